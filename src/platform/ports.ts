@@ -1,0 +1,149 @@
+// The platform the app stands on, one port per concern. Pages reach these through `@/platform`
+// and never touch localStorage, fetch, window.location or a Capacitor plugin themselves; the web,
+// native and test implementations each fill this shape.
+
+/** A value that storage keeps with its type: text, number, flag or list (and plain records). */
+export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue }
+
+/** Synchronous local key-value storage; values come back with the type they were stored with. */
+export interface StoragePort {
+  get<T extends StoredValue = StoredValue>(key: string): T | undefined
+  set(key: string, value: StoredValue): void
+  remove(key: string): void
+}
+
+/** The protected credential store (keychain/keystore natively). Asynchronous by nature. */
+export interface CredentialPort {
+  get(entry: string): Promise<string | undefined>
+  set(entry: string, value: string): Promise<void>
+  remove(entry: string): Promise<void>
+}
+
+export type ToastType = 'success' | 'error' | 'info' | 'none'
+
+export interface ToastOptions {
+  title: string
+  type?: ToastType
+  /** ms; 1500 when not given */
+  duration?: number
+  /** a route (with query) opened when the toast ends */
+  openWhenDone?: string
+}
+
+export interface ToastPort {
+  show(options: ToastOptions): void
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  /** false hides the cancel button */
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalPort {
+  /** Resolves true only when the user confirms; cancel or any other close gives false. */
+  show(options: ModalOptions): Promise<boolean>
+}
+
+export interface LoadingPort {
+  show(text: string): void
+  hide(): void
+}
+
+export interface ClipboardPort {
+  /** Rejects when the write fails. */
+  write(text: string): Promise<void>
+}
+
+export interface ScannerPort {
+  /** The scanned text of a bar or QR code; undefined when cancelled or failed. */
+  scan(): Promise<string | undefined>
+}
+
+/** A file the user picked (camera or gallery), ready to upload. */
+export interface PickedFile {
+  /** local path or object URL; its last "/"-segment is the file's name */
+  path: string
+  name: string
+  blob: Blob
+}
+
+export interface UploadResult {
+  status: number
+  /** parsed JSON body, or undefined */
+  body: unknown
+}
+
+export interface FilePort {
+  /** multipart POST of one file to an address */
+  upload(url: string, file: PickedFile, headers: Record<string, string>): Promise<UploadResult>
+  /** download to a temporary file; resolves the local path, rejects on failure */
+  download(url: string, headers: Record<string, string>): Promise<string>
+  /** open a downloaded temporary file with the document opener */
+  open(localPath: string): Promise<void>
+  /** let the user pick pictures */
+  pickImages(count: number): Promise<PickedFile[]>
+}
+
+export interface PhonePort {
+  dial(number: string): void
+}
+
+export type PlatformName = 'android' | 'ios' | 'web'
+
+export interface RuntimePort {
+  platform(): PlatformName
+  version(): string
+  openUrl(url: string): void
+  /** Android: send the app to the background */
+  moveToBackground(): void
+}
+
+/** A plain HTTP request, below the app's client and its hooks. */
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  url: string
+  headers: Record<string, string>
+  /** already serialised */
+  body?: string
+  timeout: number
+}
+
+export interface HttpResponse {
+  /** 0 when the connection failed or timed out */
+  status: number
+  /** parsed JSON, the raw text when not JSON, undefined when empty */
+  body: unknown
+}
+
+export interface TransportPort {
+  send(request: HttpRequest): Promise<HttpResponse>
+}
+
+export type EventHandler = (payload: unknown) => void
+
+/** App-wide event bus. */
+export interface EventBusPort {
+  emit(name: string, payload?: unknown): void
+  /** one delivery, then the subscription ends */
+  once(name: string, handler: EventHandler): void
+  off(name: string, handler?: EventHandler): void
+}
+
+export interface Platform {
+  storage: StoragePort
+  credentials: CredentialPort
+  toast: ToastPort
+  modal: ModalPort
+  loading: LoadingPort
+  clipboard: ClipboardPort
+  scanner: ScannerPort
+  files: FilePort
+  phone: PhonePort
+  runtime: RuntimePort
+  transport: TransportPort
+  events: EventBusPort
+}

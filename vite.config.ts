@@ -1,0 +1,19 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+
+export default defineConfig({
+  plugins: [vue()],
+  base: './',
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048 },
+  server: {
+    host: '127.0.0.1',
+    // The demo server answers the back-end paths; the dev server hands them on to it.
+    proxy: Object.fromEntries(
+      ['/login', '/passport', '/member', '/org', '/notice', '/product', '/after-sale', '/file', '/app-version', '/download'].map(
+        (p) => [p, { target: 'http://127.0.0.1:8080', changeOrigin: false }],
+      ),
+    ),
+  },
+})
