@@ -1,0 +1,67 @@
+// Builds the stand-in back end: parsers, login check, one error shape, and every area under routes/.
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Db } from './db'
+import type { Settings } from './settings'
+import { installAuth } from './lib/auth'
+import { HttpError, installErrorHandler } from './lib/errors'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    settings: Settings
+  }
+}
+
+export interface BuildOptions {
+  db: Db
+  settings: Settings
+  logger?: boolean
+}
+
+const routesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes')
+
+/** Every area file in routes/ (tests aside) default-exports one plugin. */
+async function areaPlugins(): Promise<FastifyPluginAsync[]> {
+  const files = fs
+    .readdirSync(routesDir)
+    .filter((f) => /^[A-Za-z]+\.ts$/.test(f) && f !== 'index.ts')
+    .sort()
+  const modules = await Promise.all(files.map((f) => import(path.join(routesDir, f))))
+  return modules.map((m) => m.default as FastifyPluginAsync)
+}
+
+export async function buildApp({ db, settings, logger = false }: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger, bodyLimit: 2 * 1024 * 1024 })
+  app.decorate('db', db)
+  app.decorate('settings', settings)
+
+  // The app sends Content-Type application/json on bodiless commands too; an empty body is no body.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body)
+    if (text.trim() === '') return done(null, undefined)
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(new HttpError(400, '请求无效：JSON 格式错误'), undefined)
+    }
+  })
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10 } })
+
+  installErrorHandler(app)
+  installAuth(app, db)
+
+  for (const plugin of await areaPlugins()) await app.register(plugin)
+
+  if (settings.staticDir && fs.existsSync(settings.staticDir)) {
+    await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', wildcard: false })
+  }
+  return app
+}

@@ -1,0 +1,119 @@
+// Passwords (scrypt), bearer tokens and the member behind each request.
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Db } from '../db'
+import { fail } from './errors'
+import { utcText } from './time'
+
+export interface SessionMember {
+  id: number
+  loginName: string
+  name: string
+  orgId: number
+  orgBranch: string
+  role: string
+  admin: boolean
+  assignOther: boolean
+  assignOwn: boolean
+  authority: string[]
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    member: SessionMember
+  }
+}
+
+const KEY_LENGTH = 32
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  const hash = scryptSync(password, salt, KEY_LENGTH)
+  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [scheme, saltText, hashText] = stored.split('$')
+  if (scheme !== 'scrypt' || !saltText || !hashText) return false
+  const expected = Buffer.from(hashText, 'base64')
+  const actual = scryptSync(password, Buffer.from(saltText, 'base64'), expected.length)
+  return timingSafeEqual(actual, expected)
+}
+
+const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex')
+
+export function issueToken(db: Db, memberId: number, ttlHours: number): string {
+  const token = randomBytes(32).toString('base64url')
+  const expires = utcText(new Date(Date.now() + ttlHours * 3600_000))
+  db.prepare('INSERT INTO tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)').run(tokenHash(token), memberId, expires)
+  return token
+}
+
+export function revokeMemberTokens(db: Db, memberId: number): void {
+  db.prepare('DELETE FROM tokens WHERE member_id = ?').run(memberId)
+}
+
+interface MemberRow {
+  id: number
+  login_name: string
+  name: string
+  org_id: number
+  branch: string
+  role: string
+  admin: number
+  assign_other: number
+  assign_own: number
+  authority: string
+}
+
+export function toSessionMember(row: MemberRow): SessionMember {
+  return {
+    id: row.id,
+    loginName: row.login_name,
+    name: row.name,
+    orgId: row.org_id,
+    orgBranch: row.branch,
+    role: row.role,
+    admin: row.admin === 1,
+    assignOther: row.assign_other === 1,
+    assignOwn: row.assign_own === 1,
+    authority: JSON.parse(row.authority) as string[],
+  }
+}
+
+const MEMBER_SQL = `SELECT m.*, o.branch FROM members m JOIN orgs o ON o.id = m.org_id`
+
+export function findMemberByLogin(db: Db, loginName: string): (MemberRow & { password_hash: string }) | undefined {
+  return db.prepare(`${MEMBER_SQL} WHERE m.login_name = ?`).get(loginName) as (MemberRow & { password_hash: string }) | undefined
+}
+
+export function memberForToken(db: Db, token: string): SessionMember | undefined {
+  const row = db
+    .prepare(`${MEMBER_SQL} JOIN tokens t ON t.member_id = m.id WHERE t.token_hash = ? AND t.expires_at > ?`)
+    .get(tokenHash(token), utcText()) as MemberRow | undefined
+  return row ? toSessionMember(row) : undefined
+}
+
+/** Paths of the back end that need a login; everything else (the app's files, the version service) is open. */
+const PROTECTED = ['/passport/', '/member/', '/org/', '/notice/', '/product/', '/after-sale/', '/file/']
+
+export function installAuth(app: FastifyInstance, db: Db): void {
+  app.decorateRequest('member', null as unknown as SessionMember)
+  app.addHook('onRequest', async (request) => {
+    const path = request.url.split('?')[0]
+    if (!PROTECTED.some((p) => path.startsWith(p))) return
+    const header = request.headers.authorization ?? ''
+    const token = header.startsWith('Bearer ') ? header.slice(7).trim() : ''
+    const member = token ? memberForToken(db, token) : undefined
+    if (!member) fail(401, '登录已失效，请重新登录')
+    request.member = member
+  })
+}
+
+export function hasPermission(member: SessionMember, code: string): boolean {
+  return member.authority.includes(code)
+}
+
+export function requirePermission(request: FastifyRequest, code: string): void {
+  if (!hasPermission(request.member, code)) fail(403, `无权限：需要 ${code}`)
+}

@@ -1,0 +1,116 @@
+// The list mechanism behind every PagedQuery endpoint: criteria → WHERE, checked sort, paging, total.
+import type { Db } from '../db'
+import { fail } from './errors'
+
+export interface Filter {
+  sql: string
+  params?: unknown[]
+}
+
+export interface PagedBody {
+  criteria?: Record<string, unknown> | null
+  order?: { direction?: 'ASC' | 'DESC'; property?: string } | null
+  pageIndex?: number
+  pageSize?: number
+  [extra: string]: unknown
+}
+
+export interface ListSpec<Row = Record<string, unknown>> {
+  /** FROM clause with joins, e.g. "work_orders w JOIN orgs o ON o.id = w.org_id" */
+  from: string
+  /** column list; "*" when not given */
+  select?: string
+  /** conditions that always apply (bound through `params`) */
+  where?: Filter[]
+  /** criteria key → filter; called only for values that are neither null nor empty text */
+  criteria?: Record<string, (value: unknown, criteria: Record<string, unknown>) => Filter | undefined>
+  /** sort property as the app names it → SQL expression */
+  sortable: Record<string, string>
+  /** property used when the query names none */
+  defaultSort?: string
+  /** extra tie-breaker so pages never overlap, e.g. "w.id" */
+  tieBreaker?: string
+  map?: (row: Record<string, unknown>) => Row
+}
+
+export const MAX_PAGE_SIZE = 1000
+
+type Statement = { get(...params: unknown[]): unknown; all(...params: unknown[]): unknown[] }
+
+const statements = new WeakMap<Db, Map<string, Statement>>()
+
+function prepared(db: Db, sql: string): Statement {
+  let cache = statements.get(db)
+  if (!cache) statements.set(db, (cache = new Map()))
+  let stmt = cache.get(sql)
+  if (!stmt) cache.set(sql, (stmt = db.prepare(sql) as unknown as Statement))
+  return stmt
+}
+
+export function isBlank(value: unknown): boolean {
+  return value === null || value === undefined || (typeof value === 'string' && value.trim() === '')
+}
+
+export function pagedQuery<Row>(db: Db, spec: ListSpec<Row>, body: PagedBody): { data: Row[]; total: number } {
+  const criteria = (body.criteria ?? {}) as Record<string, unknown>
+  const filters: Filter[] = [...(spec.where ?? [])]
+  for (const [key, build] of Object.entries(spec.criteria ?? {})) {
+    const value = criteria[key]
+    if (isBlank(value)) continue
+    const filter = build(value, criteria)
+    if (filter) filters.push(filter)
+  }
+  const whereSql = filters.length ? ` WHERE ${filters.map((f) => `(${f.sql})`).join(' AND ')}` : ''
+  const params = filters.flatMap((f) => f.params ?? [])
+
+  const property = body.order?.property || spec.defaultSort || 'id'
+  const column = spec.sortable[property]
+  if (!column) fail(400, `不支持的排序字段：${property}`)
+  const direction = body.order?.direction === 'ASC' ? 'ASC' : 'DESC'
+  const tie = spec.tieBreaker && spec.tieBreaker !== column ? `, ${spec.tieBreaker} ${direction}` : ''
+
+  const pageSize = Math.min(Math.max(1, Math.trunc(body.pageSize ?? 10)), MAX_PAGE_SIZE)
+  const pageIndex = Math.max(1, Math.trunc(body.pageIndex ?? 1))
+
+  const total = (prepared(db, `SELECT COUNT(*) AS n FROM ${spec.from}${whereSql}`).get(...params) as { n: number }).n
+  const rows = prepared(
+    db,
+    `SELECT ${spec.select ?? '*'} FROM ${spec.from}${whereSql} ORDER BY ${column} ${direction}${tie} LIMIT ? OFFSET ?`,
+  ).all(...params, pageSize, (pageIndex - 1) * pageSize) as Record<string, unknown>[]
+  return { data: spec.map ? rows.map(spec.map) : (rows as Row[]), total }
+}
+
+/** Filters that most lists need. */
+export const like = (columns: string[]) => (value: unknown): Filter => ({
+  sql: columns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR '),
+  params: columns.map(() => `%${String(value).trim().replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`),
+})
+
+export const equals = (column: string) => (value: unknown): Filter => ({
+  sql: `${column} = ?`,
+  params: [typeof value === 'boolean' ? Number(value) : value],
+})
+
+export const oneOf = (column: string) => (value: unknown): Filter | undefined => {
+  const list = Array.isArray(value) ? value : [value]
+  if (!list.length) return undefined
+  return { sql: `${column} IN (${list.map(() => '?').join(', ')})`, params: list }
+}
+
+/** JSON schema of a PagedQuery body. */
+export const pagedQuerySchema = {
+  type: 'object',
+  properties: {
+    criteria: { type: ['object', 'null'] },
+    order: {
+      type: ['object', 'null'],
+      properties: {
+        direction: { type: 'string', enum: ['ASC', 'DESC'] },
+        property: { type: 'string', maxLength: 64 },
+      },
+    },
+    pageIndex: { type: 'integer', minimum: 1 },
+    pageSize: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE },
+    createMemberId: { type: ['integer', 'string', 'null'] },
+  },
+} as const

@@ -1,0 +1,48 @@
+// Settings of the stand-in back end, read once from the environment.
+import path from 'node:path'
+
+export interface Settings {
+  host: string
+  port: number
+  dataDir: string
+  dbFile: string
+  uploadDir: string
+  /** password of every seeded demo account */
+  demoPassword: string
+  tokenTtlHours: number
+  uploadMaxBytes: number
+  /** served by the app-version service as the newest version; empty = the running app is newest */
+  latestAppVersion: string
+  latestAppMode: string
+  latestAppIntro: string
+  /** folder of the built app that the demo serves; empty = none */
+  staticDir: string
+}
+
+function num(value: string | undefined, fallback: number): number {
+  const n = Number(value)
+  return value !== undefined && value !== '' && Number.isFinite(n) ? n : fallback
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dataDir = path.resolve(env.DATA_DIR || 'data')
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: num(env.PORT, 8080),
+    dataDir,
+    dbFile: env.DB_FILE || path.join(dataDir, 'demo.db'),
+    uploadDir: env.UPLOAD_DIR || path.join(dataDir, 'uploads'),
+    demoPassword: env.DEMO_PASSWORD || 'velmora123',
+    tokenTtlHours: num(env.TOKEN_TTL_HOURS, 72),
+    uploadMaxBytes: num(env.UPLOAD_MAX_BYTES, 10 * 1024 * 1024),
+    latestAppVersion: env.LATEST_APP_VERSION || '',
+    latestAppMode: env.LATEST_APP_MODE || '询问升级',
+    latestAppIntro: env.LATEST_APP_INTRO || '',
+    staticDir: env.STATIC_DIR ?? path.resolve('dist'),
+  }
+}
+
+/** Settings for tests: everything in memory or in a temporary folder. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return { ...readSettings({}), dbFile: ':memory:', staticDir: '', ...overrides }
+}
