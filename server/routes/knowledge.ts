@@ -1,0 +1,51 @@
+// The expert knowledge base with its related cases, and the document library.
+import type { FastifyPluginAsync } from 'fastify'
+import type { ExpertKnowledge, InfoArticle, RelCase } from '../../src/types/desk'
+import { like, pagedQuery, pagedQuerySchema, type ListSpec, type PagedBody } from '../lib/paging'
+import { found, idParams, parseJson } from '../domain/records'
+
+const knowledgeList: ListSpec<ExpertKnowledge> = {
+  from: 'expert_knowledge k',
+  select: `k.id, k.fault_summary AS faultSummary, k.fault_level AS faultLevel, k.product_name AS productName,
+    k.model_name AS modelName, k.fault_cause AS faultCause, k.maintain_measure AS maintainMeasure`,
+  criteria: { keyword: like(['k.fault_summary', 'k.fault_cause', 'k.maintain_measure', 'k.product_name', 'k.model_name']) },
+  sortable: { id: 'k.id', createTime: 'k.create_time' },
+  defaultSort: 'id',
+  tieBreaker: 'k.id',
+}
+
+const articleList: ListSpec<InfoArticle> = {
+  from: 'info_articles a',
+  select: `a.id, a.info_type_name AS infoTypeName, a.title, a.create_member_name AS createMemberName,
+    a.create_time AS createTime, a.content, a.tags`,
+  criteria: {
+    keyword: like(['a.title', 'a.info_type_name']),
+    isItem: (value) => ({ sql: 'a.is_item = ?', params: [value === true || value === 'true' || value === 1 ? 1 : 0] }),
+  },
+  sortable: { id: 'a.id', createTime: 'a.create_time', title: 'a.title' },
+  defaultSort: 'id',
+  tieBreaker: 'a.id',
+  map: (row) => ({ ...row, tags: parseJson<string[]>(row.tags, []).map((name) => ({ name })) }) as unknown as InfoArticle,
+}
+
+const knowledge: FastifyPluginAsync = async (app) => {
+  const db = app.db
+
+  app.post('/after-sale/expertKnowledgeBase/query', { schema: { body: pagedQuerySchema } }, async (request) =>
+    pagedQuery(db, knowledgeList, (request.body ?? {}) as PagedBody),
+  )
+
+  app.get('/after-sale/expertKnowledgeBase/getRelCase/:knowledgeId', { schema: { params: idParams('knowledgeId') } }, async (request) => {
+    const { knowledgeId } = request.params as { knowledgeId: number }
+    found(db.prepare('SELECT id FROM expert_knowledge WHERE id = ?').get(knowledgeId), '知识条目不存在')
+    return db
+      .prepare('SELECT case_id AS caseId, case_name AS caseName FROM knowledge_cases WHERE knowledge_id = ? ORDER BY sort, id')
+      .all(knowledgeId) as RelCase[]
+  })
+
+  app.post('/after-sale/infoArticle/query', { schema: { body: pagedQuerySchema } }, async (request) =>
+    pagedQuery(db, articleList, (request.body ?? {}) as PagedBody),
+  )
+}
+
+export default knowledge

@@ -1,0 +1,21 @@
+import { api } from '@/app/api'
+import { removeTabBarBadge, setTabBarBadge } from '@/platform/page'
+import { unreadSum } from '@/common/notice'
+import type { NoticeUnRead } from '@/types/home'
+
+/** The "通知" tab, counting the tabs from 0. */
+export const NOTICE_TAB_INDEX = 3
+
+/** Shows the unread sum on the "通知" tab, or removes the badge at 0; a refused call leaves it as it was. */
+export async function refreshUnreadBadge(): Promise<void> {
+  let answer: NoticeUnRead | undefined
+  try {
+    answer = (await api.getMessageUnread()) as NoticeUnRead | undefined
+  } catch {
+    return
+  }
+  if (!answer) return
+  const sum = unreadSum(answer)
+  if (sum === 0) removeTabBarBadge(NOTICE_TAB_INDEX)
+  else setTabBarBadge(NOTICE_TAB_INDEX, String(sum))
+}
