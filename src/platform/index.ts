@@ -16,13 +16,14 @@ function need(): Platform {
 function port<K extends keyof Platform>(key: K): Platform[K] {
   return new Proxy({} as Platform[K], {
     get: (_t, prop) => {
-      const impl = need()[key] as Record<string | symbol, unknown>
+      const impl = need()[key] as unknown as Record<string | symbol, unknown>
       const value = impl[prop]
       return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(impl) : value
     },
   })
 }
 
+export const navigation = port('navigation')
 export const storage = port('storage')
 export const credentials = port('credentials')
 export const toast = port('toast')

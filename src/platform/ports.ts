@@ -133,7 +133,22 @@ export interface EventBusPort {
   off(name: string, handler?: EventHandler): void
 }
 
+/** The page stack as pages drive it; urls are routes with a query, e.g. `pages/order/orderDetail?id=3`. */
+export interface NavigationPort {
+  navigateTo(url: string): void
+  /** closes `delta` pages, never the bottom one */
+  navigateBack(delta?: number): void
+  /** closes every page, tab pages included, and opens `url` anew */
+  reLaunch(url: string): void
+  /** shows a tab page (kept alive once opened) and closes the pages above the tabs */
+  switchTab(url: string): void
+  stopPullDownRefresh(): void
+  setTabBarBadge(index: number, text: string): void
+  removeTabBarBadge(index: number): void
+}
+
 export interface Platform {
+  navigation: NavigationPort
   storage: StoragePort
   credentials: CredentialPort
   toast: ToastPort

@@ -178,7 +178,6 @@ CREATE TABLE malfunction_orders (
   direct_org_id         INTEGER REFERENCES orgs(id),
   product_id            INTEGER REFERENCES products(id),
   product_no            TEXT NOT NULL DEFAULT '',
-  product_name          TEXT NOT NULL DEFAULT '',
   project_id            INTEGER,
   project_name          TEXT NOT NULL DEFAULT '',
   category_id           INTEGER,

@@ -1,0 +1,164 @@
+// Rules of the service items: numbering, the times the app sends, and how an item follows its work order.
+import type { Db } from '../db'
+import type { DescriptionItem, ItemStatus } from '../../src/types/items'
+import { fail } from '../lib/errors'
+import { utcText } from '../lib/time'
+
+/** Kinds of service item a work order can be made from. */
+export type SourceKind = 'Malfunction' | 'Alarm' | 'ComponentAlarm' | 'Delivery'
+
+export const SOURCE_TABLES: Record<SourceKind, string> = {
+  Malfunction: 'malfunction_orders',
+  Alarm: 'product_alarms',
+  ComponentAlarm: 'component_alarms',
+  Delivery: 'delivery_order_details',
+}
+
+export const SOURCE_LABELS: Record<SourceKind, string> = {
+  Malfunction: '报故',
+  Alarm: '告警',
+  ComponentAlarm: '预报警',
+  Delivery: '交付产品',
+}
+
+/** Work-order statuses after which the order no longer keeps its item open. */
+export const FINISHED_ORDER_STATUSES = ['Close', 'Settlement', 'SettlementConfirm']
+
+/** Next number of the day for a numbered item table, e.g. "BG202405010007". */
+export function nextItemNo(db: Db, table: string, prefix: string, now = new Date()): string {
+  const day = utcText(now).slice(0, 10).replaceAll('-', '')
+  const stem = `${prefix}${day}`
+  const last = db.prepare(`SELECT order_no FROM ${table} WHERE order_no LIKE ? ORDER BY order_no DESC LIMIT 1`).pluck().get(`${stem}%`) as
+    | string
+    | undefined
+  const seq = last ? Number(last.slice(stem.length)) + 1 : 1
+  return `${stem}${String(seq).padStart(4, '0')}`
+}
+
+/**
+ * The pickers send local "YYYY-MM-DD HH:mm:ss" text (the server runs in the users' time zone), while a time the
+ * app only passes on is the UTC text it was served; `served` tells the two apart. "" means no time.
+ */
+export function appTimeToUtc(text: string | null | undefined, served?: string | null): string | null {
+  if (text === null || text === undefined || text.trim() === '') return null
+  if (served && text === served) return served
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?\s*$/.exec(text)
+  if (!m) fail(400, `请求参数错误：时间格式不正确（${text}）`)
+  const [h, mi, sec] = m[4] ? [+m[4], +m[5], +(m[6] ?? 0)] : [23, 59, 59]
+  const local = new Date(+m[1], +m[2] - 1, +m[3], h, mi, sec)
+  if (local.getMonth() !== +m[2] - 1 || local.getDate() !== +m[3] || h > 23 || mi > 59 || sec > 59) {
+    fail(400, `请求参数错误：时间格式不正确（${text}）`)
+  }
+  return utcText(local)
+}
+
+export function descriptionsText(descriptions: DescriptionItem[]): string {
+  return descriptions.map((d, i) => `${i + 1}、${d.description ?? ''}`).join('\n')
+}
+
+/** An item is turned into a work order, transferred or cancelled only while it waits, and no approval holds it. */
+export function assertActionable(item: { status: string; audit_status?: string | null }, what: string): void {
+  if (item.status !== 'UnDo') fail(409, `${what}不是待处理状态，不能操作`)
+  if (item.audit_status === 'Wait') fail(409, `${what}正在审核中，不能操作`)
+  if (item.audit_status === 'Audited') fail(409, `${what}已审核通过，不能操作`)
+}
+
+/** A product's alarm state follows its open alarms; muted alarm items do not count. */
+export function refreshAlarmProduct(db: Db, alarmProductId: number): void {
+  const counts = db
+    .prepare(
+      `SELECT SUM(a.status = 'Doing') AS doing,
+              SUM(a.status = 'UnDo' AND s.alarm_item_key IS NULL) AS undo
+       FROM product_alarms a LEFT JOIN alarm_shields s ON s.alarm_item_key = a.alarm_item_key
+       WHERE a.alarm_product_id = ?`,
+    )
+    .get(alarmProductId) as { doing: number | null; undo: number | null }
+  const status = counts.doing ? 'Doing' : counts.undo ? 'UnDo' : 'NotAlarm'
+  db.prepare('UPDATE product_alarm_products SET status = ? WHERE id = ?').run(status, alarmProductId)
+}
+
+/** A delivery order is being handled once one of its products is, and done once every product is. */
+export function refreshDeliveryOrder(db: Db, deliveryOrderId: number): void {
+  const c = db
+    .prepare(
+      `SELECT COUNT(*) AS n, SUM(status = 'UnDo') AS undo, SUM(status IN ('Over', 'Cancel')) AS done
+       FROM delivery_order_details WHERE delivery_order_id = ?`,
+    )
+    .get(deliveryOrderId) as { n: number; undo: number | null; done: number | null }
+  const current = db.prepare('SELECT status FROM delivery_orders WHERE id = ?').pluck().get(deliveryOrderId) as string | undefined
+  if (!current || current === 'Cancel' || current === 'Confirm' || current === 'Over') return
+  const status = c.n > 0 && c.done === c.n ? 'Over' : c.undo === c.n ? 'UnDo' : 'Doing'
+  db.prepare('UPDATE delivery_orders SET status = ? WHERE id = ?').run(status, deliveryOrderId)
+}
+
+/** Marks the item a new work order was made from as being handled. Runs inside the caller's transaction. */
+export function linkItemToOrder(db: Db, kind: SourceKind, itemId: number, workOrderId: number): void {
+  const now = utcText()
+  setItemState(db, kind, itemId, 'Doing', workOrderId, now)
+}
+
+function setItemState(db: Db, kind: SourceKind, itemId: number, status: ItemStatus, workOrderId: number | null, now: string): void {
+  switch (kind) {
+    case 'Malfunction':
+      db.prepare('UPDATE malfunction_orders SET status = ?, flow_status = ?, work_order_id = ?, last_update_time = ? WHERE id = ?').run(
+        status,
+        status,
+        workOrderId,
+        now,
+        itemId,
+      )
+      return
+    case 'Alarm': {
+      db.prepare('UPDATE product_alarms SET status = ?, work_order_id = ?, last_update_time = ? WHERE id = ?').run(status, workOrderId, now, itemId)
+      const productId = db.prepare('SELECT alarm_product_id FROM product_alarms WHERE id = ?').pluck().get(itemId) as number
+      refreshAlarmProduct(db, productId)
+      return
+    }
+    case 'ComponentAlarm':
+      db.prepare('UPDATE component_alarms SET status = ?, work_order_id = ? WHERE id = ?').run(status, workOrderId, itemId)
+      return
+    case 'Delivery': {
+      db.prepare('UPDATE delivery_order_details SET status = ?, work_order_id = ? WHERE id = ?').run(status, workOrderId, itemId)
+      const orderId = db.prepare('SELECT delivery_order_id FROM delivery_order_details WHERE id = ?').pluck().get(itemId) as number
+      refreshDeliveryOrder(db, orderId)
+      return
+    }
+  }
+}
+
+/**
+ * Keeps the items of a work order in step with it: a finished order finishes its item, a cancelled one
+ * hands the item back so that another order can be made from it. Call after a workflow step changed the status.
+ */
+export function syncItemsWithOrder(db: Db, workOrderId: number, orderStatus: string): void {
+  const now = utcText()
+  for (const kind of Object.keys(SOURCE_TABLES) as SourceKind[]) {
+    const ids = db.prepare(`SELECT id FROM ${SOURCE_TABLES[kind]} WHERE work_order_id = ?`).pluck().all(workOrderId) as number[]
+    for (const id of ids) {
+      if (FINISHED_ORDER_STATUSES.includes(orderStatus)) setItemState(db, kind, id, 'Over', workOrderId, now)
+      else if (orderStatus === 'Cancel') setItemState(db, kind, id, 'UnDo', null, now)
+    }
+  }
+}
+
+/** Items whose approvals the approval entry decides, with the permission that decides them. */
+export const ITEM_AUDITS = {
+  Malfunction: { table: 'malfunction_orders', permission: 'report-audit' },
+  ComponentAlarm: { table: 'component_alarms', permission: 'component-alarm-audit' },
+} as const
+
+export type AuditedItemKind = keyof typeof ITEM_AUDITS
+
+/**
+ * Applies a decision on an item's approval. Both kinds of approval ask to cancel the item: a passed one
+ * cancels it, a refused one leaves it pending again. Runs inside the caller's transaction.
+ */
+export function decideItemAudit(db: Db, kind: AuditedItemKind, itemId: number, decision: 'Audited' | 'Back'): void {
+  const { table } = ITEM_AUDITS[kind]
+  if (decision === 'Audited') {
+    db.prepare(`UPDATE ${table} SET audit_status = 'Audited', status = 'Cancel' WHERE id = ?`).run(itemId)
+    if (kind === 'Malfunction') db.prepare("UPDATE malfunction_orders SET flow_status = 'Cancel', last_update_time = ? WHERE id = ?").run(utcText(), itemId)
+  } else {
+    db.prepare(`UPDATE ${table} SET audit_status = 'Back' WHERE id = ?`).run(itemId)
+  }
+}

@@ -1,0 +1,244 @@
+// The entry forms: create and edit a work order, the prefill from a service item or a saved order, and the
+// contacts of earlier orders.
+import type { FastifyPluginAsync } from 'fastify'
+import type { WorkOrderAppForm, WorkOrderSingle } from '../../src/types/orderForms'
+import type { Db } from '../db'
+import { requirePermission } from '../lib/auth'
+import { fail } from '../lib/errors'
+import { appTimeToUtc, assertActionable, linkItemToOrder, SOURCE_LABELS, type SourceKind } from '../domain/items'
+import { earlierOrderContacts, logItemEvent } from '../domain/coreLinks'
+import { findOrder, insertWorkOrder, readFiles, readWorkOrderSingle, settingOf, updateWorkOrder, type WorkOrderFields } from '../domain/workOrders'
+import { itemPrefill, loadSource, type SourceItem } from '../domain/itemPrefill'
+import { appFilesSchema, descriptionsSchema, idOrNull, numberOrText, text } from '../domain/itemSchemas'
+import { idParams } from '../domain/records'
+
+const ITEM_TYPES = ['Malfunction', 'Alarm', 'ComponentAlarm', 'Delivery']
+
+const appForm = {
+  type: 'object',
+  properties: {
+    workOrderSettingId: { type: 'integer', enum: [1, 2, 4] },
+    id: idOrNull,
+    orderNo: text,
+    itemType: { type: 'string', nullable: true, enum: [...ITEM_TYPES, null] },
+    eventNo: text,
+    deliveryProductId: idOrNull,
+    componentAlarmId: idOrNull,
+    productId: idOrNull,
+    productNo: text,
+    projectId: idOrNull,
+    projectName: text,
+    categoryId: idOrNull,
+    categoryName: text,
+    modelId: idOrNull,
+    modelName: text,
+    specsId: idOrNull,
+    specsName: text,
+    useCustomerOrgId: idOrNull,
+    warrantyStatus: text,
+    warrantyPeriod: numberOrText,
+    warrantyStartDate: text,
+    warrantyEndDate: text,
+    workTime: numberOrText,
+    mileage: numberOrText,
+    manufacturerCode: text,
+    manufacturerName: text,
+    manufacturerOrgId: idOrNull,
+    serviceOrgId: idOrNull,
+    customerId: idOrNull,
+    customerName: text,
+    customerAddress: text,
+    customerContact: text,
+    customerContactTel: text,
+    serviceChargeType: { type: 'boolean', nullable: true },
+    settlementOrgId: idOrNull,
+    settlementOrgName: text,
+    settlementTypeCode: text,
+    settlementDepartmentCode: text,
+    ncServiceCode: text,
+    serviceCode: text,
+    importantLevelCode: text,
+    serverityLevelDesc: text,
+    expectTime: text,
+    planTime: text,
+    description: text,
+    descriptions: descriptionsSchema,
+    appFiles: appFilesSchema,
+  },
+} as const
+
+const PERMISSION: Record<SourceKind | 'Manual', string> = {
+  Manual: 'order-add-menu',
+  Malfunction: 'report-addOrder',
+  Alarm: 'alarm-addOrder',
+  ComponentAlarm: 'alarm-addOrder',
+  Delivery: 'create-deliverProduct-workOrder',
+}
+
+/** Which item the form was made from. The fault-report form sends "Malfunction" for an alarm too; the number tells. */
+function sourceOf(db: Db, form: WorkOrderAppForm): SourceItem | undefined {
+  switch (form.itemType ?? undefined) {
+    case undefined:
+      return undefined
+    case 'Delivery':
+      return loadSource(db, 'Delivery', { id: form.deliveryProductId ?? fail(400, '请求参数错误：缺少交付产品') }) ?? fail(404, '交付产品不存在')
+    case 'ComponentAlarm':
+      return loadSource(db, 'ComponentAlarm', { id: form.componentAlarmId ?? fail(400, '请求参数错误：缺少预报警') }) ?? fail(404, '预报警不存在')
+    case 'Alarm':
+      return loadSource(db, 'Alarm', { orderNo: form.eventNo || fail(400, '请求参数错误：缺少告警单号') }) ?? fail(404, '告警不存在')
+    default: {
+      const orderNo = form.eventNo || fail(400, '请求参数错误：缺少报故单号')
+      return loadSource(db, 'Malfunction', { orderNo }) ?? loadSource(db, 'Alarm', { orderNo }) ?? fail(404, '报故不存在')
+    }
+  }
+}
+
+function requireFilled(form: WorkOrderAppForm): void {
+  if (!form.ncServiceCode) fail(400, '服务类型必填')
+  if (!form.expectTime) fail(400, '期望时间必填')
+}
+
+/** The order as the core stores it; times the app only passed back keep their served UTC text. */
+function fieldsOf(form: WorkOrderAppForm, served: { expectTime?: string | null; planTime?: string | null }): WorkOrderFields {
+  const num = (v: unknown) => (v === '' || v === null || v === undefined || Number.isNaN(Number(v)) ? null : Number(v))
+  return {
+    workOrderSettingId: form.workOrderSettingId ?? 1,
+    productId: form.productId ?? null,
+    productNo: form.productNo ?? '',
+    productName: form.categoryName ?? '',
+    projectId: form.projectId ?? null,
+    projectName: form.projectName ?? '',
+    categoryId: form.categoryId ?? null,
+    categoryName: form.categoryName ?? '',
+    modelId: form.modelId ?? null,
+    modelName: form.modelName ?? '',
+    specsId: form.specsId ?? null,
+    specsName: form.specsName ?? '',
+    useCustomerOrgId: form.useCustomerOrgId ?? null,
+    warrantyStatus: form.warrantyStatus || 'MaintainOut',
+    warrantyPeriod: num(form.warrantyPeriod),
+    warrantyStartDate: form.warrantyStartDate ?? '',
+    warrantyEndDate: form.warrantyEndDate ?? '',
+    workTime: num(form.workTime),
+    mileage: num(form.mileage),
+    manufacturerCode: form.manufacturerCode ?? '',
+    manufacturerName: form.manufacturerName ?? '',
+    manufacturerOrgId: form.manufacturerOrgId ?? null,
+    responsibleOrgId: form.serviceOrgId ?? null,
+    customerId: form.customerId ?? null,
+    customerName: form.customerName ?? '',
+    customerAddress: form.customerAddress ?? '',
+    customerContact: form.customerContact ?? '',
+    customerContactTel: form.customerContactTel ?? '',
+    serviceChargeType: form.serviceChargeType === true,
+    settlementOrgId: form.settlementOrgId ?? null,
+    settlementTypeCode: form.settlementTypeCode ?? '',
+    settlementDepartmentCode: form.settlementDepartmentCode ?? undefined,
+    ncServiceCode: form.ncServiceCode ?? '',
+    serviceCode: form.serviceCode ?? '',
+    importantLevelCode: form.importantLevelCode || '9000000003',
+    serverityLevelDesc: form.serverityLevelDesc ?? '',
+    expectTime: appTimeToUtc(form.expectTime, served.expectTime),
+    planTime: appTimeToUtc(form.planTime, served.planTime),
+    description: form.description ?? '',
+    descriptions: form.descriptions ?? [],
+  }
+}
+
+const appFiles = (form: WorkOrderAppForm) => (form.appFiles ?? []).map((f) => ({ name: f.name || f.path.split('/').pop() || f.path, path: f.path }))
+
+/** The product of a form must exist; an item-side order takes the item's own product. */
+function requireProduct(db: Db, fields: WorkOrderFields): void {
+  const known = fields.productId
+    ? db.prepare('SELECT product_no FROM products WHERE id = ?').pluck().get(fields.productId)
+    : db.prepare('SELECT product_no FROM products WHERE product_no = ?').pluck().get(fields.productNo)
+  if (known === undefined || (fields.productNo && known !== fields.productNo)) fail(400, '请求参数错误：产品不存在')
+}
+
+const orderForms: FastifyPluginAsync = async (app) => {
+  const db = app.db
+
+  app.get(
+    '/after-sale/workOrder/single/:id',
+    {
+      schema: {
+        params: idParams('id'),
+        querystring: { type: 'object', properties: { itemType: { type: 'string', enum: ITEM_TYPES } } },
+      },
+    },
+    async (request): Promise<WorkOrderSingle> => {
+      const { id } = request.params as { id: number }
+      const { itemType } = request.query as { itemType?: SourceKind }
+      if (!itemType) return readWorkOrderSingle(db, id) ?? fail(404, '工单不存在')
+      const source = loadSource(db, itemType, { id }) ?? fail(404, `${SOURCE_LABELS[itemType]}不存在`)
+      return itemPrefill(db, source)
+    },
+  )
+
+  app.get('/after-sale/workOrder/customer/:serviceOrgId/:customerId', { schema: { params: idParams('serviceOrgId', 'customerId') } }, async (request) => {
+    const { serviceOrgId, customerId } = request.params as { serviceOrgId: number; customerId: number }
+    return earlierOrderContacts(db, serviceOrgId, customerId)
+  })
+
+  app.post('/after-sale/workOrder/app', { schema: { body: appForm } }, async (request) => {
+    const form = (request.body ?? {}) as WorkOrderAppForm
+    const created = db.transaction(() => {
+      const source = sourceOf(db, form)
+      requirePermission(request, PERMISSION[source?.kind ?? 'Manual'])
+      if (source) {
+        assertActionable(source, SOURCE_LABELS[source.kind])
+        if (source.kind === 'Delivery' && !source.serviceOrgId) fail(409, '该交付产品没有责任机构，不能创建工单')
+        if (source.workOrderId) fail(409, `该${SOURCE_LABELS[source.kind]}已有工单`)
+      }
+      requireFilled(form)
+      const fields: WorkOrderFields = { ...fieldsOf(form, { expectTime: source?.expectTime }), files: appFiles(form) }
+      if (source) {
+        Object.assign(fields, {
+          itemType: source.kind,
+          eventNo: source.eventNo,
+          productId: source.productId,
+          productNo: source.productNo,
+          workOrderSettingId: source.kind === 'Delivery' ? 4 : (form.workOrderSettingId ?? 1),
+        })
+      } else {
+        if (!fields.productNo && !fields.productId) fail(400, '请选择产品')
+        requireProduct(db, fields)
+      }
+      const order = insertWorkOrder(db, fields, request.member)
+      if (source) {
+        linkItemToOrder(db, source.kind, source.id, order.id)
+        logItemEvent(db, request.member, source.itemNo, `创建工单 ${order.orderNo}`)
+      }
+      return order
+    })()
+    return { success: true, message: '创建成功', object: created.id }
+  })
+
+  app.put('/after-sale/workOrder/app/:workOrderId', { schema: { params: idParams('workOrderId'), body: appForm } }, async (request) => {
+    requirePermission(request, 'order-edit')
+    const { workOrderId } = request.params as { workOrderId: number }
+    const form = (request.body ?? {}) as WorkOrderAppForm
+    if (form.id != null && form.id !== workOrderId) fail(400, '请求参数错误：工单编号与路径不符')
+    db.transaction(() => {
+      const saved = findOrder(db, workOrderId) ?? fail(404, '工单不存在')
+      if (saved.status !== 'Save') fail(409, '只有保存状态的工单可以修改')
+      if (![1, 2].includes(saved.work_order_setting_id)) fail(409, `${settingOf(saved.work_order_setting_id).name}不能在此修改`)
+      requireFilled(form)
+      const fields = fieldsOf(form, { expectTime: saved.expect_time, planTime: saved.plan_time })
+      requireProduct(db, fields)
+      // the edit form always sends the repair type; a maintenance order stays one
+      fields.workOrderSettingId = saved.work_order_setting_id
+      // it shows neither the saved department nor the saved pictures, so those stay unless it sends new ones
+      if (!form.settlementDepartmentCode) delete fields.settlementDepartmentCode
+      const added = appFiles(form)
+      if (added.length) {
+        const kept = readFiles(db, workOrderId, 'Order').map((f) => ({ name: f.extension ? `${f.name}.${f.extension}` : f.name, path: f.path }))
+        fields.files = [...kept, ...added]
+      }
+      updateWorkOrder(db, workOrderId, fields, request.member)
+    })()
+    return { success: true, message: '修改成功', object: workOrderId }
+  })
+}
+
+export default orderForms

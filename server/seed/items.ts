@@ -1,0 +1,319 @@
+// Sample data of the service desk and the service items: deterministic, in Chinese.
+import type { Db } from '../db'
+import { createOrg } from '../lib/members'
+import { utcText } from '../lib/time'
+
+function prng(seed: number) {
+  let a = seed >>> 0
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+  return {
+    next,
+    int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
+    pick: <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)],
+    chance: (p: number) => next() < p,
+  }
+}
+
+/** Seed data is dated relative to a fixed day, so that reruns give the same database. */
+const BASE = Date.UTC(2025, 5, 1, 8, 0, 0)
+const daysAgo = (days: number, hour = 8) => utcText(new Date(BASE - days * 86_400_000 + (hour - 8) * 3_600_000))
+const dateOf = (text: string) => text.slice(0, 10)
+
+function addMonths(date: string, months: number): string {
+  const [y, m, d] = date.split('-').map(Number)
+  const target = new Date(Date.UTC(y, m - 1 + months, 1))
+  const last = new Date(Date.UTC(target.getUTCFullYear(), target.getUTCMonth() + 1, 0)).getUTCDate()
+  target.setUTCDate(Math.min(d, last))
+  return target.toISOString().slice(0, 10)
+}
+
+function insert(db: Db, table: string, row: Record<string, unknown>): number {
+  const columns = Object.keys(row)
+  const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`
+  return Number(db.prepare(sql).run(row).lastInsertRowid)
+}
+
+const CITIES = [
+  { area: '浙江省杭州市', streets: ['西湖区文三路', '滨江区江南大道', '余杭区文一西路', '萧山区市心北路'], lat: 30.27, lng: 120.15 },
+  { area: '浙江省宁波市', streets: ['北仑区港城大道', '鄞州区天童南路', '镇海区骆驼街道'], lat: 29.87, lng: 121.54 },
+  { area: '江苏省南京市', streets: ['江宁区胜太路', '浦口区江浦街道', '栖霞区仙林大道'], lat: 32.06, lng: 118.79 },
+  { area: '江苏省苏州市', streets: ['工业园区星湖街', '吴中区东吴北路', '相城区阳澄湖大道'], lat: 31.3, lng: 120.58 },
+  { area: '上海市', streets: ['浦东新区张江路', '嘉定区安亭镇', '宝山区蕴川路'], lat: 31.23, lng: 121.47 },
+  { area: '安徽省合肥市', streets: ['蜀山区长江西路', '包河区徽州大道', '经开区锦绣大道'], lat: 31.82, lng: 117.23 },
+  { area: '山东省济南市', streets: ['历下区经十路', '章丘区明水街道', '槐荫区经七路'], lat: 36.65, lng: 117.12 },
+  { area: '广东省广州市', streets: ['黄埔区开发大道', '番禺区市桥街道', '白云区机场路'], lat: 23.13, lng: 113.26 },
+] as const
+
+const COMPANY_STEMS = ['宏达', '中建', '华通', '东方', '远航', '金桥', '鼎盛', '恒信', '瑞丰', '天成', '长城', '海川', '振华', '盛世', '安泰', '隆基', '新锐', '广源', '博远', '永安']
+const COMPANY_KINDS = ['建设工程有限公司', '矿业集团', '物流有限公司', '港务集团', '市政工程有限公司', '机械租赁有限公司', '能源股份有限公司']
+const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '朱', '马', '胡', '郭']
+const GIVEN = ['伟', '芳', '娜', '敏', '静', '强', '磊', '军', '洋', '勇', '杰', '涛', '明', '超', '霞', '平']
+const DEPARTMENTS = ['设备部', '工程部', '采购部', '生产部', '安全部']
+const POSITIONS = ['经理', '主管', '设备员', '工程师', '调度员']
+
+const PRODUCT_LINES = [
+  { project: '土方机械', category: '液压挖掘机', models: ['VX-220', 'VX-360', 'VX-75'], specs: ['标准型', '加长臂', '矿山型'], prefix: 'WJ' },
+  { project: '土方机械', category: '轮式装载机', models: ['ZL-50H', 'ZL-30G'], specs: ['标准斗', '岩石斗'], prefix: 'ZZ' },
+  { project: '起重机械', category: '汽车起重机', models: ['QY-25K', 'QY-55K'], specs: ['五节臂', '四节臂'], prefix: 'QZ' },
+  { project: '路面机械', category: '压路机', models: ['YL-20', 'YL-26'], specs: ['单钢轮', '双钢轮'], prefix: 'YL' },
+  { project: '专用车辆', category: '混凝土泵车', models: ['BC-49', 'BC-56'], specs: ['49米', '56米'], prefix: 'BC' },
+] as const
+
+const COMPONENTS = [
+  ['FDJ-6L', '柴油发动机', '6缸 240kW', '潍柴动力'],
+  ['YYB-140', '主液压泵', '140cc', '川崎精机'],
+  ['DZF-32', '多路换向阀', '32通径', '恒立液压'],
+  ['HZJ-09', '回转减速机', 'RV-09', '纳博特斯克'],
+  ['KZQ-A3', '整机控制器', 'A3型', '维尔摩拉电子'],
+  ['SRQ-88', '散热器总成', '铝制', '银轮股份'],
+] as const
+
+const BOM_PARTS = [
+  ['LX-101', '机油滤芯', 'JX-0810'],
+  ['LX-102', '柴油滤芯', 'CX-0708'],
+  ['LX-103', '空气滤芯', 'KX-2436'],
+  ['MF-201', '液压油封', 'TC-80×100'],
+  ['ZC-301', '斗齿', 'DZ-7T'],
+  ['PD-401', '风扇皮带', '8PK-1520'],
+  ['DC-501', '蓄电池', '12V-120Ah'],
+  ['GY-601', '高压油管', 'DN25-1.2m'],
+  ['XS-701', '先导手柄', 'XD-2'],
+  ['ZD-801', '制动片', 'ZP-330'],
+] as const
+
+const KNOWLEDGE = [
+  ['液压系统压力不足，动作无力', '一级', '液压挖掘机', 'VX-220', '主泵磨损或溢流阀设定压力下降', '检测主泵流量，调整溢流阀至额定压力，必要时更换主泵'],
+  ['发动机水温过高报警', '二级', '轮式装载机', 'ZL-50H', '散热器外部积尘堵塞，风扇皮带打滑', '清洗散热器，张紧或更换风扇皮带'],
+  ['回转时有异响', '二级', '液压挖掘机', 'VX-360', '回转支承润滑不足', '按周期加注回转支承润滑脂，检查齿圈磨损'],
+  ['起重臂伸缩抖动', '一级', '汽车起重机', 'QY-25K', '伸缩油缸内泄或平衡阀故障', '更换伸缩油缸密封，清洗平衡阀'],
+  ['振动轮不起振', '三级', '压路机', 'YL-20', '振动泵电磁阀线圈烧坏', '更换电磁阀线圈并检查线束'],
+  ['泵送压力波动大', '一级', '混凝土泵车', 'BC-49', '蓄能器氮气压力不足', '按规定压力补充氮气，检查蓄能器皮囊'],
+  ['整机控制器通讯故障', '二级', '液压挖掘机', 'VX-75', 'CAN总线终端电阻脱落', '检查CAN总线连接，恢复终端电阻'],
+  ['柴油机启动困难', '三级', '轮式装载机', 'ZL-30G', '柴油滤芯堵塞，燃油系统进气', '更换柴油滤芯，排空燃油系统空气'],
+  ['制动距离变长', '一级', '汽车起重机', 'QY-55K', '制动片磨损超限', '更换制动片并调整制动间隙'],
+  ['臂架下沉', '二级', '混凝土泵车', 'BC-56', '臂架油缸平衡阀泄漏', '检修或更换平衡阀'],
+  ['空调不制冷', '三级', '液压挖掘机', 'VX-220', '制冷剂泄漏', '检漏补焊后加注制冷剂'],
+  ['行走跑偏', '二级', '液压挖掘机', 'VX-360', '行走马达内泄不一致', '测试左右行走马达泄漏量，更换内泄大的马达'],
+] as const
+
+const ARTICLES = [
+  ['操作规程', '液压挖掘机日常保养规范', ['保养', '挖掘机'], '<h3>每日检查</h3><p>检查机油、液压油、冷却液液位，清理散热器表面。</p>'],
+  ['操作规程', '装载机冬季使用注意事项', ['冬季', '装载机'], '<p>低温启动前预热发动机，使用低凝点柴油与防冻液。</p>'],
+  ['技术通报', '主液压泵早期磨损排查方法', ['液压', '技术通报'], '<p>通过测量泵出口压力和流量判断磨损程度。</p>'],
+  ['服务政策', '2025年整机质保政策说明', ['质保', '政策'], '<p>整机质保12个月或2000小时，以先到者为准。</p>'],
+  ['培训资料', '起重机安全操作培训', ['安全', '起重机'], '<p>严禁超载作业，支腿须全部伸出并垫实。</p>'],
+  ['技术通报', '泵车臂架平衡阀更换指导', ['泵车', '维修'], '<p>更换前须将臂架收回并可靠支撑。</p>'],
+  ['服务政策', '配件更换与旧件返还流程', ['配件', '流程'], '<p>更换下的旧件须在15日内返还服务中心。</p>'],
+  ['培训资料', '压路机振动系统原理', ['压路机', '培训'], '<p>振动系统由振动泵、振动马达和偏心块组成。</p>'],
+] as const
+
+const ALARM_CONTENTS = [
+  ['ENG_TEMP', '发动机水温过高（105℃）'],
+  ['HYD_PRESS', '液压系统压力异常'],
+  ['OIL_LEVEL', '机油液位低'],
+  ['BATT_VOLT', '蓄电池电压低（21.6V）'],
+  ['FILTER_BLOCK', '空气滤芯堵塞'],
+  ['GPS_LOST', '定位信号丢失超过24小时'],
+  ['OVERLOAD', '起重力矩超限'],
+] as const
+
+const FAULTS = [
+  '挖掘时动臂无力，提升缓慢',
+  '发动机冒黑烟，动力下降',
+  '回转时有明显异响',
+  '液压油温过高，频繁报警',
+  '行走时整机跑偏',
+  '空调不制冷',
+  '仪表盘显示故障代码E203',
+  '先导手柄失灵',
+  '支腿无法收回',
+  '泵送时主油缸换向不畅',
+]
+
+interface OrgRef {
+  id: number
+  name: string
+  branch: string
+  type: string
+}
+
+const personName = (r: ReturnType<typeof prng>) => `${r.pick(SURNAMES)}${r.pick(GIVEN)}${r.chance(0.5) ? r.pick(GIVEN) : ''}`
+const phone = (r: ReturnType<typeof prng>) => `1${r.pick(['38', '39', '58', '86', '37', '50'])}${String(r.int(0, 99_999_999)).padStart(8, '0')}`
+
+function serviceOrgs(db: Db): OrgRef[] {
+  return db.prepare("SELECT id, name, branch, type FROM orgs WHERE type = 'ServiceOrg' ORDER BY id").all() as OrgRef[]
+}
+
+function makerOrg(db: Db): OrgRef | undefined {
+  return db.prepare("SELECT id, name, branch, type FROM orgs WHERE type = 'Manufacturer' ORDER BY id LIMIT 1").get() as OrgRef | undefined
+}
+
+/** Customers, products with their components, BOMs and files, regions, knowledge and articles. */
+export function seedDesk(db: Db): void {
+  const r = prng(20250601)
+  db.transaction(() => {
+    const maker = makerOrg(db)
+    const services = serviceOrgs(db)
+
+    // Regions: each service organisation answers for a city; top-level centres also for their province.
+    const regionOrg = new Map<string, number>()
+    CITIES.forEach((city, i) => {
+      const org = services.length ? services[i % services.length] : maker
+      if (!org) return
+      regionOrg.set(city.area, org.id)
+      insert(db, 'regions', { name: city.area.replace(/^.*省/, ''), area: city.area, org_id: org.id })
+    })
+
+    const customers: { id: number; orgId: number; name: string; contact: string; tel: string; address: string; city: (typeof CITIES)[number] }[] = []
+    const usedNames = new Set<string>()
+    for (let i = 0; customers.length < 24; i++) {
+      const name = `${CITIES[i % CITIES.length].area.replace(/省|市$/g, '').slice(-2)}${r.pick(COMPANY_STEMS)}${r.pick(COMPANY_KINDS)}`
+      if (usedNames.has(name)) continue
+      usedNames.add(name)
+      const city = CITIES[i % CITIES.length]
+      const orgId = createOrg(db, { name, type: 'CustomerOrg', sort: i }).id
+      const contact = personName(r)
+      const tel = phone(r)
+      const address = `${city.area}${r.pick(city.streets)}${r.int(1, 999)}号`
+      const id = insert(db, 'customers', {
+        org_id: orgId,
+        name,
+        code: `KH${String(1001 + customers.length)}`,
+        type: r.chance(0.3) ? 'Agent' : 'NotAgent',
+        contact,
+        tel,
+        address,
+        enabled: r.chance(0.9) ? 1 : 0,
+        create_member_name: '系统管理员',
+        create_time: daysAgo(r.int(200, 900), r.int(8, 17)),
+      })
+      customers.push({ id, orgId, name, contact, tel, address, city })
+      insert(db, 'customer_contacts', { customer_id: id, contact, tel, department: r.pick(DEPARTMENTS), position: '经理' })
+      for (let k = r.int(1, 2); k > 0; k--) {
+        insert(db, 'customer_contacts', { customer_id: id, contact: personName(r), tel: phone(r), department: r.pick(DEPARTMENTS), position: r.pick(POSITIONS) })
+      }
+      insert(db, 'customer_addresses', {
+        customer_id: id,
+        address,
+        center_lat: +(city.lat + (r.next() - 0.5) * 0.2).toFixed(6),
+        center_lng: +(city.lng + (r.next() - 0.5) * 0.2).toFixed(6),
+      })
+      if (r.chance(0.4)) insert(db, 'customer_addresses', { customer_id: id, address: `${city.area}${r.pick(city.streets)}工地`, center_lat: null, center_lng: null })
+    }
+
+    const knownAddresses = new Set<string>()
+    const addAddress = (address: string, area: string) => {
+      if (knownAddresses.has(address) || !regionOrg.has(area)) return
+      knownAddresses.add(address)
+      const regionId = db.prepare('SELECT id FROM regions WHERE area = ?').pluck().get(area) as number
+      insert(db, 'region_addresses', { region_id: regionId, service_address: address })
+    }
+    customers.forEach((c) => addAddress(c.address, c.city.area))
+
+    for (let i = 0; i < 60; i++) {
+      const line = PRODUCT_LINES[i % PRODUCT_LINES.length]
+      const owner = i < 54 ? customers[i % customers.length] : undefined
+      const productNo = `${line.prefix}${String(2301001 + i * 7)}`
+      const start = dateOf(daysAgo(r.int(30, 700)))
+      const period = r.pick([12, 18, 24, 36])
+      const end = addMonths(start, period)
+      const inWarranty = end >= dateOf(daysAgo(0))
+      const created = daysAgo(r.int(700, 1000))
+      const useAddress = owner ? `${owner.city.area}${r.pick(owner.city.streets)}${r.int(1, 999)}号` : ''
+      const productId = insert(db, 'products', {
+        product_no: productNo,
+        product_no_nc: `NC${productNo.slice(2)}`,
+        license: line.prefix === 'QZ' || line.prefix === 'BC' ? `${r.pick(['浙A', '苏A', '沪B', '皖A', '鲁A'])}${r.int(10000, 99999)}` : '',
+        project_id: PRODUCT_LINES.findIndex((l) => l.project === line.project) + 1,
+        project_name: line.project,
+        category_id: (i % PRODUCT_LINES.length) + 1,
+        category_name: line.category,
+        model_id: 10 + (i % PRODUCT_LINES.length) * 3 + (i % line.models.length),
+        model_name: line.models[i % line.models.length],
+        specs_id: 100 + (i % PRODUCT_LINES.length) * 3 + (i % line.specs.length),
+        specs_name: line.specs[i % line.specs.length],
+        category_type: r.chance(0.8) ? 'Civil' : r.pick(['Army', 'Internationale']),
+        sale_status: owner ? 'Sale' : 'UnSale',
+        warranty_status: inWarranty ? 'MaintainIn' : 'MaintainOut',
+        warranty_period: period,
+        warranty_start_date: start,
+        warranty_end_date: end,
+        use_customer_org_id: owner?.orgId ?? null,
+        use_customer_name: owner?.name ?? '',
+        use_address: useAddress,
+        work_time: r.int(200, 9000),
+        mileage: line.prefix === 'QZ' || line.prefix === 'BC' ? r.int(2000, 90000) : r.int(0, 300),
+        manufacturer_code: 'VM01',
+        manufacturer_name: maker?.name ?? '维尔摩拉设备股份有限公司',
+        manufacturer_org_id: maker?.id ?? null,
+        belongs: owner ? '客户' : '厂家',
+        customer_contract: owner?.contact ?? '',
+        customer_tel: owner?.tel ?? '',
+        remark: r.chance(0.2) ? '重点客户设备，优先响应' : '',
+        responsible_member_name: r.chance(0.3) ? personName(r) : '',
+        create_time: created,
+      })
+      if (owner) addAddress(useAddress, owner.city.area)
+      for (const [code, name, specs, maker] of COMPONENTS.slice(0, r.int(3, COMPONENTS.length))) {
+        insert(db, 'product_key_components', {
+          product_no: productNo,
+          material_code: code,
+          material_name: name,
+          material_specs: specs,
+          material_no: `SN${r.int(100000, 999999)}`,
+          manufacturer_name: maker,
+          create_time: created,
+          last_update_time: daysAgo(r.int(1, 300)),
+        })
+      }
+      for (const [code, name, type] of BOM_PARTS.slice(0, r.int(5, BOM_PARTS.length))) {
+        insert(db, 'product_boms', { product_no: productNo, material_code: code, material_name: name, material_type: type, material_count: r.int(1, 8), create_time: created })
+      }
+      if (i % 3 === 0) {
+        insert(db, 'attachments', { owner_type: 'Product', owner_id: productId, path: `seed/${productNo}-manual.pdf`, name: `${line.category}使用说明书`, extension: 'pdf', sort: 0 })
+        insert(db, 'attachments', { owner_type: 'Product', owner_id: productId, path: `seed/${productNo}-warranty.pdf`, name: '质保卡', extension: 'pdf', sort: 1 })
+      }
+    }
+
+    KNOWLEDGE.forEach(([summary, level, product, model, cause, measure], i) => {
+      const id = insert(db, 'expert_knowledge', {
+        fault_summary: summary,
+        fault_level: level,
+        product_name: product,
+        model_name: model,
+        fault_cause: cause,
+        maintain_measure: measure,
+        create_time: daysAgo(400 - i * 20),
+      })
+      for (let k = 0; k < i % 3; k++) {
+        insert(db, 'knowledge_cases', { knowledge_id: id, case_id: `seed/case-${id}-${k + 1}.pdf`, case_name: `${summary}处理案例${k + 1}`, sort: k })
+      }
+    })
+
+    ARTICLES.forEach(([type, title, tags, content], i) => {
+      insert(db, 'info_articles', {
+        info_type_name: type,
+        title,
+        create_member_name: '技术支持部',
+        create_time: daysAgo(300 - i * 25, 10),
+        content,
+        tags: JSON.stringify(tags),
+        is_item: i === ARTICLES.length - 1 ? 0 : 1,
+      })
+    })
+  })()
+}
+
+/** Stored paths the seeded desk records point at; the demo writes a placeholder file for each. */
+export function seededFilePaths(db: Db): string[] {
+  return db
+    .prepare("SELECT path FROM attachments WHERE path LIKE 'seed/%' UNION SELECT case_id FROM knowledge_cases WHERE case_id LIKE 'seed/%' ORDER BY 1")
+    .pluck()
+    .all() as string[]
+}

@@ -1,0 +1,273 @@
+// The catalogue of every back-end endpoint: one declarative table and one builder. Pages call
+// `api.<entry>(...pathValues, body | query)` and never build a path or a header themselves.
+import { files, toast } from '@/platform'
+import type { PickedFile, UploadResult } from '@/platform'
+import type { ObjectFormBody } from '@/types/envelopes'
+import { FORM_CONTENT_TYPE, authorizationHeader, httpSettings, send, type ClientRequest, type Method } from './http'
+
+type BodyKind = 'json' | 'form' | 'none'
+
+interface EntrySpec<P extends string = string> {
+  verb: Method
+  path: P
+  body: BodyKind
+  headers?: Record<string, string>
+  /** a query that never changes */
+  fixedQuery?: string
+  /** the argument after the path values is the value of this query key, sent only when given */
+  optionalQuery?: string
+  /** the argument after the path values is an object whose members travel as query keys */
+  queryObject?: boolean
+}
+
+interface Extra {
+  headers?: Record<string, string>
+  fixedQuery?: string
+  optionalQuery?: string
+  queryObject?: boolean
+}
+
+type Merge<A, B> = Omit<A, keyof B> & B
+
+function entry<V extends Method, B extends BodyKind>(verb: V, body: B) {
+  return <P extends string, X extends Extra & { body?: BodyKind } = object>(path: P, extra?: X) =>
+    ({ verb, path, body, ...extra }) as unknown as Merge<{ verb: V; path: P; body: B }, X>
+}
+
+const get = entry('GET', 'none')
+const post = entry('POST', 'json')
+const put = entry('PUT', 'json')
+const del = entry('DELETE', 'none')
+const NO_BODY = { body: 'none' } as const
+const FORM = { body: 'form', headers: { 'Content-Type': FORM_CONTENT_TYPE } } as const
+
+export const catalogue = {
+  // login, members, organisations
+  login: post('/login', { headers: { AppCode: 'after-sale-app' } }),
+  changepwd: post('/member/change-password'),
+  member: get('/passport/member/getMember'),
+  getquality: get('/passport/member/quality/{orgBranch}'),
+  org: get('/passport/org/tree', { fixedQuery: 'param=2,4' }),
+  allorg: get('/org/tree/all', { queryObject: true }),
+  directorg: get('/org/tree/{orgBranch}'),
+  getDirectOrg: get('/org/single/{orgId}'),
+  getDirectOrgs: post('/after-sale/org/query'),
+  // work orders
+  orderList: post('/after-sale/workOrder/query'),
+  orderinpool: post('/after-sale/workOrder/query/inPool'),
+  orderInfo: get('/after-sale/workOrder/{workOrderId}'),
+  removeOrder: del('/after-sale/workOrder/{workOrderId}'),
+  orderFlow: get('/after-sale/workOrder/{workOrderId}/flow'),
+  getOrderDetailCurrentResponsibleMember: get('/after-sale/workOrder/current/{workOrderId}/{auditStatus}/{nextStatus}'),
+  getOrderItemInfo: get('/after-sale/workOrder/single/{id}', { optionalQuery: 'itemType' }),
+  addOrder: post('/after-sale/workOrder/app'),
+  editOrder: put('/after-sale/workOrder/app/{workOrderId}'),
+  focus: post('/after-sale/workOrder/focus/{workOrderId}'),
+  getEventList: get('/after-sale/workOrder/{itemNo}/event'),
+  getOrderCustomer: get('/after-sale/workOrder/customer/{serviceOrgId}/{customerId}'),
+  addCoordination: post('/after-sale/workOrder/coordination/{workOrderId}'),
+  appconfirm: post('/after-sale/workOrder/appConfirm/{workOrderId}'),
+  // workflow commands and approvals
+  order_operation: post('/after-sale/workOrder/{workOrderId}/{operation}', FORM),
+  orderStaging: post('/after-sale/workOrder/{workOrderId}/temp', FORM),
+  backOrder: post('/after-sale/workOrder/back/{workOrderId}/{operation}', NO_BODY),
+  cancelOrder: put('/after-sale/workOrder/cancel/{workOrderId}', NO_BODY),
+  auditList: post('/after-sale/audit/query'),
+  audit: put('/after-sale/audit/{auditInfoId}'),
+  // completion, man-hours, materials and quality
+  getOrderCompleteInfo: get('/after-sale/workOrder/{workOrderId}/complete'),
+  getQualityInfo: get('/after-sale/workOrder/{workOrderId}/quality'),
+  getPlanHour: get('/after-sale/workOrder-manHour/{workOrderId}/plan'),
+  addmanHour: post('/after-sale/workOrder/manHours/{workOrderId}'),
+  planmaterial: post('/after-sale/workOrder-material/query'),
+  addMaterial: post('/after-sale/workOrder-material'),
+  material: post('/after-sale/material/query'),
+  BomList: post('/after-sale/materialMaintenanceBom/query'),
+  orderalarmList: get('/after-sale/productAlarm/{workOrderId}/workOrder'),
+  // settlement and return visits
+  settlementList: post('/after-sale/settlement/query'),
+  getSettlement: get('/after-sale/settlement/{settlementId}/detail'),
+  getSettlementinfo: get('/after-sale/settlement/{settlementId}/settlement'),
+  SettlementConfirm: post('/after-sale/settlement/{settlementId}/confirm', NO_BODY),
+  workOrderReview: post('/after-sale/workOrderReview/query'),
+  addVisit: post('/after-sale/workOrderReview'),
+  // fault reports, pending items and dictionaries
+  reportList: post('/after-sale/malfunctionOrder/query'),
+  reportInfo: get('/after-sale/malfunctionOrder/{malfunctionOrderId}'),
+  addReport: post('/after-sale/malfunctionOrder'),
+  editReport: put('/after-sale/malfunctionOrder/{malfunctionOrderId}'),
+  reAssign: post('/after-sale/malfunctionOrder/reAssign/{malfunctionOrderId}/{directOrgId}', NO_BODY),
+  undoReport: post('/after-sale/item/unDo'),
+  getdict: get('/after-sale/dict/{dictCode}'),
+  getDictOptions: get('/after-sale/dict/{dictCode}'),
+  // product alarms and component pre-alarms
+  alarmList: post('/after-sale/productAlarmProduct/query'),
+  getAlarmsByProductNo: get('/after-sale/productAlarmProduct/single/{productNo}'),
+  productalarmList: post('/after-sale/productAlarm/query'),
+  shieldAlarm: get('/after-sale/productAlarm/shield/{alarmItemKey}'),
+  cancelAlarm: put('/after-sale/productAlarm/{alarmId}/cancel/{reason}', NO_BODY),
+  prealarmList: post('/after-sale/component-alarm/query'),
+  componentInfo: get('/after-sale/component-alarm/{componentAlarmId}'),
+  cancelComponentAlarm: post('/after-sale/component-alarm/{componentAlarmId}/cancel'),
+  // deliveries
+  deliveryList: post('/after-sale/delivery-order/query'),
+  deliveryInfo: get('/after-sale/delivery-order/{deliveryOrderId}'),
+  deliveryProduct: post('/after-sale/delivery-order-detail/queryProduct'),
+  withoutServiceOrgList: post('/after-sale/delivery-order/product/without-service-org'),
+  withoutWorkOrderList: post('/after-sale/delivery-order/product/without-work-order'),
+  unclosedWorkOrderList: post('/after-sale/delivery-order/product/unclosed-work-order'),
+  // customers, regions and products
+  customerList: post('/after-sale/customer/query'),
+  customerInfo: get('/after-sale/customer/{customerId}'),
+  getCustomerByOrgId: get('/after-sale/customer/org/{orgId}'),
+  customer: get('/after-sale/customer/suggest/{first}/{second}'),
+  getCustomerContracts: get('/after-sale/customerContact/customer/{customerId}'),
+  customerContact: get('/after-sale/customerContact/customer/{customerId}'),
+  getCustomerAddress: get('/after-sale/customerAddress/customer/{customerId}'),
+  customerAddr: get('/after-sale/customerAddress/customer/{customerId}'),
+  getRegion: post('/after-sale/region/query'),
+  getServiceOrg: get('/after-sale/region/address/{address}'),
+  product: post('/product/product/query'),
+  productList: post('/product/product/query'),
+  productkey: get('/after-sale/productKeyComponent/{productNo}/proudctNo'),
+  productboom: post('/after-sale/productBom/query'),
+  getAttchment: get('/after-sale/attachment/{attachmentId}'),
+  // knowledge base and document library
+  knowledgeList: post('/after-sale/expertKnowledgeBase/query'),
+  getKnowfile: get('/after-sale/expertKnowledgeBase/getRelCase/{knowledgeId}'),
+  infoArticleList: post('/after-sale/infoArticle/query'),
+  // statistics
+  service: get('/after-sale/serviceStatic/itemStatic'),
+  orderoperate: get('/after-sale/serviceStatic/workOrderStatic'),
+  orderstate: post('/after-sale/serviceStatic/orderStatusStatic'),
+  ordertrend: post('/after-sale/serviceStatic/analyse'),
+  service_st: get('/after-sale/serviceReport/globalStatistic'),
+  serviceItem: post('/after-sale/serviceReport/itemStatistic'),
+  undoserviceItem: post('/after-sale/serviceReport/unDoItemStatistic'),
+  overserviceItem: post('/after-sale/serviceReport/overItemStatistic'),
+  order_st_count: get('/after-sale/workOrderReport/countStatistic'),
+  order_st_service: post('/after-sale/workOrderReport/serviceOrgStatistic'),
+  order_st_type: post('/after-sale/workOrderReport/typeStatistic'),
+  part_st_count: get('/after-sale/materialReport/statisticBYOrder'),
+  part_st_service: post('/after-sale/materialReport/statisticByOrg'),
+  part_st_type: post('/after-sale/materialReport/statisticByType'),
+  person_st_order: post('/after-sale/memberReport/memberStatic'),
+  person_st_count: post('/after-sale/memberReport/workOrderStatistic'),
+  // notifications and event log
+  notice: post('/notice/query'),
+  readMessage: put('/notice/{noticeId}', NO_BODY),
+  getMessageUnread: get('/notice/unRead'),
+  eventLog: post('/after-sale/eventLog/query'),
+}
+
+export type Catalogue = typeof catalogue
+export type EntryName = keyof Catalogue
+
+export type PathValue = string | number
+type QueryValue = string | number | boolean | null | undefined
+
+type Places<P extends string> = P extends `${string}{${string}}${infer Rest}` ? [PathValue, ...Places<Rest>] : []
+
+type ArgsOf<E extends EntrySpec> = E extends { queryObject: true }
+  ? [...Places<E['path']>, query?: Record<string, QueryValue>]
+  : E extends { optionalQuery: string }
+    ? [...Places<E['path']>, queryValue?: string | null]
+    : E extends { body: 'form' }
+      ? [...Places<E['path']>, body?: ObjectFormBody]
+      : E extends { body: 'json' }
+        ? [...Places<E['path']>, body?: unknown]
+        : Places<E['path']>
+
+export type Api = {
+  [K in EntryName]: <T = unknown>(...args: ArgsOf<Catalogue[K]>) => Promise<T | undefined>
+}
+
+export const INVALID_PATH_VALUE_TEXT = '请求参数无效'
+
+/** A call that was not sent because a path value would have reached another endpoint. */
+export class InvalidPathValue extends Error {
+  readonly reported = true
+  constructor(entryName: string) {
+    super(`${entryName}: a path value is empty, "." or ".."`)
+    this.name = 'InvalidPathValue'
+  }
+}
+
+/** Percent-encodes every character outside RFC 3986's unreserved set, so the value stays one segment. */
+export function encodeSegment(value: string): string {
+  return encodeURIComponent(value).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+}
+
+// URL parsers drop "." and ".." segments even when encoded, and an empty one shifts the path
+function isSafeSegment(value: unknown): value is PathValue {
+  if (typeof value === 'number') return Number.isFinite(value)
+  return typeof value === 'string' && value !== '' && value !== '.' && value !== '..'
+}
+
+function queryString(values: Record<string, QueryValue>): string {
+  return Object.entries(values)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+}
+
+/** The request an entry call stands for, or undefined when a path value is refused. */
+export function buildRequest(spec: EntrySpec, args: readonly unknown[]): ClientRequest | undefined {
+  let index = 0
+  let refused = false
+  const path = spec.path.replace(/\{[^}]+\}/g, () => {
+    const value = args[index++]
+    if (!isSafeSegment(value)) refused = true
+    return encodeSegment(String(value))
+  })
+  if (refused) return undefined
+  const rest = args[index]
+  let query = spec.fixedQuery ?? ''
+  if (spec.optionalQuery && rest !== undefined && rest !== null) query = queryString({ [spec.optionalQuery]: rest as QueryValue })
+  if (spec.queryObject && rest) query = queryString(rest as Record<string, QueryValue>)
+  let body: unknown
+  if (spec.body === 'json') body = rest ?? {}
+  else if (spec.body === 'form') body = rest ?? undefined
+  return { method: spec.verb, path: query ? `${path}?${query}` : path, body, headers: { ...spec.headers } }
+}
+
+function call(name: string, spec: EntrySpec, args: unknown[]): Promise<unknown> {
+  const request = buildRequest(spec, args)
+  if (!request) {
+    toast.show({ title: INVALID_PATH_VALUE_TEXT, type: 'info' })
+    return Promise.reject(new InvalidPathValue(name))
+  }
+  return send(request)
+}
+
+export const api = Object.fromEntries(
+  Object.entries(catalogue).map(([name, spec]) => [name, (...args: unknown[]) => call(name, spec as EntrySpec, args)]),
+) as unknown as Api
+
+/** Where a picture is uploaded. */
+export function uploadUrl(): string {
+  return `${httpSettings().baseUrl}/file/upload`
+}
+
+/** The address of a stored file; its path may hold "/" between segments. */
+export function fileUrl(storedPath: string): string {
+  return `${httpSettings().baseUrl}/file/${String(storedPath).split('/').map(encodeSegment).join('/')}`
+}
+
+export function uploadFile(file: PickedFile): Promise<UploadResult> {
+  return files.upload(uploadUrl(), file, authorizationHeader())
+}
+
+/** Downloads a stored file and opens it with the document opener; a failed download shows nothing. */
+export async function openStoredFile(storedPath: string): Promise<void> {
+  const segments = String(storedPath ?? '').split('/')
+  if (!segments.every(isSafeSegment)) {
+    toast.show({ title: INVALID_PATH_VALUE_TEXT, type: 'info' })
+    return
+  }
+  try {
+    await files.open(await files.download(fileUrl(storedPath), authorizationHeader()))
+  } catch {
+    // nothing to show: the file simply does not open
+  }
+}

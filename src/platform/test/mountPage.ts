@@ -1,0 +1,117 @@
+// Mounts the real page of a route in the page host of the app, so that its hooks run as they do on a
+// phone; the test then drives show, hide, pull-down, reach-bottom and back press by hand.
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { navigation } from '..'
+import { PageContext } from '../page/context'
+import PageView from '../page/PageView.vue'
+import { parsePageUrl, pageUrl, type QueryValue } from '../page/url'
+import { flushPromises } from './platform'
+import { installAppGlobals } from '@/app/install'
+import { loadPage } from '@/app/pages'
+import { routes } from '@/app/routes'
+import type { NavigationRecorder } from './navigation'
+
+export interface MountedPage {
+  wrapper: VueWrapper
+  page: PageContext
+  text(): string
+  /** the page comes back to the front (a page above it closed, or its tab was chosen again) */
+  show(): Promise<void>
+  hide(): Promise<void>
+  pullDownRefresh(): Promise<void>
+  reachBottom(): Promise<void>
+  /** true when the page kept itself */
+  backPress(): Promise<boolean>
+  /** closes the page (unload hooks run) */
+  unload(): Promise<void>
+  /** whether the pull-down indicator still spins */
+  readonly pulling: boolean
+}
+
+export interface MountOptions {
+  /** a page lies beneath this one (its title bar shows the back arrow); default true for non-tab routes */
+  beneath?: boolean
+}
+
+const mounted: VueWrapper[] = []
+
+async function settle(): Promise<void> {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+
+/** `mountPage('pages/order/orderDetail', { id: 3 })`; the query is encoded and decoded as on a phone. */
+export async function mountPage(route: string, query: Record<string, QueryValue> = {}, options: MountOptions = {}): Promise<MountedPage> {
+  const def = routes.find((r) => r.path === route)
+  if (!def) throw new Error(`no route ${route}`)
+  const component: Component = await loadPage(route)
+  const page = new PageContext(def, parsePageUrl(pageUrl(route, query)).query)
+  ;(navigation as unknown as Partial<NavigationRecorder>).pages?.add(page)
+  const visible = ref(true)
+  page.setVisible(true)
+
+  const Host = defineComponent({
+    setup: () => () =>
+      h(PageView, {
+        page,
+        load: () => Promise.resolve(component),
+        visible: visible.value,
+        hasBack: options.beneath ?? !def.tab,
+        withTabBar: !!def.tab,
+        onBack: () => {
+          if (!page.backPress()) navigation.navigateBack(1)
+        },
+      }),
+  })
+  const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [{ install: installAppGlobals }] } })
+  mounted.push(wrapper)
+  await settle()
+
+  const act = async (step: () => void) => {
+    step()
+    await settle()
+  }
+  return {
+    wrapper,
+    page,
+    text: () => wrapper.text(),
+    show: () =>
+      act(() => {
+        visible.value = true
+        page.setVisible(true)
+      }),
+    hide: () =>
+      act(() => {
+        visible.value = false
+        page.setVisible(false)
+      }),
+    pullDownRefresh: () => act(() => page.pullDownRefresh()),
+    reachBottom: () => act(() => page.reachBottom()),
+    async backPress() {
+      const kept = page.backPress()
+      await settle()
+      return kept
+    },
+    unload: () =>
+      act(() => {
+        page.unload()
+        wrapper.unmount()
+      }),
+    get pulling() {
+      return page.pulling.value
+    },
+  }
+}
+
+/** Unmounts every page mounted so far; call it in afterEach. */
+export function unmountPages(): void {
+  for (const wrapper of mounted.splice(0)) {
+    try {
+      wrapper.unmount()
+    } catch {
+      // already unmounted by the test
+    }
+  }
+}
