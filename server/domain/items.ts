@@ -1,6 +1,7 @@
 // Rules of the service items: numbering, the times the app sends, and how an item follows its work order.
 import type { Db } from '../db'
-import type { DescriptionItem, ItemStatus } from '../../src/types/items'
+import type { DescriptionItem, ItemStatus, ProductAlarm } from '../../src/types/items'
+import type { ItemStaticCounts } from '../../src/types/home'
 import { fail } from '../lib/errors'
 import { utcText } from '../lib/time'
 
@@ -160,5 +161,43 @@ export function decideItemAudit(db: Db, kind: AuditedItemKind, itemId: number, d
     if (kind === 'Malfunction') db.prepare("UPDATE malfunction_orders SET flow_status = 'Cancel', last_update_time = ? WHERE id = ?").run(utcText(), itemId)
   } else {
     db.prepare(`UPDATE ${table} SET audit_status = 'Back' WHERE id = ?`).run(itemId)
+  }
+}
+
+/** The alarms a work order was made from (the alarm list of the work-order detail). */
+export function alarmsOfWorkOrder(db: Db, workOrderId: number): ProductAlarm[] {
+  return db
+    .prepare(
+      `SELECT a.id, a.order_no AS orderNo, a.content, a.status, p.product_no AS productNo, a.alarm_time AS alarmTime,
+         a.first_alarm_time AS firstAlarmTime, a.last_update_time AS lastUpdateTime, a.alarm_item_key AS alarmItemKey,
+         COALESCE(c.name, '') AS customerName, p.warranty_status AS warrantyStatus, a.work_order_id AS workOrderId
+       FROM product_alarms a JOIN product_alarm_products ap ON ap.id = a.alarm_product_id
+       JOIN products p ON p.id = ap.product_id LEFT JOIN customers c ON c.id = ap.customer_id
+       WHERE a.work_order_id = ? ORDER BY a.id DESC`,
+    )
+    .all(workOrderId) as ProductAlarm[]
+}
+
+/**
+ * The service-item counters of the statistics: all items, those being handled, and those finished today and
+ * yesterday (an item finishes with the close of its order), with the customers served yesterday.
+ */
+export function itemCounters(db: Db, now = new Date()): { mal: ItemStaticCounts; alarm: ItemStaticCounts; delivery: ItemStaticCounts } {
+  const today = utcText(now).slice(0, 10)
+  const yesterday = utcText(new Date(now.getTime() - 86_400_000)).slice(0, 10)
+  const count = (table: string, customer: string, extraWhere = '1') =>
+    db
+      .prepare(
+        `SELECT COUNT(*) AS allCount, COALESCE(SUM(i.status = 'Doing'), 0) AS doingCount,
+           COALESCE(SUM(substr(w.close_time, 1, 10) = ?), 0) AS todayCount,
+           COALESCE(SUM(substr(w.close_time, 1, 10) = ?), 0) AS yesterdayCount,
+           COUNT(DISTINCT CASE WHEN substr(w.close_time, 1, 10) = ? THEN ${customer} END) AS yesterdayCustomerCount
+         FROM ${table} i LEFT JOIN work_orders w ON w.id = i.work_order_id WHERE ${extraWhere}`,
+      )
+      .get(today, yesterday, yesterday) as ItemStaticCounts
+  return {
+    mal: count('malfunction_orders', 'i.customer_id'),
+    alarm: count('product_alarms', 'w.customer_id'),
+    delivery: count('delivery_order_details', 'i.customer_id'),
   }
 }

@@ -111,6 +111,6 @@ export const pagedQuerySchema = {
     },
     pageIndex: { type: 'integer', minimum: 1 },
     pageSize: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE },
-    createMemberId: { type: ['integer', 'string', 'null'] },
+    createMemberId: { anyOf: [{ type: 'integer' }, { type: 'string' }, { type: 'null' }] },
   },
 } as const

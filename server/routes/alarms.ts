@@ -77,11 +77,6 @@ const componentAlarmList: ListSpec<ComponentAlarm> = {
   map: toComponentAlarm,
 }
 
-/** The alarms a work order was made from (the alarm list of the work-order detail). */
-export function alarmsOfWorkOrder(db: Db, workOrderId: number): ProductAlarm[] {
-  return db.prepare(`SELECT ${PRODUCT_ALARM_COLUMNS} FROM ${PRODUCT_ALARM_FROM} WHERE a.work_order_id = ? ORDER BY a.id DESC`).all(workOrderId) as ProductAlarm[]
-}
-
 interface AlarmRow {
   id: number
   order_no: string

@@ -198,6 +198,7 @@ const orderForms: FastifyPluginAsync = async (app) => {
           eventNo: source.eventNo,
           productId: source.productId,
           productNo: source.productNo,
+          responsibleOrgId: fields.responsibleOrgId ?? source.serviceOrgId,
           workOrderSettingId: source.kind === 'Delivery' ? 4 : (form.workOrderSettingId ?? 1),
         })
       } else {

@@ -15,6 +15,8 @@ beforeAll(async () => {
   addDicts(t.db)
   t.addMember({ loginName: 'dispatcher', name: '张调度', authority: ALL })
   t.addMember({ loginName: 'viewer', authority: [] })
+  t.addMember({ loginName: 'taker', authority: ['report-addOrder'], orgId: t.orgs.branch })
+  t.addMember({ loginName: 'elsewhere', authority: ['report-addOrder'], orgId: t.orgs.maker })
   customer = addCustomer(t.db, '杭州宏达建设有限公司')
   productId = addProduct(t.db, 'P1001', { orgId: customer.orgId })
   otherCentre = (t.db.prepare("INSERT INTO orgs (name, parent_id, branch, type) VALUES ('华南服务中心', ?, '', 'ServiceOrg')").run(t.orgs.maker).lastInsertRowid as number)
@@ -107,6 +109,9 @@ describe('creating a fault report', () => {
     expect(JSON.parse(row.descriptions as string)).toEqual([{ description: '动臂无力' }, { description: '' }])
     const log = t.db.prepare('SELECT content FROM event_logs WHERE keyword = ?').pluck().all(row.order_no)
     expect(log).toEqual([`创建报故 ${row.order_no}`])
+    // the members of the responsible organisation who turn reports into orders are told, nobody else
+    const told = t.db.prepare("SELECT m.login_name FROM notices n JOIN members m ON m.id = n.member_id WHERE n.ref_no = ? AND n.type = 'Malfunction'").pluck().all(row.order_no)
+    expect(told).toEqual(['taker'])
   })
 
   it.each([

@@ -1,6 +1,7 @@
 // Sample data of the service desk and the service items: deterministic, in Chinese.
 import type { Db } from '../db'
 import { createOrg } from '../lib/members'
+import { descriptionsText, refreshAlarmProduct, refreshDeliveryOrder } from '../domain/items'
 import { utcText } from '../lib/time'
 
 function prng(seed: number) {
@@ -316,4 +317,287 @@ export function seededFilePaths(db: Db): string[] {
     .prepare("SELECT path FROM attachments WHERE path LIKE 'seed/%' UNION SELECT case_id FROM knowledge_cases WHERE case_id LIKE 'seed/%' ORDER BY 1")
     .pluck()
     .all() as string[]
+}
+
+interface ProductRef {
+  id: number
+  product_no: string
+  category_name: string
+  model_name: string
+  specs_name: string
+  project_name: string
+  warranty_status: string
+  warranty_period: number | null
+  warranty_start_date: string
+  warranty_end_date: string
+  use_customer_org_id: number | null
+  use_address: string
+  manufacturer_code: string
+  manufacturer_name: string
+  manufacturer_org_id: number | null
+  customer_id: number | null
+  customer_name: string | null
+  contact: string | null
+  tel: string | null
+}
+
+const OPEN_ORDER = "status NOT IN ('Close', 'Settlement', 'SettlementConfirm', 'Cancel', 'Save')"
+const DONE_ORDER = "status IN ('Close', 'Settlement', 'SettlementConfirm')"
+
+/** Fault reports, product alarms, component pre-alarms and deliveries in every status; the handled ones point at seeded orders. */
+export function seedServiceItems(db: Db): void {
+  const r = prng(4202)
+  db.transaction(() => {
+    const products = db
+      .prepare(
+        `SELECT p.*, c.id AS customer_id, c.name AS customer_name, c.contact, c.tel FROM products p
+         LEFT JOIN customers c ON c.org_id = p.use_customer_org_id ORDER BY p.id`,
+      )
+      .all() as ProductRef[]
+    const owned = products.filter((p) => p.customer_id)
+    if (!owned.length) return
+    const services = serviceOrgs(db)
+    const centres = services.filter((o) => services.every((other) => other.id === o.id || !o.branch.startsWith(other.branch)))
+    const members = db.prepare('SELECT id, name, org_id FROM members ORDER BY id').all() as { id: number; name: string; org_id: number }[]
+    const author = members[0] ?? { id: null, name: '系统管理员', org_id: null }
+    const orgOfAddress = (address: string) =>
+      db.prepare('SELECT org_id FROM regions WHERE instr(?, area) > 0 ORDER BY length(area) DESC LIMIT 1').pluck().get(address) as number | undefined
+    const centreOf = (orgId: number) => {
+      const branch = db.prepare('SELECT branch FROM orgs WHERE id = ?').pluck().get(orgId) as string
+      return centres.find((c) => branch.startsWith(c.branch))?.id ?? orgId
+    }
+    const dict = (code: string) => db.prepare('SELECT code, name FROM dict_items WHERE dict_code = ? ORDER BY sort, id').all(code) as { code: string; name: string }[]
+    const severities = dict('2000030000')
+    const reportTypes = dict('1000010000')
+
+    // Orders made from items: taken from the seeded orders of the right type, each used once.
+    const used = new Set<number>()
+    const takeOrder = (settingId: number, finished: boolean, kind: string, eventNo: string, productNo: string): number | null => {
+      const id = db
+        .prepare(
+          `SELECT id FROM work_orders WHERE work_order_setting_id = ? AND item_type IS NULL AND ${finished ? DONE_ORDER : OPEN_ORDER}
+           ORDER BY (product_no = ?) DESC, id`,
+        )
+        .pluck()
+        .all(settingId, productNo)
+        .find((x) => !used.has(x as number)) as number | undefined
+      if (id === undefined) return null
+      used.add(id)
+      db.prepare('UPDATE work_orders SET item_type = ?, event_no = ? WHERE id = ?').run(kind, eventNo, id)
+      return id
+    }
+    const log = (keyword: string, content: string, time: string, who = author) =>
+      insert(db, 'event_logs', { keyword, content, create_member_id: who.id, create_member_name: who.name, create_time: time })
+    const audit = (eventType: string, itemId: number, orderNo: string, status: string, time: string, description: string) =>
+      insert(db, 'audits', {
+        event_type: eventType,
+        item_id: itemId,
+        order_no: orderNo,
+        kind: 'Cancel',
+        description,
+        audit_status: status,
+        create_member_id: author.id,
+        create_member_name: author.name,
+        create_time: time,
+        audit_time: status === 'Wait' ? null : time,
+      })
+
+    // Fault reports: [status, audit] in a spread over every state.
+    const REPORT_STATES: [string, string | null][] = [
+      ...Array.from({ length: 12 }, (): [string, string | null] => ['UnDo', null]),
+      ['UnDo', 'Wait'], ['UnDo', 'Wait'], ['UnDo', 'Wait'], ['UnDo', 'Back'], ['UnDo', 'Back'],
+      ...Array.from({ length: 10 }, (): [string, string | null] => ['Doing', null]),
+      ...Array.from({ length: 8 }, (): [string, string | null] => ['Over', null]),
+      ['Cancel', null], ['Cancel', null], ['Cancel', 'Audited'], ['Cancel', 'Audited'],
+    ]
+    REPORT_STATES.forEach(([status, auditStatus], i) => {
+      const p = owned[(i * 5) % owned.length]
+      const created = daysAgo(60 - i, 9 + (i % 8))
+      const orderNo = `BG${created.slice(0, 10).replaceAll('-', '')}${String(i + 1).padStart(4, '0')}`
+      const directOrgId = orgOfAddress(p.use_address) ?? services[i % Math.max(services.length, 1)]?.id ?? null
+      const responsible = directOrgId ? members.find((m) => m.org_id === directOrgId) : undefined
+      const severity = severities.length ? severities[i % severities.length] : { code: '', name: '' }
+      const type = reportTypes.length ? reportTypes[i % reportTypes.length] : { code: '', name: '' }
+      const descriptions = [{ description: FAULTS[i % FAULTS.length] }, ...(i % 3 === 0 ? [{ description: FAULTS[(i + 4) % FAULTS.length] }] : [])]
+      const id = insert(db, 'malfunction_orders', {
+        order_no: orderNo,
+        status,
+        flow_status: status,
+        audit_status: auditStatus,
+        service_org_id: directOrgId ? centreOf(directOrgId) : null,
+        direct_org_id: directOrgId,
+        product_id: p.id,
+        product_no: p.product_no,
+        project_name: p.project_name,
+        category_name: p.category_name,
+        model_name: p.model_name,
+        specs_name: p.specs_name,
+        warranty_status: p.warranty_status,
+        warranty_period: p.warranty_period,
+        warranty_start_date: p.warranty_start_date,
+        warranty_end_date: p.warranty_end_date,
+        service_charge_type: p.warranty_status === 'MaintainOut' ? 1 : 0,
+        type_code: type.code,
+        type_name: type.name,
+        serverity_level_code: severity.code,
+        serverity_level: severity.name,
+        expect_time: daysAgo(60 - i - 3, 18),
+        customer_id: p.customer_id,
+        customer_name: p.customer_name ?? '',
+        customer_contact: p.contact ?? '',
+        customer_tel: p.tel ?? '',
+        customer_address: p.use_address,
+        use_customer_org_id: p.use_customer_org_id,
+        manufacturer_code: p.manufacturer_code,
+        manufacturer_name: p.manufacturer_name,
+        manufacturer_org_id: p.manufacturer_org_id,
+        descriptions: JSON.stringify(descriptions),
+        responsible_member_id: i % 2 === 0 ? (responsible?.id ?? null) : null,
+        create_member_id: author.id,
+        create_member_name: author.name,
+        create_time: created,
+        last_update_time: created,
+      })
+      log(orderNo, `创建报故 ${orderNo}`, created)
+      if (status === 'Doing' || status === 'Over') {
+        const workOrderId = takeOrder(1, status === 'Over', 'Malfunction', orderNo, p.product_no)
+        db.prepare('UPDATE malfunction_orders SET work_order_id = ? WHERE id = ?').run(workOrderId, id)
+        if (workOrderId) {
+          const no = db.prepare('SELECT order_no FROM work_orders WHERE id = ?').pluck().get(workOrderId) as string
+          log(orderNo, `创建工单 ${no}`, daysAgo(60 - i, 17))
+        }
+      }
+      if (auditStatus) {
+        const auditId = audit('Malfunction', id, orderNo, auditStatus, daysAgo(60 - i, 16), `申请取消报故：${descriptionsText(descriptions)}`)
+        db.prepare('UPDATE malfunction_orders SET audit_info_id = ? WHERE id = ?').run(auditId, id)
+        log(orderNo, '申请取消报故', daysAgo(60 - i, 16))
+      }
+    })
+
+    // Product alarms: a product per customer product, a few alarms each.
+    owned.slice(0, 16).forEach((p, i) => {
+      const directOrgId = orgOfAddress(p.use_address) ?? null
+      const apId = insert(db, 'product_alarm_products', {
+        product_id: p.id,
+        alarm_level: ['One', 'Two', 'Three'][i % 3],
+        customer_id: p.customer_id,
+        customer_contact: p.contact ?? '',
+        customer_contact_tel: p.tel ?? '',
+        direct_org_id: directOrgId,
+        descriptions: '[]',
+        create_time: daysAgo(90 - i),
+      })
+      const contents: string[] = []
+      for (let k = 0; k < r.int(1, 4); k++) {
+        const [key, content] = ALARM_CONTENTS[(i + k * 2) % ALARM_CONTENTS.length]
+        const status = i % 6 === 0 ? 'Doing' : k === 0 ? 'UnDo' : r.pick(['UnDo', 'Over', 'Cancel', 'UnDo'])
+        const first = daysAgo(40 - i, 6 + k)
+        const orderNo = `GJ${first.slice(0, 10).replaceAll('-', '')}${String(i * 10 + k + 1).padStart(4, '0')}`
+        const alarmId = insert(db, 'product_alarms', {
+          order_no: orderNo,
+          alarm_product_id: apId,
+          content,
+          status,
+          alarm_item_key: `${p.product_no}-${key}`,
+          alarm_time: daysAgo(r.int(0, 3), 12 + k),
+          first_alarm_time: first,
+          last_update_time: daysAgo(r.int(0, 3), 13 + k),
+          cancel_reason: status === 'Cancel' ? '现场确认为误报' : '',
+        })
+        if (status === 'Doing') {
+          const workOrderId = takeOrder(1, false, 'Alarm', orderNo, p.product_no)
+          db.prepare('UPDATE product_alarms SET work_order_id = ? WHERE id = ?').run(workOrderId, alarmId)
+        }
+        if (status === 'UnDo') contents.push(content)
+        log(orderNo, `产生告警：${content}`, first)
+      }
+      db.prepare('UPDATE product_alarm_products SET descriptions = ? WHERE id = ?').run(JSON.stringify(contents.map((c) => ({ description: c }))), apId)
+      // two products have their alarm items muted
+      if (i === 3 || i === 9) {
+        const keys = db.prepare('SELECT DISTINCT alarm_item_key FROM product_alarms WHERE alarm_product_id = ?').pluck().all(apId) as string[]
+        for (const key of keys) insert(db, 'alarm_shields', { alarm_item_key: key, member_id: author.id, create_time: daysAgo(2) })
+      }
+      refreshAlarmProduct(db, apId)
+    })
+
+    // Component pre-alarms.
+    const PRE_STATES: [string, string | null][] = [
+      ['UnDo', null], ['UnDo', null], ['UnDo', null], ['UnDo', null], ['UnDo', null], ['UnDo', 'Wait'], ['UnDo', 'Wait'], ['UnDo', 'Back'],
+      ['Doing', null], ['Doing', null], ['Doing', null], ['Over', null], ['Over', null], ['Cancel', 'Audited'], ['Cancel', 'Audited'],
+    ]
+    PRE_STATES.forEach(([status, auditStatus], i) => {
+      const p = owned[(i * 3 + 1) % owned.length]
+      const [code, name] = COMPONENTS[i % COMPONENTS.length]
+      const created = daysAgo(30 - i, 7)
+      const orderNo = `YJ${created.slice(0, 10).replaceAll('-', '')}${String(i + 1).padStart(4, '0')}`
+      const id = insert(db, 'component_alarms', {
+        order_no: orderNo,
+        status,
+        audit_status: auditStatus,
+        product_id: p.id,
+        customer_id: p.customer_id,
+        service_org_id: orgOfAddress(p.use_address) ?? null,
+        remark: `${name}（${code}）运行时长接近保养周期`,
+        measure: i % 2 ? `更换${name}` : `检查${name}并按手册保养`,
+        cancel_remark: auditStatus ? '客户已自行保养' : '',
+        create_time: created,
+      })
+      log(orderNo, `产生预报警：${name}`, created)
+      if (status === 'Doing' || status === 'Over') {
+        const workOrderId = takeOrder(1, status === 'Over', 'ComponentAlarm', orderNo, p.product_no)
+        db.prepare('UPDATE component_alarms SET work_order_id = ? WHERE id = ?').run(workOrderId, id)
+      }
+      if (auditStatus) {
+        const auditId = audit('ComponentAlarm', id, orderNo, auditStatus, daysAgo(30 - i, 15), '申请取消预报警：客户已自行保养')
+        db.prepare('UPDATE component_alarms SET audit_info_id = ? WHERE id = ?').run(auditId, id)
+        log(orderNo, '申请取消预报警，原因：客户已自行保养', daysAgo(30 - i, 15))
+      }
+    })
+
+    // Deliveries, with products that lack an organisation, an order, or a closed order.
+    const DELIVERY_STATES = ['UnDo', 'UnDo', 'UnDo', 'UnDo', 'Doing', 'Doing', 'Doing', 'Confirm', 'Confirm', 'Over', 'Over', 'Cancel']
+    DELIVERY_STATES.forEach((status, i) => {
+      const customer = owned[(i * 7) % owned.length]
+      const created = daysAgo(120 - i * 6, 10)
+      const orderNo = `JF${created.slice(0, 10).replaceAll('-', '')}${String(i + 1).padStart(4, '0')}`
+      const deliveryId = insert(db, 'delivery_orders', {
+        order_no: orderNo,
+        status,
+        type: i % 3 === 0 ? 'Project' : 'Vehicle',
+        business_type: ['Sale', 'Sale', 'Rent', 'Borrow', 'Experiment'][i % 5],
+        customer_id: customer.customer_id,
+        customer_name: customer.customer_name ?? '',
+        source_no: `FH${created.slice(0, 10).replaceAll('-', '')}${String(100 + i)}`,
+        create_member_name: author.name,
+        create_type: i % 2 ? '系统同步' : '手工创建',
+        remark: i % 4 === 0 ? '随车附带随机工具一套' : '',
+        create_time: created,
+      })
+      log(orderNo, `创建交付单 ${orderNo}`, created)
+      const count = r.int(1, 4)
+      for (let k = 0; k < count; k++) {
+        const p = products[(i * 4 + k) % products.length]
+        const orgId = status === 'UnDo' && k === count - 1 && i % 2 === 0 ? null : (orgOfAddress(customer.use_address) ?? null)
+        const detailStatus =
+          status === 'Over' || status === 'Confirm' ? 'Over' : status === 'Cancel' ? 'Cancel' : status === 'Doing' && k === 0 ? 'Doing' : 'UnDo'
+        const detailId = insert(db, 'delivery_order_details', {
+          delivery_order_id: deliveryId,
+          product_id: p.id,
+          customer_id: customer.customer_id,
+          customer_name: customer.customer_name ?? '',
+          customer_contact: customer.contact ?? '',
+          customer_tel: customer.tel ?? '',
+          customer_address: customer.use_address,
+          service_org_id: orgId,
+          status: detailStatus,
+          create_time: created,
+        })
+        if (detailStatus === 'Doing' || detailStatus === 'Over') {
+          const workOrderId = takeOrder(4, detailStatus === 'Over', 'Delivery', orderNo, p.product_no)
+          db.prepare('UPDATE delivery_order_details SET work_order_id = ? WHERE id = ?').run(workOrderId, detailId)
+        }
+      }
+      if (status !== 'Confirm') refreshDeliveryOrder(db, deliveryId)
+    })
+  })()
 }

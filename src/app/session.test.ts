@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { useTestPlatform } from '@/platform/test/platform'
-import { endSession, endSessionAfterPasswordChange, rememberedLogin, saveLogin } from './session'
+import { endSession, endSessionAfterPasswordChange, rememberedLoginName, rememberedPassword, saveLogin } from './session'
+
+const rememberedLogin = async () => ({ loginName: rememberedLoginName(), password: await rememberedPassword() })
 
 const LOGIN = { token: 't-1', name: '王工', id: 42, admin: false, assignOther: true, assignOwn: false, authority: ['uncomplete', 'analysis'] }
 

@@ -56,11 +56,14 @@ export function memberId(): number | undefined {
   return storage.get<number>(SESSION_KEYS.memberId)
 }
 
-/** What the login page fills in: the last login name and the remembered password. */
-export async function rememberedLogin(): Promise<{ loginName: string; password: string }> {
-  const loginName = storage.get<string>(SESSION_KEYS.username) ?? ''
-  const password = (await credentials.get(PASSWORD_ENTRY).catch(() => undefined)) ?? ''
-  return { loginName, password }
+/** The login name the login page fills in. */
+export function rememberedLoginName(): string {
+  return storage.get<string>(SESSION_KEYS.username) ?? ''
+}
+
+/** The remembered password; the protected store may be slow, so the page asks for it apart. */
+export async function rememberedPassword(): Promise<string> {
+  return (await credentials.get(PASSWORD_ENTRY).catch(() => undefined)) ?? ''
 }
 
 function rememberPassword(password: string): Promise<void> {

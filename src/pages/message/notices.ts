@@ -24,7 +24,7 @@ export function useNotices() {
 
   const lists = NOTICE_SEGMENTS.map(({ type }) =>
     usePagedList<Notice>(
-      (pageIndex) => api.notice(noticeQuery(type, reason.value, readStatus.value, pageIndex)) as Promise<PagedResult<Notice>>,
+      (pageIndex) => api.notice<PagedResult<Notice>>(noticeQuery(type, reason.value, readStatus.value, pageIndex)),
     ),
   )
   const current = computed(() => lists[segment.value])

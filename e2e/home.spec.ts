@@ -1,0 +1,111 @@
+import { expect, test, type Page } from '@playwright/test'
+
+// Demo accounts of the stand-in back end; the password is the demo's own setting.
+const PASSWORD = process.env.DEMO_PASSWORD || 'velmora123'
+const ENGINEER = 'engineer1'
+
+const pageOf = (page: Page, route: string) => page.locator(`section.vm-page[data-route="${route}"]:visible`)
+const tab = (page: Page, text: string) => page.locator('.vm-tab-bar__item', { hasText: text })
+const noticeBadge = (page: Page) => tab(page, '通知').locator('.vm-tab-bar__badge')
+
+async function logIn(page: Page, loginName: string, password = PASSWORD) {
+  const login = pageOf(page, 'pages/mine/login')
+  await expect(login).toBeVisible()
+  await login.locator('input[name="loginName"]').fill(loginName)
+  await login.locator('input[name="password"]').fill(password)
+  await login.locator('.van-checkbox').click()
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect(pageOf(page, 'pages/home/index')).toBeVisible()
+}
+
+async function openApp(page: Page) {
+  await page.goto('/#/pages/mine/login')
+}
+
+async function changePassword(page: Page, from: string, to: string) {
+  await tab(page, '我的').click()
+  await pageOf(page, 'pages/mine/index').getByText('修改密码').click()
+  const form = pageOf(page, 'pages/mine/changepwd')
+  await form.locator('input[name="oldPassword"]').fill(from)
+  await form.locator('input[name="newPassword"]').fill(to)
+  await form.locator('input[name="rePassword"]').fill(to)
+  await form.getByRole('button', { name: '确认修改' }).click()
+  await expect(page.getByText('修改成功，重新请登录')).toBeVisible()
+  await expect(pageOf(page, 'pages/mine/login')).toBeVisible()
+}
+
+test.describe('session and home', () => {
+  test('the home page shows its counters and figures, and a tile opens its list', async ({ page }) => {
+    await openApp(page)
+    await logIn(page, ENGINEER)
+    const home = pageOf(page, 'pages/home/index')
+    await expect(home.locator('.home__greeting')).toHaveText(/^Hi,.+!$/)
+    await expect(home.locator('[data-figure="unDo"] strong')).toHaveText(/^\d+$/)
+    await expect(home.locator('[data-figure="favourableRate"] strong')).toHaveText(/^\d+(\.\d+)?%$/)
+    await expect(home.locator('[data-tile="uncomplete"] .van-badge')).toHaveText(/^\d+$/)
+    await expect(home.locator('.home__notice .van-swipe-item').first()).toContainText('于 ')
+    await page.screenshot({ path: 'docs/home.png' })
+
+    await home.locator('[data-tile="uncomplete"]').click()
+    await expect(pageOf(page, 'pages/home/order_uncomplete')).toBeVisible()
+  })
+
+  test('cancelling a reminder lowers the badge of the notifications tab', async ({ page }) => {
+    await openApp(page)
+    await logIn(page, ENGINEER)
+    await expect(noticeBadge(page)).toHaveText(/^\d+$/)
+    const before = Number(await noticeBadge(page).textContent())
+
+    await tab(page, '通知').click()
+    const messages = pageOf(page, 'pages/message/index')
+    const card = messages.locator('[data-test="notice-card"]').first()
+    await expect(card).toBeVisible()
+    await card.getByText('取消提醒').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    if (before > 1) await expect(noticeBadge(page)).toHaveText(String(before - 1))
+    else await expect(noticeBadge(page)).toHaveCount(0)
+  })
+
+  test('the notice bar opens the event log', async ({ page }) => {
+    await openApp(page)
+    await logIn(page, ENGINEER)
+    await pageOf(page, 'pages/home/index').locator('.home__notice-more').click()
+    const log = pageOf(page, 'pages/home/eventLog')
+    await expect(log.locator('.event-log__item').first()).toBeVisible()
+    await expect(log.locator('.event-log__when').first()).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  })
+
+  test('after a password change the new password logs in, and logout leaves the name filled in', async ({ page }) => {
+    const user = 'inspector1'
+    const changed = `${PASSWORD}x9`
+    await openApp(page)
+    await logIn(page, user)
+    await changePassword(page, PASSWORD, changed)
+    await expect(pageOf(page, 'pages/mine/login').locator('input[name="loginName"]')).toHaveValue(user)
+    await expect(pageOf(page, 'pages/mine/login').locator('input[name="password"]')).toHaveValue('')
+    try {
+      await logIn(page, user, changed)
+    } finally {
+      // put the demo account back as it was, whatever happened above
+      await changePassword(page, changed, PASSWORD).catch(() => undefined)
+    }
+    await logIn(page, user)
+    await tab(page, '我的').click()
+    await pageOf(page, 'pages/mine/index').getByRole('button', { name: '退出登录' }).click()
+    const login = pageOf(page, 'pages/mine/login')
+    await expect(login).toBeVisible()
+    await expect(login.locator('input[name="loginName"]')).toHaveValue(user)
+  })
+
+  for (const role of ['engineer1', 'dispatcher1', 'inspector1', 'approver1', 'manager1', 'admin']) {
+    test(`${role} reaches the home page and the account pages`, async ({ page }) => {
+      await openApp(page)
+      await logIn(page, role)
+      await tab(page, '我的').click()
+      const mine = pageOf(page, 'pages/mine/index')
+      await expect(mine.locator('.mine__name')).not.toBeEmpty()
+      await mine.getByText('关于软件').click()
+      await expect(pageOf(page, 'pages/mine/about')).toContainText('版本V')
+    })
+  }
+})

@@ -1,0 +1,309 @@
+// The completion of an order: its draft, its man-hours, its material lines and its maintenance items.
+import type { Db } from '../db'
+import { fail } from '../lib/errors'
+import { utcText } from '../lib/time'
+import type { MaintenanceDetail, WorkOrderComplete, WorkOrderManHour, WorkOrderMaterial } from '../../src/types/workOrder'
+import { appFiles, optBool, optId, optList, optNumber, optText } from './formCheck'
+import { appTimeToUtc } from './items'
+import { readFiles, writeFiles } from './workOrders'
+
+type Form = Record<string, unknown>
+
+/** A time the app sends in a man-hour row or the completion: local text, "" or "-" for none. */
+const localTime = (text: string | undefined) => (text === undefined || text.trim() === '-' ? null : appTimeToUtc(text))
+
+const MAN_HOUR_COLUMNS = `id, service_member_id AS serviceMemberId, service_member_name AS serviceMemberName, start_time AS startTime,
+  end_time AS endTime, work_hour AS workHour, typecode, work_content AS workContent, work_category AS workCategory,
+  work_category_name AS workCategoryName, power_in AS powerIn, power_out AS powerOut,
+  air_conditioning_in AS airConditioningIn, air_conditioning_out AS airConditioningOut`
+
+export function readManHours(db: Db, workOrderId: number, plan: boolean): WorkOrderManHour[] {
+  const rows = db
+    .prepare(`SELECT ${MAN_HOUR_COLUMNS} FROM work_order_man_hours WHERE work_order_id = ? AND plan = ? ORDER BY id`)
+    .all(workOrderId, plan ? 1 : 0) as Record<string, unknown>[]
+  return rows.map((r) => {
+    for (const k of ['powerIn', 'powerOut', 'airConditioningIn', 'airConditioningOut']) if (r[k] === null) delete r[k]
+    return { ...r, workHour: String(r.workHour) } as unknown as WorkOrderManHour
+  })
+}
+
+const MATERIAL_COLUMNS = `id, batch_no AS batchNo, material_code AS materialCode, material_name AS materialName,
+  material_specs AS materialSpecs, material_count AS materialCount, material_unit AS materialUnit, lack_count AS lackCount,
+  is_paid AS isPaid, major, remark`
+
+export function readMaterials(db: Db, workOrderId: number, type: 'Plan' | 'Preset' | 'Used'): WorkOrderMaterial[] {
+  return db
+    .prepare(`SELECT ${MATERIAL_COLUMNS} FROM work_order_materials WHERE work_order_id = ? AND type = ? ORDER BY id DESC`)
+    .all(workOrderId, type) as WorkOrderMaterial[]
+}
+
+export function readDetails(db: Db, workOrderId: number): MaintenanceDetail[] {
+  const rows = db
+    .prepare('SELECT id, item_name AS itemName, part, content, result, remark FROM work_order_details WHERE work_order_id = ? ORDER BY sort, id')
+    .all(workOrderId) as (Omit<MaintenanceDetail, 'result'> & { result: number })[]
+  return rows.map((d) => ({ ...d, result: d.result === 1 }))
+}
+
+/** What the last draft or completion saved, with the order's man-hours and planned materials. */
+export function readCompletion(db: Db, workOrderId: number): WorkOrderComplete {
+  const c = db.prepare('SELECT * FROM work_order_completes WHERE work_order_id = ?').get(workOrderId) as Record<string, unknown> | undefined
+  const t = (k: string) => (c?.[k] === null || c?.[k] === undefined ? '' : String(c[k]))
+  const result: WorkOrderComplete = {
+    sympton: t('sympton'),
+    reason: t('reason'),
+    resolve: t('resolve'),
+    train: t('train'),
+    downtime: c?.downtime === 1,
+    manHours: readManHours(db, workOrderId, false),
+    materials: readMaterials(db, workOrderId, 'Used').reverse(),
+    details: readDetails(db, workOrderId),
+    customerContact: t('customer_contact'),
+    customerContactTel: t('customer_contact_tel'),
+    workTime: (c?.work_time as number | null) ?? null,
+    mileage: (c?.mileage as number | null) ?? null,
+    department: t('department'),
+    qualityMemberId: (c?.quality_member_id as number | null) ?? null,
+    startTime: t('start_time'),
+    endTime: t('end_time'),
+    attchments: readFiles(db, workOrderId, 'Complete'),
+    planMaterials: readMaterials(db, workOrderId, 'Plan'),
+    presetMaterials: readMaterials(db, workOrderId, 'Preset'),
+  }
+  if (c && c.need_quality !== null) result.needQuality = c.need_quality === 1
+  return result
+}
+
+interface ManHourInput {
+  serviceMemberId: number
+  serviceMemberName: string
+  startTime: string | null
+  endTime: string | null
+  workHour: number
+  typecode: string
+  workContent: string
+  workCategory: string
+  workCategoryName: string
+  powerIn?: string
+  powerOut?: string
+  airConditioningIn?: string
+  airConditioningOut?: string
+}
+
+/** Checks one man-hour row as sent; times are local text. */
+export function parseManHour(row: Form, i: number, serviceMemberIds: number[]): ManHourInput {
+  const where = `manHours[${i}]`
+  const memberId = optId(row, 'serviceMemberId')
+  if (!memberId) fail(400, `请求参数错误：${where}.serviceMemberId 必填`)
+  if (!serviceMemberIds.includes(memberId)) fail(400, `请求参数错误：${where} 的服务人员不在该工单的服务人员中`)
+  const workHour = optNumber(row, 'workHour')
+  if (workHour === undefined || workHour < -24 || workHour > 24) fail(400, `请求参数错误：${where}.workHour 允许范围[-24,24]`)
+  const count = (k: string) => {
+    const v = optText(row, k, 2)
+    if (v !== undefined && !/^\d{0,2}$/.test(v)) fail(400, `请求参数错误：${where}.${k} 应为次数`)
+    return v
+  }
+  return {
+    serviceMemberId: memberId,
+    serviceMemberName: optText(row, 'serviceMemberName', 100) ?? '',
+    startTime: localTime(optText(row, 'startTime', 40)),
+    endTime: localTime(optText(row, 'endTime', 40)),
+    workHour,
+    typecode: optText(row, 'typecode', 50) ?? '',
+    workContent: optText(row, 'workContent', 2000) ?? '',
+    workCategory: optText(row, 'workCategory', 50) ?? '',
+    workCategoryName: optText(row, 'workCategoryName', 100) ?? '',
+    powerIn: count('powerIn'),
+    powerOut: count('powerOut'),
+    airConditioningIn: count('airConditioningIn'),
+    airConditioningOut: count('airConditioningOut'),
+  }
+}
+
+export function insertManHours(db: Db, workOrderId: number, rows: ManHourInput[], plan = false): void {
+  const ins = db.prepare(
+    `INSERT INTO work_order_man_hours (work_order_id, plan, service_member_id, service_member_name, start_time, end_time, work_hour,
+       typecode, work_content, work_category, work_category_name, power_in, power_out, air_conditioning_in, air_conditioning_out, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const now = utcText()
+  for (const r of rows) {
+    ins.run(
+      workOrderId,
+      plan ? 1 : 0,
+      r.serviceMemberId,
+      r.serviceMemberName,
+      r.startTime,
+      r.endTime,
+      r.workHour,
+      r.typecode,
+      r.workContent,
+      r.workCategory,
+      r.workCategoryName,
+      r.powerIn ?? null,
+      r.powerOut ?? null,
+      r.airConditioningIn ?? null,
+      r.airConditioningOut ?? null,
+      now,
+    )
+  }
+}
+
+/** No member's running total of hours may fall below zero. */
+export function negativeTotal(db: Db, workOrderId: number, added: ManHourInput[]): string | undefined {
+  const saved = readManHours(db, workOrderId, false)
+  const byMember = new Map<number, { name: string; hours: number[] }>()
+  for (const r of [...saved, ...added]) {
+    const entry = byMember.get(r.serviceMemberId) ?? { name: r.serviceMemberName, hours: [] }
+    entry.hours.push(Number(r.workHour))
+    entry.name = r.serviceMemberName || entry.name
+    byMember.set(r.serviceMemberId, entry)
+  }
+  for (const [, m] of [...byMember].sort(([a], [b]) => b - a)) {
+    let sum = 0
+    for (const h of m.hours) if ((sum += h) < 0) return `${m.name}总工时不能为负`
+  }
+  return undefined
+}
+
+interface ParsedCompletion {
+  fields: Record<string, unknown>
+  materials: Form[]
+  newManHours: ManHourInput[]
+  details: Form[]
+  files?: { name: string; path: string }[]
+  needQuality: boolean
+  qualityMemberId: number | null
+}
+
+function parseCompletion(db: Db, workOrderId: number, form: Form, serviceMemberIds: number[]): ParsedCompletion {
+  const savedIds = new Set(db.prepare('SELECT id FROM work_order_man_hours WHERE work_order_id = ? AND plan = 0').pluck().all(workOrderId) as number[])
+  const newManHours = (optList(form, 'manHours') ?? [])
+    .map((row, i) => ({ row, i }))
+    .filter(({ row }) => !(typeof row.id === 'number' && savedIds.has(row.id)))
+    .map(({ row, i }) => parseManHour(row, i, serviceMemberIds))
+  const materials = optList(form, 'materials') ?? []
+  materials.forEach((m, i) => {
+    if (!optText(m, 'materialCode', 100)) fail(400, `请求参数错误：materials[${i}].materialCode 必填`)
+    const count = optNumber(m, 'materialCount')
+    if (count !== undefined && count < 0) fail(400, `请求参数错误：materials[${i}].materialCount 不能为负`)
+    const paid = optText(m, 'isPaid', 20)
+    if (paid && !['PaidProvide', 'Customer', 'Manufacturer', 'Others'].includes(paid)) fail(400, `请求参数错误：materials[${i}].isPaid 无效`)
+    const major = optText(m, 'major', 3)
+    if (major && major !== 'YES' && major !== 'NO') fail(400, `请求参数错误：materials[${i}].major 无效`)
+  })
+  const qualityMemberId = optId(form, 'qualityMemberId') ?? null
+  const needQuality = optBool(form, 'needQuality') ?? true
+  const department = optText(form, 'department', 20)
+  return {
+    fields: {
+      sympton: optText(form, 'sympton', 500) ?? '',
+      reason: optText(form, 'reason', 500) ?? '',
+      resolve: optText(form, 'resolve', 500) ?? '',
+      train: optText(form, 'train', 500) ?? '',
+      feedback: optText(form, 'feedback', 2000) ?? '',
+      need_quality: needQuality ? 1 : 0,
+      quality_member_id: qualityMemberId,
+      downtime: optBool(form, 'downtime') ? 1 : 0,
+      addition_record: optBool(form, 'additionRecord') ? 1 : 0,
+      start_time: localTime(optText(form, 'startTime', 40)),
+      end_time: localTime(optText(form, 'endTime', 40)),
+      customer_contact: optText(form, 'customerContact', 100) ?? '',
+      customer_contact_tel: optText(form, 'customerContactTel', 50) ?? '',
+      work_time: optNumber(form, 'workTime') ?? null,
+      mileage: optNumber(form, 'mileage') ?? null,
+      department: department ?? '',
+    },
+    materials,
+    newManHours,
+    details: optList(form, 'details') ?? [],
+    files: appFiles(form),
+    needQuality,
+    qualityMemberId,
+  }
+}
+
+/** Why a completion cannot be submitted, or undefined. */
+function completionProblem(db: Db, typeId: number, workOrderId: number, p: ParsedCompletion): string | undefined {
+  const f = p.fields
+  const savedHours = db.prepare('SELECT COUNT(*) FROM work_order_man_hours WHERE work_order_id = ? AND plan = 0').pluck().get(workOrderId) as number
+  if (savedHours + p.newManHours.length === 0) return '工时信息必填'
+  if (typeId === 1 && (!f.sympton || !f.reason || !f.resolve)) return '故障原因/现象/处理方法必填'
+  if (p.needQuality) {
+    if (!p.qualityMemberId) return '质检人员必填'
+    const inspector = db
+      .prepare("SELECT 1 FROM members m WHERE m.id = ? AND EXISTS (SELECT 1 FROM json_each(m.authority) j WHERE j.value = 'order-quality')")
+      .get(p.qualityMemberId)
+    if (!inspector) return '所选质检人员无质检权限'
+  }
+  if (f.start_time && f.end_time && String(f.start_time) >= String(f.end_time)) return '结束时间不能早于开始时间'
+  return undefined
+}
+
+/**
+ * Saves the completion form (a draft, or the completion itself when `submit`). Answers why a completion
+ * cannot be submitted; nothing is written then. Runs in the caller's transaction.
+ */
+export function saveCompletion(
+  db: Db,
+  order: { id: number; work_order_setting_id: number },
+  form: Form,
+  serviceMemberIds: number[],
+  submit: boolean,
+): string | undefined {
+  const p = parseCompletion(db, order.id, form, serviceMemberIds)
+  if (submit) {
+    const problem = completionProblem(db, order.work_order_setting_id, order.id, p)
+    if (problem) return problem
+  }
+  const now = utcText()
+  const columns = Object.keys(p.fields)
+  db.prepare(
+    `INSERT INTO work_order_completes (work_order_id, submitted, update_time, ${columns.join(', ')})
+     VALUES (?, ?, ?, ${columns.map(() => '?').join(', ')})
+     ON CONFLICT (work_order_id) DO UPDATE SET submitted = excluded.submitted, update_time = excluded.update_time,
+       ${columns.map((c) => `${c} = excluded.${c}`).join(', ')}`,
+  ).run(order.id, submit ? 1 : 0, now, ...Object.values(p.fields))
+
+  // the material lines of the completion are the lines as the form lists them
+  const keep = p.materials.filter((m) => typeof m.id === 'number').map((m) => m.id as number)
+  db.prepare(
+    `DELETE FROM work_order_materials WHERE work_order_id = ? AND type = 'Used' AND id NOT IN (${keep.map(() => '?').join(', ') || 'NULL'})`,
+  ).run(order.id, ...keep)
+  const update = db.prepare(
+    `UPDATE work_order_materials SET batch_no = ?, material_code = ?, material_name = ?, material_specs = ?, material_count = ?,
+       is_paid = ?, major = ?, remark = ? WHERE id = ? AND work_order_id = ? AND type = 'Used'`,
+  )
+  const insert = db.prepare(
+    `INSERT INTO work_order_materials (work_order_id, type, batch_no, material_code, material_name, material_specs, material_count,
+       material_unit, is_paid, major, remark, create_time) VALUES (?, 'Used', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  for (const m of p.materials) {
+    const values = [
+      optText(m, 'batchNo', 100) ?? '',
+      optText(m, 'materialCode', 100) ?? '',
+      optText(m, 'materialName', 200) ?? '',
+      optText(m, 'materialSpecs', 200) ?? '',
+      optNumber(m, 'materialCount') ?? 0,
+    ]
+    const tail = [optText(m, 'isPaid', 20) ?? '', optText(m, 'major', 3) ?? 'NO', optText(m, 'remark', 500) ?? '']
+    if (typeof m.id === 'number') update.run(...values, ...tail, m.id, order.id)
+    else insert.run(order.id, ...values, optText(m, 'materialUnit', 20) ?? '', ...tail, now)
+  }
+
+  insertManHours(db, order.id, p.newManHours)
+
+  const detail = db.prepare('UPDATE work_order_details SET result = ?, remark = ? WHERE id = ? AND work_order_id = ?')
+  for (const d of p.details) {
+    if (typeof d.id === 'number') detail.run(optBool(d, 'result') ? 1 : 0, optText(d, 'remark', 500) ?? '', d.id, order.id)
+  }
+  if (p.files && p.files.length) writeFiles(db, order.id, 'Complete', p.files)
+
+  if (submit) {
+    db.prepare('UPDATE work_orders SET need_quality = ?, quality_member_id = ?, quality_status = NULL WHERE id = ?').run(
+      p.needQuality ? 1 : 0,
+      p.needQuality ? p.qualityMemberId : null,
+      order.id,
+    )
+  }
+  return undefined
+}

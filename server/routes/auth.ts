@@ -1,0 +1,84 @@
+// Login, password change and the logged-in member.
+import type { FastifyPluginAsync } from 'fastify'
+import type { LoginResult } from '../../src/types/envelopes'
+import { findMemberByLogin, hashPassword, issueToken, revokeMemberTokens, toSessionMember, verifyPassword } from '../lib/auth'
+
+// Compared against when the login name is unknown, so that both refusals take the same time.
+const UNKNOWN_MEMBER_HASH = hashPassword('unknown-member')
+
+const auth: FastifyPluginAsync = async (app) => {
+  const db = app.db
+
+  app.post(
+    '/login',
+    {
+      schema: {
+        body: {
+          type: ['object', 'null'],
+          properties: { loginName: { type: 'string', maxLength: 100 }, password: { type: 'string', maxLength: 200 } },
+        },
+      },
+    },
+    async (request) => {
+      const { loginName = '', password = '' } = (request.body ?? {}) as { loginName?: string; password?: string }
+      const row = loginName ? findMemberByLogin(db, loginName) : undefined
+      const valid = verifyPassword(password, row?.password_hash ?? UNKNOWN_MEMBER_HASH)
+      if (!row || !valid || !loginName || !password) return { success: false, message: '账号或密码错误' }
+      const member = toSessionMember(row)
+      const object: LoginResult = {
+        token: issueToken(db, member.id, app.settings.tokenTtlHours),
+        name: member.name,
+        id: member.id,
+        admin: member.admin,
+        assignOther: member.assignOther,
+        assignOwn: member.assignOwn,
+        authority: member.authority,
+      }
+      return { success: true, message: '登录成功', object }
+    },
+  )
+
+  app.post(
+    '/member/change-password',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['oldPassword', 'newPassword'],
+          properties: { oldPassword: { type: 'string', maxLength: 200 }, newPassword: { type: 'string', maxLength: 200 } },
+        },
+      },
+    },
+    async (request) => {
+      const { oldPassword, newPassword } = request.body as { oldPassword: string; newPassword: string }
+      const row = db.prepare('SELECT password_hash FROM members WHERE id = ?').get(request.member.id) as { password_hash: string }
+      if (!verifyPassword(oldPassword, row.password_hash)) return { success: false, message: '原密码错误' }
+      if (newPassword.length < 6 || newPassword.length > 20) return { success: false, message: '新密码需为6到20位' }
+      db.transaction(() => {
+        db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPassword(newPassword), request.member.id)
+        // the app logs in again after a change; no old session stays open
+        revokeMemberTokens(db, request.member.id)
+      })()
+      return { success: true, message: '修改成功' }
+    },
+  )
+
+  app.get('/passport/member/getMember', async (request) => {
+    const m = request.member
+    const org = db.prepare('SELECT name FROM orgs WHERE id = ?').pluck().get(m.orgId) as string
+    return {
+      id: m.id,
+      loginName: m.loginName,
+      name: m.name,
+      orgId: m.orgId,
+      orgName: org,
+      orgBranch: m.orgBranch,
+      admin: m.admin,
+      assignOther: m.assignOther,
+      assignOwn: m.assignOwn,
+      authority: m.authority,
+    }
+  })
+}
+
+export default auth

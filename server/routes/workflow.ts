@@ -1,0 +1,301 @@
+// The workflow steps of a work order: assign, receive, start, reject, complete (and its draft), confirm,
+// quality check, close, back and cancel.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { Db } from '../db'
+import type { SessionMember } from '../lib/auth'
+import { fail } from '../lib/errors'
+import { readObjectForm } from '../lib/forms'
+import { utcText } from '../lib/time'
+import { saveCompletion } from '../domain/completion'
+import { appFiles, optBool, optId, optList, optNumber, optText } from '../domain/formCheck'
+import { appTimeToUtc } from '../domain/items'
+import { logEvent } from '../domain/journal'
+import { acceptOrder, actorOf, allowed, moveOrder, openApproval, stateOf, tellOrderMembers } from '../domain/steps'
+import { takeStep, type Step, type StepInput } from '../domain/workflow'
+import { requireOrder, writeFiles, type OrderRecord } from '../domain/workOrders'
+
+type Form = Record<string, unknown>
+
+const OPERATIONS = ['Send', 'Receive', 'Start', 'Reject', 'Close', 'Complete', 'Quality', 'CompleteConfirm'] as const
+type Operation = (typeof OPERATIONS)[number]
+
+const idParam = { type: 'integer', minimum: 1 } as const
+
+const VERBS: Record<Operation | 'Back' | 'Cancel', string> = {
+  Send: '指派了',
+  Receive: '接受了',
+  Start: '开始了',
+  Reject: '拒绝了',
+  Close: '关闭了',
+  Complete: '完工了',
+  Quality: '质检了',
+  CompleteConfirm: '完工确认了',
+  Back: '回退了',
+  Cancel: '取消了',
+}
+
+const SUCCESS: Record<Operation | 'Back' | 'Cancel', string> = {
+  Send: '指派成功',
+  Receive: '接受成功',
+  Start: '已开始',
+  Reject: '已拒绝',
+  Close: '已关闭',
+  Complete: '保存成功',
+  Quality: '工单已质检',
+  CompleteConfirm: '上传成功',
+  Back: '已回退',
+  Cancel: '已取消',
+}
+
+const done = (message: string) => ({ success: true, message })
+const refused = (message: string) => ({ success: false, message })
+
+interface StepContext {
+  db: Db
+  order: OrderRecord
+  member: SessionMember
+  form: Form
+}
+
+/** Runs one step in a transaction: checks it, writes the step's own records, then moves the order or opens its approval. */
+function runStep(
+  ctx: StepContext,
+  step: Step,
+  op: Operation | 'Back' | 'Cancel',
+  prepare: () => { input?: StepInput; problem?: string; write?: () => void; planTime?: string | null } = () => ({}),
+) {
+  const { db, order, member } = ctx
+  const state = stateOf(db, order)
+  const prepared = prepare()
+  const outcome = allowed(takeStep(state, step, actorOf(member), prepared.input))
+  if (prepared.problem) return refused(prepared.problem)
+  if (outcome.effect === 'approval') {
+    prepared.write?.()
+    openApproval(db, order, outcome.approval, member, { planTime: prepared.planTime })
+    return done('已提交审核')
+  }
+  prepared.write?.()
+  if (outcome.effect === 'apply') {
+    moveOrder(db, order, outcome.status, outcome.next, member)
+    logEvent(db, member, order.order_no, `${VERBS[op]}工单${order.order_no}`)
+  }
+  return done(SUCCESS[op])
+}
+
+function sendStep(ctx: StepContext) {
+  const { db, order, member, form } = ctx
+  const inPool = optBool(form, 'inpool') ?? false
+  const orgId = optId(form, 'responsibleOrgId') ?? order.responsible_org_id
+  const responsibleId = inPool ? null : (optId(form, 'responsibleMemberId') ?? null)
+  const settlementOrgId = optId(form, 'settlementOrgId')
+  const settlementTypeCode = optText(form, 'settlementTypeCode', 50)
+  const coordinations = inPool ? [] : (optList(form, 'coordinations', 50) ?? [])
+  const collaboratorIds = coordinations.map((c, i) => optId(c, 'coordinationMemberId') ?? fail(400, `请求参数错误：coordinations[${i}].coordinationMemberId 必填`))
+  return runStep(ctx, 'Send', 'Send', () => {
+    if (!orgId) return { problem: '请选择服务机构' }
+    if (!db.prepare("SELECT 1 FROM orgs WHERE id = ? AND type != 'CustomerOrg'").get(orgId)) return { problem: '服务机构不存在' }
+    if (!inPool && !responsibleId) return { problem: '工单负责人必选' }
+    const known = db.prepare('SELECT id FROM members WHERE id IN (SELECT value FROM json_each(?))').pluck().all(JSON.stringify([responsibleId, ...collaboratorIds].filter(Boolean))) as number[]
+    if (responsibleId && !known.includes(responsibleId)) return { problem: '工单负责人不存在' }
+    if (collaboratorIds.some((id) => !known.includes(id))) return { problem: '协同人不存在' }
+    if (settlementOrgId && !db.prepare('SELECT 1 FROM orgs WHERE id = ?').get(settlementOrgId)) return { problem: '结算机构不存在' }
+    return {
+      input: { responsibleMemberId: responsibleId },
+      write: () => {
+        db.prepare(
+          `UPDATE work_orders SET responsible_org_id = ?, responsible_member_id = ?, in_pool = ?,
+             settlement_org_id = COALESCE(?, settlement_org_id), settlement_type_code = COALESCE(?, settlement_type_code),
+             assign_member_id = ?, assign_name = ? WHERE id = ?`,
+        ).run(orgId, responsibleId, inPool ? 1 : 0, settlementOrgId ?? null, settlementTypeCode ?? null, member.id, member.name, order.id)
+        db.prepare('DELETE FROM work_order_members WHERE work_order_id = ?').run(order.id)
+        const add = db.prepare('INSERT OR IGNORE INTO work_order_members (work_order_id, member_id, responsible) VALUES (?, ?, ?)')
+        if (responsibleId) add.run(order.id, responsibleId, 1)
+        for (const id of collaboratorIds) add.run(order.id, id, 0)
+        if (responsibleId) tellOrderMembers(db, order, [responsibleId], 'UnReceive', '工单待接受')
+      },
+    }
+  })
+}
+
+function receiveStep(ctx: StepContext) {
+  const { db, order, member, form } = ctx
+  const planText = optText(form, 'planTime', 40) ?? ''
+  const planTime = planText.trim() ? appTimeToUtc(planText) : null
+  return runStep(ctx, 'Receive', 'Receive', () => {
+    if (!planTime) return { problem: '计划完成时间必填' }
+    // the stored expected time decides, not the copy the page sends back
+    const later = !!order.expect_time && planTime > order.expect_time
+    return {
+      input: { planLaterThanExpect: later },
+      planTime,
+      write: later ? undefined : () => acceptOrder(db, order, member.id, planTime),
+    }
+  })
+}
+
+function completeStep(ctx: StepContext, submit: boolean) {
+  const { db, order, form } = ctx
+  const serviceMemberIds = stateOf(db, order).serviceMemberIds
+  const step: Step = submit ? 'Complete' : 'temp'
+  let problem: string | undefined
+  const result = runStep(ctx, step, 'Complete', () => {
+    problem = saveCompletion(db, order, form, serviceMemberIds, submit)
+    return { problem }
+  })
+  if (problem) return result
+  if (!submit) return done('暂存成功')
+  if (result.message === SUCCESS.Complete) {
+    db.prepare('UPDATE work_order_completes SET submitted = 1 WHERE work_order_id = ?').run(order.id)
+    const quality = db.prepare('SELECT quality_member_id FROM work_orders WHERE id = ?').pluck().get(order.id) as number | null
+    if (quality) tellOrderMembers(db, order, [quality], 'UnCompleteAndOthers', '工单待质检')
+  }
+  return result
+}
+
+const QUALITY_STATUSES = ['Yes', 'No', 'compromise']
+
+function qualityStep(ctx: StepContext) {
+  const { db, order, member, form } = ctx
+  const status = optText(form, 'qualityStatus', 20)
+  const saved = db.prepare('SELECT quality_time FROM work_order_qualities WHERE work_order_id = ?').pluck().get(order.id) as string | null | undefined
+  const timeText = optText(form, 'qualityTime', 40)
+  const time = (timeText ? appTimeToUtc(timeText, saved ?? undefined) : null) ?? utcText()
+  const remark = optText(form, 'qualityRemark', 2000) ?? ''
+  const files = appFiles(form)
+  return runStep(ctx, 'Quality', 'Quality', () => {
+    if (!status) return { problem: '质检结果必填' }
+    if (!QUALITY_STATUSES.includes(status)) fail(400, '请求参数错误：qualityStatus 无效')
+    return {
+      input: { qualityPassed: status !== 'No' },
+      write: () => {
+        db.prepare(
+          `INSERT OR REPLACE INTO work_order_qualities (work_order_id, quality_status, quality_time, quality_remark, quality_member_id,
+             quality_member_name, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        ).run(order.id, status, time, remark, member.id, member.name, utcText())
+        db.prepare('UPDATE work_orders SET quality_status = ? WHERE id = ?').run(status, order.id)
+        if (files && files.length) writeFiles(db, order.id, 'Quality', files)
+        if (status === 'No') tellOrderMembers(db, order, [order.responsible_member_id], 'UnCompleteAndOthers', '工单质检不通过，请重新完工')
+      },
+    }
+  })
+}
+
+export function confirmStep(ctx: StepContext) {
+  const { db, order, member, form } = ctx
+  const contact = optText(form, 'customerContact', 100)?.trim() ?? ''
+  const tel = optText(form, 'customerContactTel', 50)?.trim() ?? ''
+  const score = optNumber(form, 'score') ?? 10
+  if (!Number.isInteger(score) || score < 0 || score > 10) fail(400, '请求参数错误：score 应为 0 到 10 的整数')
+  const opinion = optText(form, 'opinion', 2000) ?? ''
+  const files = appFiles(form) ?? []
+  return runStep(ctx, 'CompleteConfirm', 'CompleteConfirm', () => {
+    if (!contact || !tel) return { problem: '联系人/联系方式必填' }
+    return {
+      write: () => {
+        db.prepare(
+          `INSERT OR REPLACE INTO work_order_confirms (work_order_id, customer_contact, customer_contact_tel, score, opinion, create_member_id, create_time)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        ).run(order.id, contact, tel, score, opinion, member.id, utcText())
+        if (files.length) writeFiles(db, order.id, 'Confirm', files)
+      },
+    }
+  })
+}
+
+function simpleStep(ctx: StepContext, op: 'Start' | 'Reject' | 'Close') {
+  const { db, order } = ctx
+  return runStep(ctx, op, op, () => ({
+    write:
+      op === 'Reject'
+        ? () => {
+            db.prepare('UPDATE work_orders SET responsible_member_id = NULL WHERE id = ?').run(order.id)
+            db.prepare('DELETE FROM work_order_members WHERE work_order_id = ?').run(order.id)
+            tellOrderMembers(db, order, [order.assign_member_id as number | null, order.create_member_id], 'UnAssign', '工单被拒绝，待重新指派')
+          }
+        : undefined,
+  }))
+}
+
+export function stepContext(request: FastifyRequest, id: number, form: Form = {}): StepContext {
+  const db = request.server.db
+  return { db, order: requireOrder(db, id), member: request.member, form }
+}
+
+const workflow: FastifyPluginAsync = async (app) => {
+  const db = app.db
+
+  app.post(
+    '/after-sale/workOrder/:id/:operation',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['id', 'operation'],
+          properties: { id: idParam, operation: { type: 'string', enum: [...OPERATIONS] } },
+        },
+      },
+    },
+    async (request) => {
+      const { id, operation } = request.params as { id: number; operation: Operation }
+      const form = readObjectForm(request) ?? {}
+      return db.transaction(() => {
+        const ctx = stepContext(request, id, form)
+        switch (operation) {
+          case 'Send':
+            return sendStep(ctx)
+          case 'Receive':
+            return receiveStep(ctx)
+          case 'Complete':
+            return completeStep(ctx, true)
+          case 'Quality':
+            return qualityStep(ctx)
+          case 'CompleteConfirm':
+            return confirmStep(ctx)
+          default:
+            return simpleStep(ctx, operation)
+        }
+      })()
+    },
+  )
+
+  app.post('/after-sale/workOrder/:id/temp', { schema: { params: { type: 'object', properties: { id: idParam } } } }, async (request) => {
+    const { id } = request.params as { id: number }
+    const form = readObjectForm(request) ?? {}
+    return db.transaction(() => completeStep(stepContext(request, id, form), false))()
+  })
+
+  app.post(
+    '/after-sale/workOrder/back/:id/:operation',
+    {
+      schema: {
+        params: { type: 'object', required: ['id', 'operation'], properties: { id: idParam, operation: { type: 'string', enum: ['Back'] } } },
+      },
+    },
+    async (request) => {
+      const { id } = request.params as { id: number }
+      return db.transaction(() => {
+        const ctx = stepContext(request, id)
+        return runStep(ctx, 'Back', 'Back', () => ({
+          write: () => {
+            db.prepare('UPDATE work_orders SET plan_time = CASE WHEN status = ? THEN NULL ELSE plan_time END WHERE id = ?').run('Receive', id)
+            tellOrderMembers(db, ctx.order, [ctx.order.assign_member_id as number | null, ctx.order.create_member_id], 'UnAssign', '工单被回退')
+          },
+        }))
+      })()
+    },
+  )
+
+  app.put('/after-sale/workOrder/cancel/:id', { schema: { params: { type: 'object', properties: { id: idParam } } } }, async (request) => {
+    const { id } = request.params as { id: number }
+    return db.transaction(() => {
+      const ctx = stepContext(request, id)
+      const result = runStep(ctx, 'Cancel', 'Cancel')
+      if (result.message === SUCCESS.Cancel) {
+        tellOrderMembers(db, ctx.order, [ctx.order.responsible_member_id, ctx.order.create_member_id], 'UnCompleteAndOthers', '工单已取消')
+      }
+      return result
+    })()
+  })
+}
+
+export default workflow

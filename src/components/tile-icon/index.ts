@@ -1,0 +1,2 @@
+export { default as TileIcon } from './TileIcon.vue'
+export { TILE_ICONS, type TileIconName } from './icons'

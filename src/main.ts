@@ -1,0 +1,54 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import './app/styles'
+import { configureHttp } from './app/http'
+import { installComponents, installPermission, installWebPath } from './app/install'
+import { settings } from './app/config'
+import { ENTRY_ROUTE, routes, tabs } from './app/routes'
+import { installPlatform, runtime } from './platform'
+import { isReported, reportUnexpected } from './platform/errors'
+import { createPageStack } from './platform/page/stack'
+import { connectBrowserHistory, urlFromLocation } from './platform/page/browserHistory'
+import { createWebPlatform } from './platform/web'
+
+// the native shell puts its bridge on window before any script of ours runs
+const native = Boolean((window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.())
+
+async function start() {
+  const pages = createPageStack({ routes: [...routes], tabs: [...tabs], onUnknownRoute: (url) => console.error(`no page for ${url}`) })
+  const nativeParts = native ? await import('./platform/native') : undefined
+  installPlatform(nativeParts ? await nativeParts.createNativePlatform(pages.navigation) : createWebPlatform(pages.navigation))
+
+  let splashDone = false
+  const app = createApp(App, {
+    pages,
+    // the splash stays until the first page has drawn
+    onReady: () => {
+      if (splashDone) return
+      splashDone = true
+      document.getElementById('splash')?.remove()
+      nativeParts?.hideSplash()
+    },
+  })
+  app.config.errorHandler = reportUnexpected
+  window.addEventListener('unhandledrejection', (event) => {
+    // a refused call has shown its toast; a page that does not catch it has nothing to add
+    if (isReported(event.reason)) event.preventDefault()
+  })
+
+  installComponents(app)
+  installWebPath(app)
+  configureHttp({ baseUrl: settings.baseUrl, loadingText: '请求中...', timeout: 60000 })
+  installPermission(app)
+
+  pages.navigation.reLaunch(ENTRY_ROUTE)
+  if (nativeParts) nativeParts.connectBackButton(pages, () => runtime.moveToBackground())
+  else {
+    const opened = urlFromLocation(location.hash)
+    connectBrowserHistory(pages)
+    if (opened && opened.split('?')[0] !== ENTRY_ROUTE) pages.navigation.navigateTo(opened)
+  }
+  app.mount('#app')
+}
+
+void start()

@@ -1,0 +1,105 @@
+// The platform inside the Capacitor shell (Android and iOS). What a webview does as well as a
+// browser (toasts, dialogs, requests, picking pictures) is shared with the web platform.
+import { App } from '@capacitor/app'
+import { Browser } from '@capacitor/browser'
+import { Capacitor } from '@capacitor/core'
+import { Clipboard } from '@capacitor/clipboard'
+import { Directory, Filesystem } from '@capacitor/filesystem'
+import { SplashScreen } from '@capacitor/splash-screen'
+import { FileOpener } from '@capacitor-community/file-opener'
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { version as bundledVersion } from '../../../package.json'
+import { createEventBus } from '../events'
+import type { CredentialPort, FilePort, NavigationPort, Platform, PlatformName, ScannerPort } from '../ports'
+import type { PageStack } from '../page/stack'
+import { createFeedbackPorts, telPhone } from '../web'
+import { pickImages, uploadByFetch } from '../web/files'
+import { createFetchTransport } from '../web/transport'
+import { createNativeStorage } from './storage'
+
+const TIMEOUT = 60000
+
+const credentials: CredentialPort = {
+  get: async (entry) => (await SecureStorage.getItem(entry)) ?? undefined,
+  set: (entry, value) => SecureStorage.setItem(entry, value),
+  remove: (entry) => SecureStorage.removeItem(entry),
+}
+
+const scanner: ScannerPort = {
+  async scan() {
+    try {
+      if (Capacitor.getPlatform() === 'android') {
+        const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable()
+        if (!available) await BarcodeScanner.installGoogleBarcodeScannerModule()
+      } else {
+        const { camera } = await BarcodeScanner.requestPermissions()
+        if (camera !== 'granted' && camera !== 'limited') return undefined
+      }
+      const { barcodes } = await BarcodeScanner.scan()
+      return barcodes[0]?.rawValue || undefined
+    } catch {
+      return undefined
+    }
+  },
+}
+
+let downloads = 0
+
+const files: FilePort = {
+  upload: uploadByFetch,
+  async download(url, headers) {
+    const name = decodeURIComponent(url.split('?')[0].split('/').pop() || 'file')
+    downloads += 1
+    const { path } = await Filesystem.downloadFile({
+      url,
+      headers,
+      path: `downloads/${downloads}-${name}`,
+      directory: Directory.Cache,
+      recursive: true,
+      connectTimeout: TIMEOUT,
+      readTimeout: TIMEOUT,
+    })
+    if (!path) throw new Error('download gave no file')
+    return path
+  },
+  // openWithDefault false: Android shows the chooser, iOS the menu of apps that can open the document
+  open: (localPath) => FileOpener.open({ filePath: localPath, openWithDefault: false }),
+  pickImages,
+}
+
+export async function createNativePlatform(navigation: NavigationPort): Promise<Platform> {
+  const [storage, info] = await Promise.all([createNativeStorage(), App.getInfo().catch(() => undefined)])
+  const platform = Capacitor.getPlatform() as PlatformName
+  return {
+    navigation,
+    ...createFeedbackPorts(navigation),
+    storage,
+    credentials,
+    clipboard: { write: (text) => Clipboard.write({ string: text }) },
+    scanner,
+    files,
+    phone: telPhone,
+    runtime: {
+      platform: () => platform,
+      version: () => info?.version ?? bundledVersion,
+      openUrl: (url) => void Browser.open({ url }),
+      moveToBackground: () => {
+        if (platform === 'android') void App.minimizeApp()
+      },
+    },
+    transport: createFetchTransport(),
+    events: createEventBus(),
+  }
+}
+
+/** Android's back button goes through the page stack; at the bottom page the app steps aside. */
+export function connectBackButton(pages: PageStack, moveToBackground: () => void): void {
+  void App.addListener('backButton', () => {
+    if (pages.pressBack() === 'atRoot') moveToBackground()
+  })
+}
+
+export function hideSplash(): void {
+  void SplashScreen.hide()
+}

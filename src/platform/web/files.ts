@@ -1,0 +1,66 @@
+import type { FilePort, PickedFile, UploadResult } from '../ports'
+import { readBody } from './transport'
+
+const TIMEOUT = 60000
+
+async function fetchWithin(url: string, init: RequestInit): Promise<Response> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), TIMEOUT)
+  try {
+    return await fetch(url, { ...init, signal: controller.signal })
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export async function uploadByFetch(url: string, file: PickedFile, headers: Record<string, string>): Promise<UploadResult> {
+  const form = new FormData()
+  form.append('file', file.blob, file.name)
+  try {
+    const response = await fetchWithin(url, { method: 'POST', headers, body: form })
+    return { status: response.status, body: readBody(await response.text()) }
+  } catch {
+    return { status: 0, body: undefined }
+  }
+}
+
+export function pickImages(count: number): Promise<PickedFile[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    input.addEventListener('change', () => {
+      const chosen = [...(input.files ?? [])].slice(0, Math.max(1, count))
+      resolve(chosen.map((f) => ({ path: URL.createObjectURL(f), name: f.name, blob: f })))
+    })
+    input.addEventListener('cancel', () => resolve([]))
+    input.click()
+  })
+}
+
+const downloadedNames = new Map<string, string>()
+
+export function createWebFiles(): FilePort {
+  return {
+    upload: uploadByFetch,
+    async download(url, headers) {
+      const response = await fetchWithin(url, { headers })
+      if (!response.ok) throw new Error(`download refused with status ${response.status}`)
+      const local = URL.createObjectURL(await response.blob())
+      downloadedNames.set(local, decodeURIComponent(url.split('?')[0].split('/').pop() ?? 'file'))
+      return local
+    },
+    async open(localPath) {
+      // the browser is the document opener: it shows what it can and saves the rest
+      const link = document.createElement('a')
+      link.href = localPath
+      link.download = downloadedNames.get(localPath) ?? ''
+      link.rel = 'noopener'
+      document.body.append(link)
+      link.click()
+      link.remove()
+    },
+    pickImages,
+  }
+}

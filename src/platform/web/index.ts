@@ -1,0 +1,76 @@
+// The platform in a browser (and the parts of it the native shell shares).
+import { version } from '../../../package.json'
+import { createEventBus } from '../events'
+import type { ClipboardPort, LoadingPort, ModalPort, NavigationPort, PhonePort, Platform, ToastPort } from '../ports'
+import { createWebCredentials } from './credentials'
+import { createWebFiles } from './files'
+import { createWebStorage } from './storage'
+import { createFetchTransport } from './transport'
+
+const feedback = () => import('./feedback')
+
+export function createFeedbackPorts(navigation: NavigationPort): { toast: ToastPort; modal: ModalPort; loading: LoadingPort } {
+  const report = (error: unknown) => console.error(error)
+  return {
+    toast: {
+      show(options) {
+        const done = () => {
+          if (options.openWhenDone) navigation.navigateTo(options.openWhenDone)
+        }
+        feedback().then((kit) => kit.toast(options, done), report)
+      },
+    },
+    modal: {
+      show: (options) => feedback().then((kit) => kit.modal(options)),
+    },
+    loading: {
+      show: (text) => void feedback().then((kit) => kit.showLoading(text), report),
+      hide: () => void feedback().then((kit) => kit.hideLoading(), report),
+    },
+  }
+}
+
+export const webClipboard: ClipboardPort = {
+  async write(text) {
+    if (navigator.clipboard?.writeText) return navigator.clipboard.writeText(text)
+    // pages served without https have no clipboard API
+    const area = document.createElement('textarea')
+    area.value = text
+    area.style.cssText = 'position:fixed;opacity:0'
+    document.body.append(area)
+    area.select()
+    const copied = document.execCommand('copy')
+    area.remove()
+    if (!copied) throw new Error('copy refused')
+  },
+}
+
+export const telPhone: PhonePort = {
+  dial(number) {
+    const link = document.createElement('a')
+    link.href = `tel:${number}`
+    link.click()
+  },
+}
+
+export function createWebPlatform(navigation: NavigationPort): Platform {
+  return {
+    navigation,
+    ...createFeedbackPorts(navigation),
+    storage: createWebStorage(),
+    credentials: createWebCredentials(),
+    clipboard: webClipboard,
+    scanner: { scan: () => import('./scanner').then((m) => m.scanWithCamera()).catch(() => undefined) },
+    files: createWebFiles(),
+    phone: telPhone,
+    runtime: {
+      platform: () => 'web',
+      version: () => version,
+      openUrl: (url) => void window.open(url, '_blank', 'noopener'),
+      // a browser tab cannot send itself away
+      moveToBackground: () => undefined,
+    },
+    transport: createFetchTransport(),
+    events: createEventBus(),
+  }
+}
