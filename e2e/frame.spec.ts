@@ -31,6 +31,8 @@ async function openApp(page: Page, route = '') {
     return request.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
   })
   await page.addInitScript(() => {
+    // frames (the company page) are not the app
+    if (window !== window.top) return
     if (!localStorage.getItem('cus_token')) {
       localStorage.setItem('cus_token', JSON.stringify('frame-test'))
       localStorage.setItem('createMemberId', '1')
@@ -70,8 +72,7 @@ test('opens on the home tab and switches through the five tabs', async ({ page }
 
 test('the browser back button and the title bar arrow close the page on top', async ({ page }) => {
   await openApp(page)
-  await page.evaluate(() => (location.hash = '#/pages/mine/about'))
-  // a hash typed in the address bar is not a page of the stack: the app keeps to its own history
+  // an address typed by hand opens its page on top
   await page.goto('/#/pages/mine/about')
   await expect(shown(page)).toHaveAttribute('data-route', 'pages/mine/about')
   await page.goBack()
@@ -81,6 +82,14 @@ test('the browser back button and the title bar arrow close the page on top', as
   await page.goto('/#/pages/mine/usageProtocol')
   await shown(page).locator('.vm-title-bar__back').tap()
   await expect(shown(page)).toHaveAttribute('data-route', 'pages/home/index')
+
+  // the login page keeps itself on back, and stays reachable by the browser's history
+  await page.goto('/#/pages/mine/login')
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/mine/login')
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/mine\/login$/)
+  await expect(shown(page)).toHaveAttribute('data-route', 'pages/mine/login')
+  expect(await page.evaluate(() => history.state)).toEqual({ pageDepth: 1 })
 })
 
 test('every route opens with its title bar and without an error', async ({ page }) => {

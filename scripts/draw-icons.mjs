@@ -42,14 +42,6 @@ const stroke = (ax, ay, bx, by, w) => (x, y) => {
   const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
   return (x - ax - t * dx) ** 2 + (y - ay - t * dy) ** 2 <= (w / 2) ** 2
 }
-const polygon = (points) => (x, y) => {
-  let inside = false
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i], [xj, yj] = points[j]
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-  }
-  return inside
-}
 const union = (...shapes) => (x, y) => shapes.some((s) => s(x, y))
 const minus = (a, ...cut) => (x, y) => a(x, y) && !cut.some((s) => s(x, y))
 const outline = (points, w) => union(...points.map((p, i) => stroke(...p, ...points[(i + 1) % points.length], w)))

@@ -100,7 +100,7 @@ describe('decide', () => {
     ['the approver needs the permission', waiting({}), 'Complete', 'Audited', { authority: [] }, { ok: false, code: 403 }],
     ['nothing pending', state({}), 'Close', 'Audited', {}, { ok: false, code: 409 }],
   ] as const)('%s', (_label, s, kind, decision, a, expected) => {
-    expect(decide(s, kind, decision, actor(a))).toMatchObject(expected)
+    expect(decide(s, kind, decision, actor(a as Partial<Actor>))).toMatchObject(expected)
   })
 })
 

@@ -22,6 +22,7 @@ export function installPermission(app: App): void {
 }
 
 export function installComponents(app: App): void {
+  // eslint-disable-next-line vue/component-definition-name-casing -- the name the pages know it by
   app.component('vm-copy-icon', CopyIcon)
 }
 

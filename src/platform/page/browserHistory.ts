@@ -58,9 +58,35 @@ export function connectBrowserHistory(pages: PageStack, win: Window = window): v
     }
   }
 
+  /** Rebuilds the history entries from the stack: the bottom page, then one entry per page above. */
+  const resync = async () => {
+    if (depth > 0) await goBack(depth)
+    depth = 0
+    const [bottom, ...above] = pages.stack
+    write('replace', bottom?.url ?? '')
+    for (const entry of above) {
+      depth += 1
+      write('push', entry.url)
+    }
+  }
+
+  let adopting = false
+
   win.addEventListener('popstate', (event) => {
     if (awaitingPop) return awaitingPop()
-    const to = (event.state as HistoryState | null)?.pageDepth ?? 0
+    const state = event.state as HistoryState | null
+    const typed = state?.pageDepth === undefined ? urlFromLocation(win.location.hash) : undefined
+    if (typed !== undefined) {
+      // an address typed or pasted by hand: the browser made a new entry for it; open its page there
+      depth += 1
+      write('replace', typed)
+      adopting = true
+      pages.navigation.navigateTo(typed)
+      adopting = false
+      if (pages.stack.length - 1 !== depth || pages.top.value?.url !== typed) later(resync)
+      return
+    }
+    const to = state?.pageDepth ?? 0
     if (to < depth) {
       const wanted = depth - to
       pages.backFromHistory(wanted)
@@ -83,6 +109,8 @@ export function connectBrowserHistory(pages: PageStack, win: Window = window): v
     }
   })
 
-  pages.onChange((change) => later(() => apply(change)))
+  pages.onChange((change) => {
+    if (!adopting) later(() => apply(change))
+  })
   write('replace', pages.top.value?.url ?? '')
 }

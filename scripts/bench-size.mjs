@@ -1,0 +1,54 @@
+// Gzipped JS and CSS of the home page's first load (index.html's entry script with its static imports
+// and CSS, plus the home page's chunk and what it imports statically), and of the largest page chunk.
+import { build } from 'vite'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const BUDGET_KB = 90
+const HOME = 'src/pages/home/index.vue'
+const outDir = mkdtempSync(join(tmpdir(), 'velmora-size-'))
+
+await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: 'manifest.json' } })
+const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8'))
+const gz = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length
+const kb = (bytes) => (bytes / 1024).toFixed(1)
+
+/** the files a chunk brings along when it loads: itself, its static imports, their CSS */
+function closure(key, seen = new Set()) {
+  const chunk = manifest[key]
+  if (!chunk || seen.has(key)) return seen
+  seen.add(key)
+  for (const dep of chunk.imports ?? []) closure(dep, seen)
+  return seen
+}
+
+function weigh(keys) {
+  const js = new Set()
+  const css = new Set()
+  for (const key of keys) {
+    js.add(manifest[key].file)
+    for (const sheet of manifest[key].css ?? []) css.add(sheet)
+  }
+  const sum = (files) => [...files].reduce((total, file) => total + gz(file), 0)
+  return { js: sum(js), css: sum(css) }
+}
+
+const homeKey = manifest[HOME] ? HOME : Object.keys(manifest).find((k) => k.endsWith('pages/placeholder.vue'))
+const initial = weigh(new Set([...closure('index.html'), ...(homeKey ? closure(homeKey) : [])]))
+const total = initial.js + initial.css
+console.log(`home page initial load: JS ${kb(initial.js)} KB + CSS ${kb(initial.css)} KB = ${kb(total)} KB gzipped (budget ${BUDGET_KB} KB)`)
+if (!manifest[HOME]) console.log(`  (${HOME} does not exist yet; counted the placeholder page instead)`)
+
+const pages = Object.keys(manifest).filter((k) => k.startsWith('src/pages/') && k.endsWith('.vue'))
+const largest = pages
+  .map((key) => ({ key, ...weigh([key]) }))
+  .sort((a, b) => b.js + b.css - (a.js + a.css))[0]
+if (largest) console.log(`largest page chunk: ${largest.key}: JS ${kb(largest.js)} KB + CSS ${kb(largest.css)} KB = ${kb(largest.js + largest.css)} KB gzipped`)
+
+rmSync(outDir, { recursive: true, force: true })
+if (total > BUDGET_KB * 1024) {
+  console.log('the home page initial load is over budget')
+  process.exit(1)
+}

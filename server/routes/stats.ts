@@ -1,0 +1,263 @@
+// Statistics computed from the data: the home figures, the service-item counters, state and trend, and
+// the report entries of the back office.
+import type { FastifyPluginAsync } from 'fastify'
+import type { Db } from '../db'
+import type { ItemStatic, WorkOrderStatic } from '../../src/types/home'
+import { fail } from '../lib/errors'
+import { utcText } from '../lib/time'
+
+const FINISHED = "('Close', 'Settlement', 'SettlementConfirm', 'Cancel')"
+const IN_PROGRESS = "('Receive', 'Start', 'Complete', 'CompleteConfirm', 'Quality', 'Return')"
+
+/** UTC texts of the start of the local day `offset` days from today. */
+function dayStart(offset = 0): string {
+  const d = new Date()
+  d.setHours(0, 0, 0, 0)
+  d.setDate(d.getDate() + offset)
+  return utcText(d)
+}
+
+const one = (db: Db, sql: string, ...params: unknown[]) => (db.prepare(sql).pluck().get(...params) as number | null) ?? 0
+
+/** An order is an exception while it is overdue: past its expected time and not finished. */
+const EXCEPTION = `w.status NOT IN ${FINISHED} AND w.expect_time IS NOT NULL AND w.expect_time < ?`
+
+function workOrderStatic(db: Db): WorkOrderStatic {
+  const [today, yesterday, monthAgo] = [dayStart(0), dayStart(-1), dayStart(-30)]
+  const now = utcText()
+  const rated = one(db, 'SELECT COUNT(*) FROM work_order_confirms WHERE create_time >= ?', monthAgo)
+  const rate = (cond: string) => (rated ? Math.round((one(db, `SELECT COUNT(*) FROM work_order_confirms WHERE create_time >= ? AND ${cond}`, monthAgo) * 1000) / rated) / 10 : 0)
+  return {
+    serviceCustomer: one(db, `SELECT COUNT(DISTINCT customer_name) FROM work_orders w WHERE w.status NOT IN ${FINISHED} AND w.status != 'Save'`),
+    yesterdayServiceCustomer: one(db, 'SELECT COUNT(DISTINCT customer_name) FROM work_orders WHERE complete_time >= ? AND complete_time < ?', yesterday, today),
+    todayOver: one(db, 'SELECT COUNT(*) FROM work_orders WHERE complete_time >= ?', today),
+    doing: one(db, `SELECT COUNT(*) FROM work_orders WHERE status IN ${IN_PROGRESS}`),
+    yesterdayOver: one(db, 'SELECT COUNT(*) FROM work_orders WHERE complete_time >= ? AND complete_time < ?', yesterday, today),
+    unDo: one(db, `SELECT COUNT(*) FROM work_orders WHERE status NOT IN ${FINISHED}`),
+    exception: one(db, `SELECT COUNT(*) FROM work_orders w WHERE ${EXCEPTION}`, now),
+    favourableRate: rate('score >= 8'),
+    badRate: rate('score <= 4'),
+  }
+}
+
+function itemCounts(db: Db, table: string, doneTime: string, customer: string) {
+  const [today, yesterday] = [dayStart(0), dayStart(-1)]
+  return {
+    allCount: one(db, `SELECT COUNT(*) FROM ${table}`),
+    doingCount: one(db, `SELECT COUNT(*) FROM ${table} WHERE status = 'Doing'`),
+    todayCount: one(db, `SELECT COUNT(*) FROM ${table} WHERE status = 'Over' AND ${doneTime} >= ?`, today),
+    yesterdayCustomerCount: one(db, `SELECT COUNT(DISTINCT ${customer}) FROM ${table} WHERE status = 'Over' AND ${doneTime} >= ? AND ${doneTime} < ?`, yesterday, today),
+    yesterdayCount: one(db, `SELECT COUNT(*) FROM ${table} WHERE status = 'Over' AND ${doneTime} >= ? AND ${doneTime} < ?`, yesterday, today),
+  }
+}
+
+function itemStatic(db: Db): ItemStatic {
+  const maint = (cond: string, ...params: unknown[]) => one(db, `SELECT COUNT(*) FROM work_orders WHERE work_order_setting_id = 2 AND ${cond}`, ...params)
+  const maintAll = maint('1')
+  const maintDone = maint(`status IN ('Close', 'Settlement', 'SettlementConfirm')`)
+  return {
+    mal: itemCounts(db, 'malfunction_orders', 'last_update_time', 'customer_id'),
+    // special plans and maintenance plans are carried out as maintenance orders
+    plan: {
+      allCount: maintAll,
+      unResolve: maint("next_status = 'Send'"),
+      resolve: maint("status = 'Cancel'"),
+      doing: maint(`status IN ${IN_PROGRESS}`),
+      over: maintDone,
+    },
+    strategy: {
+      allCount: maintAll,
+      strategyUndo: maint(`status NOT IN ${FINISHED}`),
+      strategyRate: maintAll ? Math.round((maintDone * 1000) / maintAll) / 10 : 0,
+      vehUnDoCount: maint("status IN ('Save', 'Send', 'Receive', 'Back', 'Reject')"),
+      yesterdayOver: maint('complete_time >= ? AND complete_time < ?', dayStart(-1), dayStart(0)),
+    },
+    delivery: itemCounts(db, 'delivery_order_details', 'create_time', 'customer_id'),
+    alarm: itemCounts(db, 'product_alarms', 'last_update_time', 'alarm_product_id'),
+  }
+}
+
+function orderStatusStatic(db: Db, orgBranch: string) {
+  const scope = orgBranch ? 'AND w.responsible_org_id IN (SELECT id FROM orgs WHERE substr(branch, 1, length(?)) = ?)' : ''
+  const params = orgBranch ? [orgBranch, orgBranch] : []
+  const count = (cond: string, ...extra: unknown[]) => one(db, `SELECT COUNT(*) FROM work_orders w WHERE ${cond} ${scope}`, ...extra, ...params)
+  return {
+    allCount: count('1'),
+    unSend: count("w.next_status = 'Send'"),
+    send: count("w.status = 'Send'"),
+    receive: count("w.status = 'Receive'"),
+    start: count("w.status = 'Start'"),
+    todayOverCount: count('w.complete_time >= ?', dayStart(0)),
+    exception: count(EXCEPTION, utcText()),
+  }
+}
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/
+
+function orderTrend(db: Db, startDate: string, endDate: string) {
+  const start = new Date(`${startDate}T00:00:00`)
+  const end = new Date(`${endDate}T00:00:00`)
+  if (Number.isNaN(start.getTime()) || Number.isNaN(end.getTime())) fail(400, '请求参数错误：日期无效')
+  const date: string[] = []
+  for (const d = new Date(start); d <= end && date.length < 366; d.setDate(d.getDate() + 1)) {
+    date.push(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`)
+  }
+  const byDay = (column: string) => {
+    const rows = db
+      .prepare(`SELECT date(${column}, 'localtime') AS day, COUNT(*) AS n FROM work_orders WHERE ${column} >= ? AND ${column} < ? GROUP BY day`)
+      .all(utcText(start), utcText(new Date(end.getTime() + 86400_000))) as { day: string; n: number }[]
+    const map = new Map(rows.map((r) => [r.day, r.n]))
+    return date.map((d) => map.get(d) ?? 0)
+  }
+  return { date, addOrder: byDay('create_time'), done: byDay('complete_time') }
+}
+
+const reportBody = {
+  type: ['object', 'null'],
+  properties: {
+    startDate: { type: 'string', pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' },
+    endDate: { type: 'string', pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' },
+    orgBranch: { type: 'string', maxLength: 200 },
+  },
+} as const
+
+interface ReportFilter {
+  startDate?: string
+  endDate?: string
+}
+
+/** Creation-time span of a report body as a condition on `w`. */
+function span(body: ReportFilter | null | undefined): { sql: string; params: string[] } {
+  const parts: string[] = []
+  const params: string[] = []
+  if (body?.startDate) {
+    parts.push('w.create_time >= ?')
+    params.push(utcText(new Date(`${body.startDate}T00:00:00`)))
+  }
+  if (body?.endDate) {
+    parts.push('w.create_time < ?')
+    params.push(utcText(new Date(new Date(`${body.endDate}T00:00:00`).getTime() + 86400_000)))
+  }
+  return { sql: parts.length ? parts.join(' AND ') : '1', params }
+}
+
+const ITEM_TABLES = { malfunction: 'malfunction_orders', alarm: 'product_alarms', componentAlarm: 'component_alarms', delivery: 'delivery_order_details' }
+
+function itemsByStatus(db: Db, status?: string) {
+  return Object.fromEntries(
+    Object.entries(ITEM_TABLES).map(([key, table]) => {
+      if (status) return [key, one(db, `SELECT COUNT(*) FROM ${table} WHERE status = ?`, status)]
+      const rows = db.prepare(`SELECT status, COUNT(*) AS n FROM ${table} GROUP BY status`).all() as { status: string; n: number }[]
+      return [key, Object.fromEntries(rows.map((r) => [r.status, r.n]))]
+    }),
+  )
+}
+
+const stats: FastifyPluginAsync = async (app) => {
+  const db = app.db
+  const all = (sql: string, ...params: unknown[]) => db.prepare(sql).all(...params)
+
+  app.get('/after-sale/serviceStatic/workOrderStatic', async () => workOrderStatic(db))
+  app.get('/after-sale/serviceStatic/itemStatic', async () => itemStatic(db))
+
+  app.post(
+    '/after-sale/serviceStatic/orderStatusStatic',
+    { schema: { body: { type: ['object', 'null'], properties: { orgBranch: { type: ['string', 'null'], maxLength: 200 } } } } },
+    async (request) => orderStatusStatic(db, ((request.body ?? {}) as { orgBranch?: string | null }).orgBranch ?? ''),
+  )
+
+  app.post(
+    '/after-sale/serviceStatic/analyse',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['startDate', 'endDate'],
+          properties: { startDate: { type: 'string', pattern: DATE.source }, endDate: { type: 'string', pattern: DATE.source } },
+        },
+      },
+    },
+    async (request) => {
+      const { startDate, endDate } = request.body as { startDate: string; endDate: string }
+      return orderTrend(db, startDate, endDate)
+    },
+  )
+
+  app.get('/after-sale/serviceReport/globalStatistic', async () => ({
+    workOrderCount: one(db, 'SELECT COUNT(*) FROM work_orders'),
+    unfinishedWorkOrderCount: one(db, `SELECT COUNT(*) FROM work_orders WHERE status NOT IN ${FINISHED}`),
+    customerCount: one(db, 'SELECT COUNT(*) FROM customers'),
+    productCount: one(db, 'SELECT COUNT(*) FROM products'),
+    malfunctionCount: one(db, 'SELECT COUNT(*) FROM malfunction_orders'),
+    alarmCount: one(db, 'SELECT COUNT(*) FROM product_alarms'),
+    componentAlarmCount: one(db, 'SELECT COUNT(*) FROM component_alarms'),
+    deliveryCount: one(db, 'SELECT COUNT(*) FROM delivery_orders'),
+  }))
+  app.post('/after-sale/serviceReport/itemStatistic', { schema: { body: reportBody } }, async () => itemsByStatus(db))
+  app.post('/after-sale/serviceReport/unDoItemStatistic', { schema: { body: reportBody } }, async () => itemsByStatus(db, 'UnDo'))
+  app.post('/after-sale/serviceReport/overItemStatistic', { schema: { body: reportBody } }, async () => itemsByStatus(db, 'Over'))
+
+  app.get('/after-sale/workOrderReport/countStatistic', async () =>
+    all('SELECT status, COUNT(*) AS count FROM work_orders GROUP BY status ORDER BY count DESC'),
+  )
+  app.post('/after-sale/workOrderReport/serviceOrgStatistic', { schema: { body: reportBody } }, async (request) => {
+    const s = span(request.body as ReportFilter)
+    return all(
+      `SELECT o.id AS orgId, o.name AS orgName, COUNT(*) AS count,
+              SUM(w.status IN ('Close', 'Settlement', 'SettlementConfirm')) AS closed
+       FROM work_orders w JOIN orgs o ON o.id = w.responsible_org_id WHERE ${s.sql} GROUP BY o.id ORDER BY count DESC`,
+      ...s.params,
+    )
+  })
+  app.post('/after-sale/workOrderReport/typeStatistic', { schema: { body: reportBody } }, async (request) => {
+    const s = span(request.body as ReportFilter)
+    return all(`SELECT w.work_order_setting_id AS workOrderSettingId, COUNT(*) AS count FROM work_orders w WHERE ${s.sql} GROUP BY 1 ORDER BY 1`, ...s.params)
+  })
+
+  app.get('/after-sale/materialReport/statisticBYOrder', async () =>
+    all(
+      `SELECT w.id AS workOrderId, w.order_no AS orderNo, COUNT(m.id) AS lineCount, SUM(m.material_count) AS materialCount
+       FROM work_order_materials m JOIN work_orders w ON w.id = m.work_order_id WHERE m.type = 'Used'
+       GROUP BY w.id ORDER BY materialCount DESC LIMIT 50`,
+    ),
+  )
+  app.post('/after-sale/materialReport/statisticByOrg', { schema: { body: reportBody } }, async (request) => {
+    const s = span(request.body as ReportFilter)
+    return all(
+      `SELECT o.id AS orgId, o.name AS orgName, SUM(m.material_count) AS materialCount
+       FROM work_order_materials m JOIN work_orders w ON w.id = m.work_order_id JOIN orgs o ON o.id = w.responsible_org_id
+       WHERE m.type = 'Used' AND ${s.sql} GROUP BY o.id ORDER BY materialCount DESC`,
+      ...s.params,
+    )
+  })
+  app.post('/after-sale/materialReport/statisticByType', { schema: { body: reportBody } }, async (request) => {
+    const s = span(request.body as ReportFilter)
+    return all(
+      `SELECT m.is_paid AS isPaid, SUM(m.material_count) AS materialCount FROM work_order_materials m JOIN work_orders w ON w.id = m.work_order_id
+       WHERE m.type = 'Used' AND ${s.sql} GROUP BY m.is_paid ORDER BY materialCount DESC`,
+      ...s.params,
+    )
+  })
+
+  app.post('/after-sale/memberReport/memberStatic', { schema: { body: reportBody } }, async (request) => {
+    const s = span(request.body as ReportFilter)
+    return all(
+      `SELECT mb.id AS memberId, mb.name AS memberName, COUNT(DISTINCT w.id) AS workOrderCount,
+              COALESCE((SELECT SUM(h.work_hour) FROM work_order_man_hours h WHERE h.service_member_id = mb.id AND h.plan = 0), 0) AS workHours
+       FROM members mb JOIN work_order_members sm ON sm.member_id = mb.id JOIN work_orders w ON w.id = sm.work_order_id
+       WHERE ${s.sql} GROUP BY mb.id ORDER BY workOrderCount DESC`,
+      ...s.params,
+    )
+  })
+  app.post('/after-sale/memberReport/workOrderStatistic', { schema: { body: reportBody } }, async (request) => {
+    const s = span(request.body as ReportFilter)
+    return all(
+      `SELECT mb.id AS memberId, mb.name AS memberName, COUNT(*) AS completeCount
+       FROM work_orders w JOIN members mb ON mb.id = w.responsible_member_id
+       WHERE w.complete_time IS NOT NULL AND ${s.sql} GROUP BY mb.id ORDER BY completeCount DESC`,
+      ...s.params,
+    )
+  })
+}
+
+export default stats
