@@ -82,6 +82,7 @@ test('the browser back button and the title bar arrow close the page on top', as
   await page.goto('/#/pages/mine/usageProtocol')
   await shown(page).locator('.vm-title-bar__back').tap()
   await expect(shown(page)).toHaveAttribute('data-route', 'pages/home/index')
+  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
 
   // the login page keeps itself on back, and stays reachable by the browser's history
   await page.goto('/#/pages/mine/login')

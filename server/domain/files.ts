@@ -6,8 +6,8 @@ import path from 'node:path'
 import type { Db } from '../db'
 import { utcText } from '../lib/time'
 
-/** Stored paths look like "2024/05/<32 hex>.jpg"; nothing else is ever served. */
-export const STORED_PATH = /^\d{4}\/\d{2}\/[a-f0-9]{32}(\.[a-z0-9]{1,10})?$/
+/** Stored paths look like "2024/05/<32 hex>.jpg" (uploads) or "seed/<name>.pdf" (sample files); nothing else is ever served. */
+export const STORED_PATH = /^(\d{4}\/\d{2}\/[a-f0-9]{32}|seed\/[A-Za-z0-9][A-Za-z0-9_-]{0,120})(\.[a-z0-9]{1,10})?$/
 
 const MIME: Record<string, string> = {
   jpg: 'image/jpeg',

@@ -356,13 +356,14 @@ function orderWriter(db: Db) {
 
   return (ctx: Ctx, index: number, target: Target) => {
     const { r } = ctx
-    const type = r.pick([1, 1, 1, 1, 1, 2, 2, 2, 4, 4] as const)
+    const type = target === 'WaitComplete' ? 2 : target === 'WaitClose' ? 1 : r.pick([1, 1, 1, 1, 1, 2, 2, 2, 4, 4] as const)
     const product = ctx.products.length ? r.pick(ctx.products) : {}
     const station = r.pick(ctx.stations)
     const creator = ctx.dispatchers.find((d) => d.org_id === station.parent_id) ?? r.pick(ctx.dispatchers)
     const engineers = ctx.engineersByOrg.get(station.id) ?? [...ctx.engineersByOrg.values()].flat()
     const engineer = r.pick(engineers)
-    const chargeable = type !== 4 && (product.warranty_status === 'MaintainOut' || r.chance(0.3))
+    const chargeable =
+      target === 'Settlement' || target === 'SettlementConfirm' ? true : target === 'Close' || type === 4 ? false : product.warranty_status === 'MaintainOut' || r.chance(0.3)
     const symptom = r.pick(SYMPTOMS)
     let t = ctx.now - r.int(2, 90) * 86_400_000 - r.int(0, 10) * 3_600_000
     const at = () => utcText(new Date(t))
@@ -467,6 +468,7 @@ function orderWriter(db: Db) {
       }
     }
     if (target === 'Send' || target === 'Pool') return
+    if (target === 'Cancel') return move('Cancel', 'Finish', creator, '取消了')
     if (target === 'WaitReceive') {
       const plan = utcText(new Date(t + r.int(300, 600) * 3_600_000))
       return approval('Receive', pool ? r.pick(engineers) : engineer, undefined, plan)
@@ -504,10 +506,7 @@ function orderWriter(db: Db) {
       insMaterial.run(id, 'Used', String(r.int(1, 9)), m.code, m.name, m.specs, r.int(1, 3), m.unit, 0, r.pick(['PaidProvide', 'Customer', 'Manufacturer', 'Others']), r.chance(0.3) ? 'YES' : 'NO', at())
     }
     if (type === 2) db.prepare('UPDATE work_order_details SET result = 1 WHERE work_order_id = ?').run(id)
-    if (target === 'WaitComplete') {
-      db.prepare('UPDATE work_orders SET work_order_setting_id = 2 WHERE id = ?').run(id)
-      return approval('Complete', engineer)
-    }
+    if (target === 'WaitComplete') return approval('Complete', engineer)
     if (type === 2) approval('Complete', engineer, 'Audited')
     move('Complete', 'CompleteConfirm', engineer, '完工了')
     updComplete.run({ id, time: at(), need_quality: needQuality ? 1 : 0, quality_member: needQuality ? inspector.id : null })
@@ -534,25 +533,15 @@ function orderWriter(db: Db) {
       move('Return', 'Close', manager, '回访了')
     }
     if (target === 'Return') return
-    if (target === 'WaitClose') {
-      db.prepare('UPDATE work_orders SET work_order_setting_id = 1 WHERE id = ?').run(id)
-      return approval('Close', creator)
-    }
+    if (target === 'WaitClose') return approval('Close', creator)
     if (type === 1) approval('Close', creator, 'Audited')
-    const settled = target === 'Settlement' || target === 'SettlementConfirm' || (target === 'Cancel' ? false : chargeable)
-    if (target === 'Cancel') {
-      // cancelled orders are those cancelled before they were received; re-label this one
-      updState.run({ id, status: 'Cancel', next: 'Finish', time: later(1, 5) })
-      return event(creator, `取消了工单${orderNo}`)
-    }
-    if (settled) {
-      db.prepare('UPDATE work_orders SET service_charge_type = 1 WHERE id = ?').run(id)
+    if (chargeable) {
       move('Settlement', 'SettlementConfirm', creator, '关闭了')
       updClose.run({ id, time: at() })
       const confirmed = target === 'SettlementConfirm'
       const manager = r.pick(ctx.managers)
       insSettlement.run(id, `NC${orderNo.slice(2)}`, r.int(3, 60) * 100, confirmed ? 'YES' : 'NO', at(), confirmed ? manager.id : null, confirmed ? later(24, 96) : null)
-      if (confirmed) move('SettlementConfirm', 'Finish', manager, '确认了结算单，')
+      if (confirmed) move('SettlementConfirm', 'Finish', manager, '结算确认了')
       return
     }
     move('Close', 'Finish', creator, '关闭了')

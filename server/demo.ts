@@ -1,0 +1,46 @@
+// `npm run demo`: the built app and the back end in one server, on a database seeded on first run.
+import fs from 'node:fs'
+import { buildApp } from './app'
+import { openDb } from './db'
+import { readSettings } from './settings'
+import { seedAll } from './seed'
+import { ROLE_LABELS } from './seed/core'
+
+const settings = readSettings()
+const reset = process.argv.includes('--reset')
+
+if (reset) {
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(settings.dbFile + suffix, { force: true })
+  fs.rmSync(settings.uploadDir, { recursive: true, force: true })
+}
+const db = openDb(settings.dbFile)
+const empty = (db.prepare('SELECT COUNT(*) FROM members').pluck().get() as number) === 0
+if (empty) {
+  process.stdout.write('Seeding the demo database... ')
+  seedAll(db, { password: settings.demoPassword, uploadDir: settings.uploadDir })
+  console.log('done')
+}
+
+const app = await buildApp({ db, settings })
+await app.listen({ host: settings.host, port: settings.port })
+
+const logins = db.prepare("SELECT login_name, role FROM members WHERE login_name IN ('admin', 'engineer1', 'dispatcher1', 'inspector1', 'approver1', 'manager1') ORDER BY id").all() as {
+  login_name: string
+  role: string
+}[]
+console.log(`\nVelmora service demo: http://${settings.host}:${settings.port}/`)
+console.log(`Data: ${settings.dbFile}${fs.existsSync(settings.staticDir) ? '' : '  (no built app found; run npm run build)'}`)
+console.log(`\nDemo logins (password: ${settings.demoPassword}):`)
+for (const l of logins) console.log(`  ${l.login_name.padEnd(12)} ${ROLE_LABELS[l.role] ?? l.role}`)
+console.log('\nCtrl-C stops the server.')
+
+let closing = false
+async function shutdown() {
+  if (closing) return
+  closing = true
+  await app.close()
+  db.close()
+  process.exit(0)
+}
+process.on('SIGINT', shutdown)
+process.on('SIGTERM', shutdown)
