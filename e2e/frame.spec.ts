@@ -86,7 +86,7 @@ test('the browser back button and the title bar arrow close the page on top', as
 
   // the login page keeps itself on back, and stays reachable by the browser's history
   await page.goto('/#/pages/mine/login')
-  await expect(shown(page)).toHaveAttribute('data-route', 'pages/mine/login')
+  await expect(shown(page).getByRole('button', { name: '登录' })).toBeVisible()
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/mine\/login$/)
   await expect(shown(page)).toHaveAttribute('data-route', 'pages/mine/login')

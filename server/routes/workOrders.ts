@@ -18,10 +18,10 @@ const REVIEWABLE = "('CompleteConfirm', 'Quality', 'Return', 'Close', 'Settlemen
 
 const truthy = (v: unknown) => v === true || v === 'true' || v === 1 || v === '1'
 
-/** Orders the member created or serves on (as responsible member or collaborator). */
-export const relatedTo = (memberId: number): Filter => ({
-  sql: 'w.create_member_id = ? OR w.id IN (SELECT work_order_id FROM work_order_members WHERE member_id = ?)',
-  params: [memberId, memberId],
+/** Orders the member created or serves on (as responsible member or collaborator); only open ones when asked. */
+export const relatedTo = (memberId: number, openOnly: boolean): Filter => ({
+  sql: `w.id IN (SELECT work_order_id FROM work_order_related WHERE member_id = ?${openOnly ? ' AND open = 1' : ''})`,
+  params: [memberId],
 })
 
 /**
@@ -78,8 +78,9 @@ export function orderListSpec(me: SessionMember, fixed: Filter[] = []): ListSpec
       }),
       productNo: equals('w.product_no'),
       // the three member keys mean "related to me", whoever they name
-      related: () => relatedTo(me.id),
-      isHomePage: (v) => (truthy(v) ? { sql: `w.status NOT IN ${FINISHED}` } : undefined),
+      related: (_v, c) => relatedTo(me.id, truthy(c.isHomePage)),
+      // with "related to me" the open orders come from the relation itself
+      isHomePage: (v, c) => (truthy(v) && !c.related ? { sql: `w.status NOT IN ${FINISHED}` } : undefined),
       needQuality: (v) => ({ sql: 'w.need_quality = ?', params: [truthy(v) ? 1 : 0] }),
       qualityMemberId: () => ({ sql: 'w.quality_member_id = ?', params: [me.id] }),
       needReview: (v) => (truthy(v) ? { sql: `w.need_review = 1 AND w.status IN ${REVIEWABLE}` } : { sql: 'w.need_review = 0' }),

@@ -211,6 +211,7 @@ const TARGETS: [Target, number][] = [
   ['Cancel', 3],
 ]
 const WEIGHT = TARGETS.reduce((s, [, w]) => s + w, 0)
+const HISTORY: Target[] = ['Close', 'Close', 'Close', 'Close', 'SettlementConfirm', 'SettlementConfirm', 'SettlementConfirm', 'Settlement', 'Cancel']
 
 const SYMPTOMS: [string, string, string][] = [
   ['动臂提升无力，满载时明显', '主泵密封件老化导致内泄', '更换主泵密封件并调整溢流阀压力'],
@@ -286,9 +287,11 @@ export function seedWorkOrders(db: Db, { count = 300 }: { count?: number } = {})
   const writer = orderWriter(db)
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
+      // beyond the first few hundred, orders are history: mostly finished, spread over three years
+      const history = i >= 300 && !r.chance(0.12)
       let pick = r.int(1, WEIGHT)
-      const target = TARGETS.find(([, w]) => (pick -= w) <= 0)![0]
-      writer(ctx, i, target)
+      const target = history ? r.pick(HISTORY) : TARGETS.find(([, w]) => (pick -= w) <= 0)![0]
+      writer(ctx, i, target, history ? 1000 : 90)
     }
   })()
 }
@@ -354,7 +357,7 @@ function orderWriter(db: Db) {
   const insFile = db.prepare('INSERT INTO work_order_files (work_order_id, kind, path, name, extension, sort) VALUES (?, ?, ?, ?, ?, ?)')
   const insStored = db.prepare("INSERT OR IGNORE INTO files (path, name, size, mime, create_time) VALUES (?, ?, 0, ?, ?)")
 
-  return (ctx: Ctx, index: number, target: Target) => {
+  return (ctx: Ctx, index: number, target: Target, maxAgeDays: number) => {
     const { r } = ctx
     const type = target === 'WaitComplete' ? 2 : target === 'WaitClose' ? 1 : r.pick([1, 1, 1, 1, 1, 2, 2, 2, 4, 4] as const)
     const product = ctx.products.length ? r.pick(ctx.products) : {}
@@ -365,7 +368,7 @@ function orderWriter(db: Db) {
     const chargeable =
       target === 'Settlement' || target === 'SettlementConfirm' ? true : target === 'Close' || type === 4 ? false : product.warranty_status === 'MaintainOut' || r.chance(0.3)
     const symptom = r.pick(SYMPTOMS)
-    let t = ctx.now - r.int(2, 90) * 86_400_000 - r.int(0, 10) * 3_600_000
+    let t = ctx.now - r.int(2, maxAgeDays) * 86_400_000 - r.int(0, 10) * 3_600_000
     const at = () => utcText(new Date(t))
     const later = (minH: number, maxH: number) => {
       t = Math.min(t + r.int(minH, maxH) * 3_600_000, ctx.now - 600_000)

@@ -108,6 +108,36 @@ CREATE TABLE work_order_members (
 );
 CREATE INDEX work_order_members_member ON work_order_members(member_id, work_order_id);
 
+-- Who an order concerns (its creator and its service members), and whether it is still open: the index
+-- behind "orders related to me". Kept by the triggers below.
+CREATE TABLE work_order_related (
+  member_id     INTEGER NOT NULL,
+  open          INTEGER NOT NULL,
+  work_order_id INTEGER NOT NULL REFERENCES work_orders(id) ON DELETE CASCADE,
+  PRIMARY KEY (member_id, open, work_order_id)
+) WITHOUT ROWID;
+CREATE INDEX work_order_related_order ON work_order_related(work_order_id);
+-- lets counts check the ids of a list without reading whole order rows
+CREATE INDEX work_orders_id_status ON work_orders(id, status);
+
+CREATE TRIGGER work_orders_related_insert AFTER INSERT ON work_orders BEGIN
+  INSERT OR IGNORE INTO work_order_related (member_id, open, work_order_id)
+  VALUES (NEW.create_member_id, NEW.status NOT IN ('Close', 'Settlement', 'SettlementConfirm', 'Cancel'), NEW.id);
+END;
+CREATE TRIGGER work_orders_related_status AFTER UPDATE OF status ON work_orders
+WHEN (OLD.status NOT IN ('Close', 'Settlement', 'SettlementConfirm', 'Cancel')) != (NEW.status NOT IN ('Close', 'Settlement', 'SettlementConfirm', 'Cancel'))
+BEGIN
+  UPDATE work_order_related SET open = NEW.status NOT IN ('Close', 'Settlement', 'SettlementConfirm', 'Cancel') WHERE work_order_id = NEW.id;
+END;
+CREATE TRIGGER work_order_members_related_insert AFTER INSERT ON work_order_members BEGIN
+  INSERT OR IGNORE INTO work_order_related (member_id, open, work_order_id)
+  SELECT NEW.member_id, status NOT IN ('Close', 'Settlement', 'SettlementConfirm', 'Cancel'), id FROM work_orders WHERE id = NEW.work_order_id;
+END;
+CREATE TRIGGER work_order_members_related_delete AFTER DELETE ON work_order_members BEGIN
+  DELETE FROM work_order_related WHERE work_order_id = OLD.work_order_id AND member_id = OLD.member_id
+    AND member_id != COALESCE((SELECT create_member_id FROM work_orders WHERE id = OLD.work_order_id), -1);
+END;
+
 CREATE TABLE work_order_focus (
   work_order_id INTEGER NOT NULL REFERENCES work_orders(id) ON DELETE CASCADE,
   member_id     INTEGER NOT NULL REFERENCES members(id),
