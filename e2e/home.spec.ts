@@ -18,8 +18,9 @@ async function logIn(page: Page, loginName: string, password = PASSWORD) {
   await expect(pageOf(page, 'pages/home/index')).toBeVisible()
 }
 
+// signed out, the home page sends the user to the login page
 async function openApp(page: Page) {
-  await page.goto('/#/pages/mine/login')
+  await page.goto('/')
 }
 
 async function changePassword(page: Page, from: string, to: string) {
@@ -58,6 +59,7 @@ test.describe('session and home', () => {
 
     await tab(page, '通知').click()
     const messages = pageOf(page, 'pages/message/index')
+    await messages.locator('[data-group="reason"] .van-tag', { hasText: '全部' }).click()
     const card = messages.locator('[data-test="notice-card"]').first()
     await expect(card).toBeVisible()
     await card.getByText('取消提醒').click()

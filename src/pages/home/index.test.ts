@@ -164,6 +164,15 @@ describe('home dashboard', () => {
     vi.advanceTimersByTime(1)
     expect(tp.navigation.calls).toEqual([{ kind: 'navigateTo', url: 'pages/mine/login' }])
   })
+
+  it('a page closed within the delay does not open the login page', async () => {
+    vi.useFakeTimers()
+    const tp = useTestPlatform({ storage: {} })
+    const page = await mountPage('pages/home/index')
+    await page.unload()
+    vi.advanceTimersByTime(1000)
+    expect(tp.navigation.calls).toEqual([])
+  })
 })
 
 describe('home upgrade check', () => {
