@@ -291,7 +291,7 @@ export function seedWorkOrders(db: Db, { count = 300 }: { count?: number } = {})
       const history = i >= 300 && !r.chance(0.12)
       let pick = r.int(1, WEIGHT)
       const target = history ? r.pick(HISTORY) : TARGETS.find(([, w]) => (pick -= w) <= 0)![0]
-      writer(ctx, i, target, history ? 1000 : 90)
+      writer(ctx, i, target, history ? 1000 : ['Close', 'Settlement', 'SettlementConfirm', 'Cancel'].includes(target) ? 90 : 21)
     }
   })()
 }
@@ -418,7 +418,7 @@ function orderWriter(db: Db) {
         nc_service_code: r.pick(ctx.dict('1000020000')) ?? '',
         service_code: r.pick(ctx.dict(serviceDict)) ?? '',
         important_level_code: r.pick(ctx.dict('9000000000')) ?? '',
-        expect_time: utcText(new Date(t + r.int(24, 240) * 3_600_000)),
+        expect_time: utcText(new Date(t + r.int(72, 720) * 3_600_000)),
         description: type === 2 ? '按保养计划进行定期保养' : type === 4 ? '新机交付调试及操作培训' : symptom[0],
         descriptions: JSON.stringify([{ description: type === 1 ? symptom[0] : '例行服务' }]),
         maintainence_name: type === 2 ? r.pick(['250小时保养', '500小时保养', '1000小时保养']) : null,
