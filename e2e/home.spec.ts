@@ -45,6 +45,7 @@ test.describe('session and home', () => {
     await expect(home.locator('[data-figure="favourableRate"] strong')).toHaveText(/^\d+(\.\d+)?%$/)
     await expect(home.locator('[data-tile="uncomplete"] .van-badge')).toHaveText(/^\d+$/)
     await expect(home.locator('.home__notice .van-swipe-item').first()).toContainText('于 ')
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     await page.screenshot({ path: 'docs/home.png' })
 
     await home.locator('[data-tile="uncomplete"]').click()
