@@ -61,7 +61,7 @@ export async function buildApp({ db, settings, logger = false }: BuildOptions): 
   for (const plugin of await areaPlugins()) await app.register(plugin)
 
   if (settings.staticDir && fs.existsSync(settings.staticDir)) {
-    await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', wildcard: false })
+    await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', wildcard: true })
   }
   return app
 }

@@ -4,7 +4,7 @@ import { fail } from '../lib/errors'
 import { utcText } from '../lib/time'
 import type { MaintenanceDetail, WorkOrderComplete, WorkOrderManHour, WorkOrderMaterial } from '../../src/types/workOrder'
 import { appFiles, optBool, optId, optList, optNumber, optText } from './formCheck'
-import { appTimeToUtc } from './items'
+import { appTimeToUtc } from '../lib/time'
 import { readFiles, writeFiles } from './workOrders'
 
 type Form = Record<string, unknown>

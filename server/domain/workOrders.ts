@@ -374,9 +374,10 @@ export function toWorkOrderSingle(db: Db, r: OrderRecord): WorkOrderSingle {
     settlementDepartmentCode: text(r.settlement_department_code),
     settlementDepartment: dictName(db, '1100000000', r.settlement_department_code),
     ncServiceCode: text(r.nc_service_code),
-    ncServiceType: dictName(db, '1000020000', r.nc_service_code),
+    // the service type comes from the order type's own dictionary, the service option from the shared one
+    ncServiceType: dictName(db, SERVICE_DICTS[r.work_order_setting_id] ?? '', r.nc_service_code),
     serviceCode: text(r.service_code),
-    serviceType: dictName(db, SERVICE_DICTS[r.work_order_setting_id] ?? '', r.service_code),
+    serviceType: dictName(db, '1000020000', r.service_code),
     importantLevelCode: text(r.important_level_code),
     serverityLevelDesc: text(r.serverity_level_desc),
     expectTime: r.expect_time,

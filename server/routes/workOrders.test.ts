@@ -12,15 +12,16 @@ beforeAll(async () => {
   ids.disp = t.addMember({ loginName: 'disp', role: 'dispatcher', authority: ROLE_AUTHORITY.dispatcher })
   ids.eng = t.addMember({ loginName: 'eng', role: 'engineer', authority: ROLE_AUTHORITY.engineer })
   ids.other = t.addMember({ loginName: 'other', role: 'dispatcher', authority: ROLE_AUTHORITY.dispatcher })
-  t.db.prepare("INSERT INTO dict_items (dict_code, code, name) VALUES ('1000020000', '1000020001', '上门维修')").run()
+  t.db.prepare("INSERT INTO dict_items (dict_code, code, name) VALUES ('5000010000', '500001001', '上门维修')").run()
+  t.db.prepare("INSERT INTO dict_items (dict_code, code, name) VALUES ('1000020000', '100002001', '远程支持')").run()
   const add = (key: string, fields: Record<string, unknown>, status = 'Save', next = 'Send', by = ids.disp) => {
     orders[key] = insertWorkOrder(t.db, { workOrderSettingId: 1, ...fields }, { id: by, name: 'x' }).id
     t.db.prepare('UPDATE work_orders SET status = ?, next_status = ? WHERE id = ?').run(status, next, orders[key])
   }
   add('saved', { productNo: 'P-100', productName: '挖掘机 XE60' })
   add('rejected', { productNo: 'P-200' }, 'Reject', 'Send')
-  add('mine', { productNo: 'P-300', ncServiceCode: '1000020001' }, 'Start', 'Complete')
-  add('closed', { productNo: 'P-100' }, 'Close', 'Finish')
+  add('mine', { productNo: 'P-300', ncServiceCode: '500001001' }, 'Start', 'Complete')
+  add('closed', { productNo: 'P-100', serviceCode: '100002001' }, 'Close', 'Finish')
   add('pool', { productNo: 'P-400' }, 'Send', 'Receive', ids.other)
   add('delivery', { workOrderSettingId: 4, productNo: 'P-500' }, 'Send', 'Receive')
   t.db.prepare('INSERT INTO work_order_members (work_order_id, member_id, responsible) VALUES (?, ?, 1)').run(orders.mine, ids.eng)
@@ -44,6 +45,7 @@ describe('work-order lists', () => {
     ['a literal status', 'disp', { status: 'Save' }, ['saved']],
     ['"awaiting assignment" includes returned orders', 'disp', { status: 'Save', isHomePage: true }, ['saved', 'rejected']],
     ['service type by its name', 'disp', { ncServiceCodeName: '上门维修' }, ['mine']],
+    ['service option by its name', 'disp', { ncServiceCodeName: '远程支持' }, ['closed']],
     ['product history', 'disp', { productNo: 'P-100' }, ['saved', 'closed']],
     // the member keys mean the caller, whoever they name
     ['related to me, open only', 'eng', { responsibleMemberId: 1, createMemberId: 1, coordinationMemberId: 1, isHomePage: true }, ['mine']],

@@ -73,8 +73,11 @@ export function orderListSpec(me: SessionMember, fixed: Filter[] = []): ListSpec
       unDoneKeyword: like(['w.order_no', 'w.license', 'w.product_name', 'w.product_no', 'w.customer_name']),
       status: statusFilter,
       ncServiceCodeName: (v) => ({
-        sql: "w.nc_service_code IN (SELECT code FROM dict_items WHERE dict_code = '1000020000' AND name = ?)",
-        params: [v],
+        // the lists offer the names of the shared service dictionary; an order matches by the name of
+        // its service type or of its service option
+        sql: `w.nc_service_code IN (SELECT code FROM dict_items WHERE dict_code IN ('5000010000', '5000030000', '5000050000') AND name = ?)
+              OR w.service_code IN (SELECT code FROM dict_items WHERE dict_code = '1000020000' AND name = ?)`,
+        params: [v, v],
       }),
       productNo: equals('w.product_no'),
       // the three member keys mean "related to me", whoever they name

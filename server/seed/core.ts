@@ -83,7 +83,7 @@ const GIVEN = ['伟', '芳', '娜', '敏', '静', '强', '磊', '军', '洋', '�
 
 const DICTS: Record<string, string[]> = {
   '1000010000': ['机械故障', '电气故障', '液压故障', '软件故障', '其他故障'],
-  '1000020000': ['上门维修', '远程支持', '返厂维修', '定期保养', '交付调试'],
+  '1000020000': ['故障维修', '定期保养', '交付调试', '远程支持', '返厂维修'],
   '1000030000': ['现金结算', '月度结算', '质保免费', '合同包干'],
   '1000040000': ['现场作业', '路途', '等待配件', '客户培训'],
   '1100000000': ['售后服务部', '财务部', '销售部'],
@@ -415,8 +415,8 @@ function orderWriter(db: Db) {
         settlement_org_id: product.manufacturer_org_id ?? null,
         settlement_type_code: r.pick(ctx.dict('1000030000')) ?? '',
         settlement_department_code: r.pick(ctx.dict('1100000000')) ?? '',
-        nc_service_code: r.pick(ctx.dict('1000020000')) ?? '',
-        service_code: r.pick(ctx.dict(serviceDict)) ?? '',
+        nc_service_code: r.pick(ctx.dict(serviceDict)) ?? '',
+        service_code: r.pick(ctx.dict('1000020000')) ?? '',
         important_level_code: r.pick(ctx.dict('9000000000')) ?? '',
         expect_time: utcText(new Date(t + r.int(72, 720) * 3_600_000)),
         description: type === 2 ? '按保养计划进行定期保养' : type === 4 ? '新机交付调试及操作培训' : symptom[0],
