@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 
 // Debian's Chromium, never a downloaded browser
 function chromium(): string {
@@ -13,7 +15,9 @@ function chromium(): string {
 }
 
 const framePort = Number(process.env.FRAME_PORT || 4319)
-const demoPort = Number(process.env.PORT || 8080)
+// its own port and a database seeded afresh, so a run never touches the user's demo data
+const demoPort = Number(process.env.E2E_PORT || 8091)
+const demoData = process.env.E2E_DATA_DIR || join(tmpdir(), 'velmora-e2e')
 const withDemo = existsSync('server/demo.ts')
 const phone = { ...devices['Pixel 7'], launchOptions: { executablePath: chromium() } }
 
@@ -35,7 +39,15 @@ export default defineConfig({
   webServer: [
     { command: 'node e2e/static-server.mjs', url: `http://127.0.0.1:${framePort}/`, reuseExistingServer: !process.env.CI, timeout: 30_000 },
     ...(withDemo
-      ? [{ command: 'npx tsx server/demo.ts', url: `http://127.0.0.1:${demoPort}/`, reuseExistingServer: !process.env.CI, timeout: 120_000 }]
+      ? [
+          {
+            command: 'npx tsx server/demo.ts --reset',
+            env: { PORT: String(demoPort), DATA_DIR: demoData },
+            url: `http://127.0.0.1:${demoPort}/`,
+            reuseExistingServer: false,
+            timeout: 120_000,
+          },
+        ]
       : []),
   ],
 })

@@ -46,7 +46,8 @@ test.describe('session and home', () => {
     await expect(home.locator('[data-tile="uncomplete"] .van-badge')).toHaveText(/^\d+$/)
     await expect(home.locator('.home__notice .van-swipe-item').first()).toContainText('于 ')
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-    await page.screenshot({ path: 'docs/home.png' })
+    // the README's picture of the home page; refreshed on request only, so a test run leaves the tree clean
+    if (process.env.UPDATE_SCREENSHOTS) await page.screenshot({ path: 'docs/home.png' })
 
     await home.locator('[data-tile="uncomplete"]').click()
     await expect(pageOf(page, 'pages/home/order_uncomplete')).toBeVisible()
