@@ -574,7 +574,9 @@ export function seedNoticesAndEvents(db: Db): void {
       const read = r.chance(0.35) ? 'Read' : 'UnRead'
       const row = (memberId: unknown, contentType: string, title: string) =>
         insert.run(memberId, 'Work', contentType, title, o.description ?? '', read, o.id, o.order_no, o.status, fields(o), o.last_update_time)
-      if (o.next_status === 'Send') row(o.create_member_id, 'UnAssign', '工单未及时派工')
+      // a draft that was never handed on is a reminder that no order has been raised yet
+      if (o.status === 'Save') row(o.create_member_id, 'UnCreateOrder', '工单未生成')
+      else if (o.next_status === 'Send') row(o.create_member_id, 'UnAssign', '工单未及时派工')
       else if (o.next_status === 'Receive' && o.responsible_member_id) row(o.responsible_member_id, 'UnReceive', '工单未及时接单')
       else if (o.responsible_member_id && ['Start', 'Receive'].includes(String(o.status))) row(o.responsible_member_id, 'UnCompleteAndOthers', '工单未按期完成')
     }
