@@ -7,23 +7,8 @@ import { createMember, createOrg } from '../lib/members'
 import { utcText } from '../lib/time'
 import { WORK_ORDER_SETTINGS, type NextStatus, type WorkOrderStatus } from '../../src/types/workOrder'
 import { APPROVAL_LABELS, type ApprovalKind } from '../domain/workflow'
+import { prng } from './random'
 
-export function prng(seed: number) {
-  let a = seed >>> 0
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-  return {
-    next,
-    int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
-    pick: <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)],
-    chance: (p: number) => next() < p,
-  }
-}
 type Rng = ReturnType<typeof prng>
 
 // ---------------------------------------------------------------------------------------------------------

@@ -3,23 +3,8 @@ import type { Db } from '../db'
 import { createOrg } from '../lib/members'
 import { descriptionsText, refreshAlarmProduct, refreshDeliveryOrder } from '../domain/items'
 import { utcText } from '../lib/time'
+import { prng } from './random'
 
-function prng(seed: number) {
-  let a = seed >>> 0
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-  return {
-    next,
-    int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
-    pick: <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)],
-    chance: (p: number) => next() < p,
-  }
-}
 
 /** Seed data is dated relative to a fixed day, so that reruns give the same database. */
 const BASE = Date.UTC(2025, 5, 1, 8, 0, 0)
