@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { vantIconFontFile } from './scripts/vantIconFont.ts'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url)))],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048 },
