@@ -50,7 +50,7 @@ export function connectBrowserHistory(pages: PageStack, win: Window = window): v
     } else if (change.kind === 'pop') {
       await goBack(Math.min(change.count, depth))
       depth = Math.max(0, depth - change.count)
-      write('replace', pages.top.value?.url ?? '')
+      write('replace', change.url)
     } else {
       if (depth > 0) await goBack(depth)
       depth = 0

@@ -153,6 +153,13 @@ describe('tabs', () => {
     expect(pages.stack.map((e) => e.route.path)).toEqual(['pages/order/index'])
   })
 
+  it('after a relaunch to a page without tabs, a tab opens anew with its tab bar', async () => {
+    await act(() => pages.navigation.reLaunch('pages/mine/login'))
+    expect(await act(() => pages.navigation.switchTab('pages/home/index'))).toEqual(['mine/login unload', 'home/index load', 'home/index show'])
+    expect(pages.stack.map((e) => e.route.path)).toEqual(['pages/home/index'])
+    expect(wrapper.find('.vm-tab-bar [aria-current="page"]').text()).toBe('首页')
+  })
+
   it('opening a tab route with navigateTo switches to it', async () => {
     expect(await act(() => pages.navigation.navigateTo('pages/order/index'))).toEqual(['home/index hide', 'order/index load', 'order/index show'])
     expect(pages.stack).toHaveLength(1)

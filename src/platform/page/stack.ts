@@ -15,7 +15,11 @@ export interface PageEntry {
 }
 
 /** What changed, for the browser's history. */
-export type StackChange = { kind: 'push'; url: string } | { kind: 'pop'; count: number } | { kind: 'reset'; url: string }
+export type StackChange =
+  | { kind: 'push'; url: string }
+  /** `url` is the page on top once the pages are closed: history catches up later, when more may have opened */
+  | { kind: 'pop'; count: number; url: string }
+  | { kind: 'reset'; url: string }
 
 export type BackResult = 'handled' | 'closed' | 'atRoot'
 
@@ -88,7 +92,7 @@ export function createPageStack(options: PageStackOptions) {
 
   function back(delta: number): number {
     const count = closePages(delta)
-    if (count) notify({ kind: 'pop', count })
+    if (count) notify({ kind: 'pop', count, url: top.value!.url })
     return count
   }
 
@@ -118,18 +122,19 @@ export function createPageStack(options: PageStackOptions) {
     }
     while (stack.length && !top.value!.route.tab) closeTop()
     const current = top.value
+    // after a relaunch to a page without tabs, no tab page exists yet and the stack is empty now
     let entry = tabPages.get(target.route.path)
+    if (!entry) {
+      entry = create(target.route.path, target.route, {})
+      tabPages.set(entry.route.path, entry)
+    }
     if (current !== entry) {
       current?.page.setVisible(false)
       stack.splice(0)
-      if (!entry) {
-        entry = create(target.route.path, target.route, {})
-        tabPages.set(entry.route.path, entry)
-      }
       stack.push(entry)
     }
-    entry!.page.setVisible(true)
-    notify({ kind: 'reset', url: entry!.url })
+    entry.page.setVisible(true)
+    notify({ kind: 'reset', url: entry.url })
   }
 
   /** The system's or the title bar's back: the page may keep itself, else it closes. */
