@@ -42,8 +42,11 @@ async function start() {
   installPermission(app)
 
   pages.navigation.reLaunch(ENTRY_ROUTE)
-  if (nativeParts) nativeParts.connectBackButton(pages, () => runtime.moveToBackground())
-  else {
+  if (nativeParts) {
+    nativeParts.connectBackButton(pages, () => runtime.moveToBackground())
+    nativeParts.connectAppState(pages)
+  } else {
+    document.addEventListener('visibilitychange', () => pages.setAppActive(document.visibilityState === 'visible'))
     const opened = urlFromLocation(location.hash)
     connectBrowserHistory(pages)
     if (opened && opened.split('?')[0] !== ENTRY_ROUTE) pages.navigation.navigateTo(opened)

@@ -14,6 +14,21 @@ const REST_OF_SESSION = {
   username: 'wang',
 }
 
+/** Every write and removal of the session, plain storage and credential store alike, in the order made. */
+function recordSessionChanges(tp: ReturnType<typeof useTestPlatform>): string[] {
+  const log: string[] = []
+  const { storage, credentials } = tp
+  const set = storage.set.bind(storage)
+  const remove = storage.remove.bind(storage)
+  const setCredential = credentials.set.bind(credentials)
+  const removeCredential = credentials.remove.bind(credentials)
+  storage.set = (key, value) => (log.push(`set ${key}`), set(key, value))
+  storage.remove = (key) => (log.push(`remove ${key}`), remove(key))
+  credentials.set = (entry, value) => (log.push(`set ${entry}`), setCredential(entry, value))
+  credentials.remove = (entry) => (log.push(`remove ${entry}`), removeCredential(entry))
+  return log
+}
+
 async function signedIn() {
   const tp = useTestPlatform()
   await saveLogin('wang', 'secret1', LOGIN)
@@ -33,6 +48,23 @@ describe('session', () => {
     expect(await rememberedLogin()).toEqual({ loginName: 'wang', password: 'secret1' })
   })
 
+  it('writes the session keys in their fixed order, the password among them', async () => {
+    const tp = useTestPlatform()
+    const log = recordSessionChanges(tp)
+    await saveLogin('wang', 'secret1', LOGIN)
+    expect(log).toEqual([
+      'set cus_token',
+      'set cus_account',
+      'set createMemberId',
+      'set isAdmin',
+      'set pwd',
+      'set username',
+      'set assignOther',
+      'set assignOwn',
+      'set authority',
+    ])
+  })
+
   it('logout removes the token alone', async () => {
     const tp = await signedIn()
     endSession()
@@ -43,7 +75,9 @@ describe('session', () => {
 
   it('a password change removes token, name, permissions and the remembered password', async () => {
     const tp = await signedIn()
+    const log = recordSessionChanges(tp)
     await endSessionAfterPasswordChange()
+    expect(log).toEqual(['remove cus_token', 'remove pwd', 'remove cus_account', 'remove authority'])
     expect(Object.fromEntries(tp.stored)).toEqual(REST_OF_SESSION)
     expect(await rememberedLogin()).toEqual({ loginName: 'wang', password: '' })
   })

@@ -54,6 +54,16 @@ describe('change password', () => {
     expect(messages()).toEqual(['需大于等于6位'])
   })
 
+  it('checks a field as its text changes, before any blur or submit', async () => {
+    const { input, messages } = await openPage()
+    await input('newPassword').setValue('abc')
+    await flushPromises()
+    expect(messages()).toEqual(['需大于等于6位'])
+    await input('newPassword').setValue('abcdef')
+    await flushPromises()
+    expect(messages()).toEqual([])
+  })
+
   it('on success ends the session but keeps the login name, then opens the login page when the toast ends', async () => {
     vi.useFakeTimers()
     const { tp, fill, submit } = await openPage()

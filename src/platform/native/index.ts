@@ -100,6 +100,11 @@ export function connectBackButton(pages: PageStack, moveToBackground: () => void
   })
 }
 
+/** Coming back to the app (from the browser, say) shows the page on top again; leaving hides it. */
+export function connectAppState(pages: PageStack): void {
+  void App.addListener('appStateChange', ({ isActive }) => pages.setAppActive(isActive))
+}
+
 export function hideSplash(): void {
   void SplashScreen.hide()
 }

@@ -103,6 +103,14 @@ describe('opening and closing pages', () => {
     expect(pages.stack).toHaveLength(1)
   })
 
+  it('hides the page on top when the app leaves the foreground and shows it when the app comes back', async () => {
+    await act(() => pages.navigation.navigateTo('pages/a'))
+    expect(await act(() => pages.setAppActive(false))).toEqual(['pages/a hide'])
+    expect(await act(() => pages.setAppActive(true))).toEqual(['pages/a show'])
+    // a page already shown is not shown twice
+    expect(await act(() => pages.setAppActive(true))).toEqual([])
+  })
+
   it('hands the opened page its query decoded', async () => {
     await act(() => pages.navigation.navigateTo(pageUrl('pages/a', { id: 3, name: '泵 A&B=1?', none: undefined })))
     expect(queries['pages/a']).toEqual({ id: '3', name: '泵 A&B=1?' })

@@ -153,6 +153,11 @@ export function createPageStack(options: PageStackOptions) {
     return closePages(count)
   }
 
+  /** The app came to the foreground or left it: the page on top is shown or hidden with it. */
+  function setAppActive(active: boolean): void {
+    top.value?.page.setVisible(active)
+  }
+
   const navigation: NavigationPort = {
     navigateTo,
     navigateBack,
@@ -179,6 +184,7 @@ export function createPageStack(options: PageStackOptions) {
     tabs: options.tabs,
     pressBack,
     backFromHistory,
+    setAppActive,
     onChange(listener: (change: StackChange) => void) {
       listeners.push(listener)
     },
