@@ -20,7 +20,7 @@ describe('readNoticeCard', () => {
     expect(readNoticeCard(content(outer))).toMatchObject(expected)
   })
 
-  it.each([['{oops'], ['42'], [{ orderNo: 'X' }]])('gives nothing to open for %j', (outer) => {
+  it.each([['{oops'], ['42'], [{ orderNo: 'X' }], [{ id: 3, orderNo: 'R-3', content: 'nope' }]])('gives nothing to open for %j', (outer) => {
     expect(readNoticeCard(content(outer)).target).toBeUndefined()
   })
 })

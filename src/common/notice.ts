@@ -38,7 +38,9 @@ export function readNoticeCard(notice: Pick<Notice, 'content'>): NoticeCard {
   const fields = Array.isArray(inner)
     ? inner.filter(isRecord).map((f) => ({ title: textOf(f.title), value: textOf(f.value) }))
     : []
-  const hasTarget = outer.id !== undefined && outer.id !== null && outer.id !== ''
+  // a notice whose lines cannot be read is broken: it shows what it has and opens nothing
+  const innerBroken = typeof outer.content === 'string' && inner === undefined
+  const hasTarget = !innerBroken && outer.id !== undefined && outer.id !== null && outer.id !== ''
   return {
     target: hasTarget ? { id: outer.id as number, orderNo, status: textOf(outer.status) } : undefined,
     orderNo,
