@@ -3,6 +3,19 @@
 export const text = { type: 'string', nullable: true, maxLength: 2000 } as const
 export const idOrNull = { type: 'integer', nullable: true, minimum: 0 } as const
 export const numberOrText = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 40 }, { type: 'null' }] } as const
+/** The product an order or a report is about, as the forms copy it from the product record. */
+export const productFields = {
+  productId: idOrNull,
+  productNo: text,
+  projectId: idOrNull,
+  projectName: text,
+  categoryId: idOrNull,
+  categoryName: text,
+  modelId: idOrNull,
+  modelName: text,
+  specsId: idOrNull,
+  specsName: text,
+} as const
 export const descriptionsSchema = {
   type: 'array',
   nullable: true,

@@ -10,7 +10,7 @@ import { assertActionable, linkItemToOrder, SOURCE_LABELS, type SourceKind } fro
 import { earlierOrderContacts, logItemEvent } from '../domain/coreLinks'
 import { findOrder, insertWorkOrder, readFiles, readWorkOrderSingle, settingOf, updateWorkOrder, type WorkOrderFields } from '../domain/workOrders'
 import { itemPrefill, loadSource, type SourceItem } from '../domain/itemPrefill'
-import { appFilesSchema, descriptionsSchema, idOrNull, numberOrText, text } from '../domain/itemSchemas'
+import { appFilesSchema, descriptionsSchema, idOrNull, numberOrText, productFields, text } from '../domain/itemSchemas'
 import { idParams } from '../domain/records'
 
 const ITEM_TYPES = ['Malfunction', 'Alarm', 'ComponentAlarm', 'Delivery']
@@ -25,16 +25,7 @@ const appForm = {
     eventNo: text,
     deliveryProductId: idOrNull,
     componentAlarmId: idOrNull,
-    productId: idOrNull,
-    productNo: text,
-    projectId: idOrNull,
-    projectName: text,
-    categoryId: idOrNull,
-    categoryName: text,
-    modelId: idOrNull,
-    modelName: text,
-    specsId: idOrNull,
-    specsName: text,
+    ...productFields,
     useCustomerOrgId: idOrNull,
     warrantyStatus: text,
     warrantyPeriod: numberOrText,

@@ -10,7 +10,7 @@ import { appTimeToUtc } from '../lib/time'
 import { assertActionable, descriptionsText, nextItemNo } from '../domain/items'
 import { dictLabel, logItemEvent, notifyReportWaiting } from '../domain/coreLinks'
 import { flag, found, idParams, parseJson } from '../domain/records'
-import { descriptionsSchema, idOrNull, numberOrText, text } from '../domain/itemSchemas'
+import { descriptionsSchema, idOrNull, numberOrText, productFields, text } from '../domain/itemSchemas'
 
 const REPORT_COLUMNS = `m.id, m.order_no AS orderNo, m.status, m.flow_status AS flowStatus, m.audit_status AS auditStatus,
   m.audit_info_id AS auditInfoId, m.service_org_id AS serviceOrgId, so.branch AS serviceOrgBranch,
@@ -95,16 +95,7 @@ const reportForm = {
   properties: {
     id: idOrNull,
     orderNo: { type: 'string', nullable: true, maxLength: 40 },
-    productId: idOrNull,
-    productNo: text,
-    projectId: idOrNull,
-    projectName: text,
-    categoryId: idOrNull,
-    categoryName: text,
-    modelId: idOrNull,
-    modelName: text,
-    specsId: idOrNull,
-    specsName: text,
+    ...productFields,
     warrantyPeriod: numberOrText,
     warrantyStatus: text,
     warrantyStartDate: text,
