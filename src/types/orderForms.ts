@@ -1,5 +1,5 @@
 // Records of the work-order entry forms and their look-ups, in the back end's wire shape.
-import type { DescriptionItem, ItemType, WarrantyStatus } from './items'
+import type { DescriptionItem, ItemProductFields, ItemType } from './items'
 
 /** Order types the forms send: 1 repair, 2 maintenance, 4 delivery. */
 export type WorkOrderSettingId = 1 | 2 | 4
@@ -11,7 +11,7 @@ export interface AppFile {
 }
 
 /** The work order as the entry forms create or edit it. Every field may be missing. */
-export interface WorkOrderAppForm {
+export interface WorkOrderAppForm extends ItemProductFields {
   workOrderSettingId?: WorkOrderSettingId | number
   id?: number
   orderNo?: string
@@ -19,21 +19,7 @@ export interface WorkOrderAppForm {
   eventNo?: string
   deliveryProductId?: number | null
   componentAlarmId?: number | null
-  productId?: number | null
-  productNo?: string
-  projectId?: number | null
-  projectName?: string
-  categoryId?: number | null
-  categoryName?: string
-  modelId?: number | null
-  modelName?: string
-  specsId?: number | null
-  specsName?: string
   useCustomerOrgId?: number | null
-  warrantyStatus?: WarrantyStatus | string
-  warrantyPeriod?: number | string | null
-  warrantyStartDate?: string
-  warrantyEndDate?: string
   workTime?: number | string | null
   mileage?: number | string | null
   manufacturerCode?: string
