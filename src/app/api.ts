@@ -2,7 +2,22 @@
 // `api.<entry>(...pathValues, body | query)` and never build a path or a header themselves.
 import { files, toast } from '@/platform'
 import type { PickedFile, UploadResult } from '@/platform'
-import type { ObjectFormBody } from '@/types/envelopes'
+import type { CommandResult, DictItem, LoginResult, ObjectFormBody, PagedResult } from '@/types/envelopes'
+import type { Customer, ExpertKnowledge, InfoArticle, Product } from '@/types/desk'
+import type { EventLog, ItemStatic, Notice, NoticeUnRead, WorkOrderStatic } from '@/types/home'
+import type { ComponentAlarm, DeliveryOrder, MalfunctionOrder, ProductAlarm, ProductAlarmProduct, UnDoItem } from '@/types/items'
+import type {
+  AuditInfo,
+  Material,
+  MaterialMaintenanceBom,
+  WorkOrder,
+  WorkOrderComplete,
+  WorkOrderFlow,
+  WorkOrderQuality,
+  WorkOrderReview,
+  WorkOrderRow,
+  WorkOrderSettlement,
+} from '@/types/workOrder'
 import { FORM_CONTENT_TYPE, authorizationHeader, httpSettings, send, type ClientRequest, type Method } from './http'
 
 type BodyKind = 'json' | 'form' | 'none'
@@ -29,9 +44,18 @@ interface Extra {
 
 type Merge<A, B> = Omit<A, keyof B> & B
 
+/** `.returns<T>()` names the answer type of an entry; it changes nothing at run time. */
+interface Returns {
+  returns<A>(): this & { answer: A }
+}
+
 function entry<V extends Method, B extends BodyKind>(verb: V, body: B) {
-  return <P extends string, X extends Extra & { body?: BodyKind } = object>(path: P, extra?: X) =>
-    ({ verb, path, body, ...extra }) as unknown as Merge<{ verb: V; path: P; body: B }, X>
+  return <P extends string, X extends Extra & { body?: BodyKind } = object>(path: P, extra?: X) => {
+    const spec = { verb, path, body, ...extra }
+    // not enumerable, so a spec still reads (and compares) as plain data
+    Object.defineProperty(spec, 'returns', { value: () => spec })
+    return spec as unknown as Merge<{ verb: V; path: P; body: B }, X> & Returns
+  }
 }
 
 const get = entry('GET', 'none')
@@ -43,8 +67,8 @@ const FORM = { body: 'form', headers: { 'Content-Type': FORM_CONTENT_TYPE } } as
 
 export const catalogue = {
   // login, members, organisations
-  login: post('/login', { headers: { AppCode: 'after-sale-app' } }),
-  changepwd: post('/member/change-password'),
+  login: post('/login', { headers: { AppCode: 'after-sale-app' } }).returns<CommandResult<LoginResult>>(),
+  changepwd: post('/member/change-password').returns<CommandResult>(),
   member: get('/passport/member/getMember'),
   getquality: get('/passport/member/quality/{orgBranch}'),
   org: get('/passport/org/tree', { fixedQuery: 'param=2,4' }),
@@ -53,11 +77,11 @@ export const catalogue = {
   getDirectOrg: get('/org/single/{orgId}'),
   getDirectOrgs: post('/after-sale/org/query'),
   // work orders
-  orderList: post('/after-sale/workOrder/query'),
-  orderinpool: post('/after-sale/workOrder/query/inPool'),
-  orderInfo: get('/after-sale/workOrder/{workOrderId}'),
+  orderList: post('/after-sale/workOrder/query').returns<PagedResult<WorkOrderRow>>(),
+  orderinpool: post('/after-sale/workOrder/query/inPool').returns<PagedResult<WorkOrderRow>>(),
+  orderInfo: get('/after-sale/workOrder/{workOrderId}').returns<WorkOrder>(),
   removeOrder: del('/after-sale/workOrder/{workOrderId}'),
-  orderFlow: get('/after-sale/workOrder/{workOrderId}/flow'),
+  orderFlow: get('/after-sale/workOrder/{workOrderId}/flow').returns<WorkOrderFlow>(),
   getOrderDetailCurrentResponsibleMember: get('/after-sale/workOrder/current/{workOrderId}/{auditStatus}/{nextStatus}'),
   getOrderItemInfo: get('/after-sale/workOrder/single/{id}', { optionalQuery: 'itemType' }),
   addOrder: post('/after-sale/workOrder/app'),
@@ -68,57 +92,57 @@ export const catalogue = {
   addCoordination: post('/after-sale/workOrder/coordination/{workOrderId}'),
   appconfirm: post('/after-sale/workOrder/appConfirm/{workOrderId}'),
   // workflow commands and approvals
-  order_operation: post('/after-sale/workOrder/{workOrderId}/{operation}', FORM),
-  orderStaging: post('/after-sale/workOrder/{workOrderId}/temp', FORM),
-  backOrder: post('/after-sale/workOrder/back/{workOrderId}/{operation}', NO_BODY),
-  cancelOrder: put('/after-sale/workOrder/cancel/{workOrderId}', NO_BODY),
-  auditList: post('/after-sale/audit/query'),
-  audit: put('/after-sale/audit/{auditInfoId}'),
+  order_operation: post('/after-sale/workOrder/{workOrderId}/{operation}', FORM).returns<CommandResult>(),
+  orderStaging: post('/after-sale/workOrder/{workOrderId}/temp', FORM).returns<CommandResult>(),
+  backOrder: post('/after-sale/workOrder/back/{workOrderId}/{operation}', NO_BODY).returns<CommandResult>(),
+  cancelOrder: put('/after-sale/workOrder/cancel/{workOrderId}', NO_BODY).returns<CommandResult>(),
+  auditList: post('/after-sale/audit/query').returns<PagedResult<AuditInfo>>(),
+  audit: put('/after-sale/audit/{auditInfoId}').returns<CommandResult>(),
   // completion, man-hours, materials and quality
-  getOrderCompleteInfo: get('/after-sale/workOrder/{workOrderId}/complete'),
-  getQualityInfo: get('/after-sale/workOrder/{workOrderId}/quality'),
+  getOrderCompleteInfo: get('/after-sale/workOrder/{workOrderId}/complete').returns<WorkOrderComplete>(),
+  getQualityInfo: get('/after-sale/workOrder/{workOrderId}/quality').returns<WorkOrderQuality>(),
   getPlanHour: get('/after-sale/workOrder-manHour/{workOrderId}/plan'),
   addmanHour: post('/after-sale/workOrder/manHours/{workOrderId}'),
   planmaterial: post('/after-sale/workOrder-material/query'),
   addMaterial: post('/after-sale/workOrder-material'),
-  material: post('/after-sale/material/query'),
-  BomList: post('/after-sale/materialMaintenanceBom/query'),
+  material: post('/after-sale/material/query').returns<PagedResult<Material>>(),
+  BomList: post('/after-sale/materialMaintenanceBom/query').returns<PagedResult<MaterialMaintenanceBom>>(),
   orderalarmList: get('/after-sale/productAlarm/{workOrderId}/workOrder'),
   // settlement and return visits
-  settlementList: post('/after-sale/settlement/query'),
+  settlementList: post('/after-sale/settlement/query').returns<PagedResult<WorkOrderSettlement>>(),
   getSettlement: get('/after-sale/settlement/{settlementId}/detail'),
   getSettlementinfo: get('/after-sale/settlement/{settlementId}/settlement'),
   SettlementConfirm: post('/after-sale/settlement/{settlementId}/confirm', NO_BODY),
-  workOrderReview: post('/after-sale/workOrderReview/query'),
+  workOrderReview: post('/after-sale/workOrderReview/query').returns<PagedResult<WorkOrderReview>>(),
   addVisit: post('/after-sale/workOrderReview'),
   // fault reports, pending items and dictionaries
-  reportList: post('/after-sale/malfunctionOrder/query'),
-  reportInfo: get('/after-sale/malfunctionOrder/{malfunctionOrderId}'),
-  addReport: post('/after-sale/malfunctionOrder'),
-  editReport: put('/after-sale/malfunctionOrder/{malfunctionOrderId}'),
-  reAssign: post('/after-sale/malfunctionOrder/reAssign/{malfunctionOrderId}/{directOrgId}', NO_BODY),
-  undoReport: post('/after-sale/item/unDo'),
-  getdict: get('/after-sale/dict/{dictCode}'),
-  getDictOptions: get('/after-sale/dict/{dictCode}'),
+  reportList: post('/after-sale/malfunctionOrder/query').returns<PagedResult<MalfunctionOrder>>(),
+  reportInfo: get('/after-sale/malfunctionOrder/{malfunctionOrderId}').returns<MalfunctionOrder>(),
+  addReport: post('/after-sale/malfunctionOrder').returns<CommandResult>(),
+  editReport: put('/after-sale/malfunctionOrder/{malfunctionOrderId}').returns<CommandResult>(),
+  reAssign: post('/after-sale/malfunctionOrder/reAssign/{malfunctionOrderId}/{directOrgId}', NO_BODY).returns<CommandResult>(),
+  undoReport: post('/after-sale/item/unDo').returns<PagedResult<UnDoItem>>(),
+  getdict: get('/after-sale/dict/{dictCode}').returns<DictItem[]>(),
+  getDictOptions: get('/after-sale/dict/{dictCode}').returns<DictItem[]>(),
   // product alarms and component pre-alarms
-  alarmList: post('/after-sale/productAlarmProduct/query'),
+  alarmList: post('/after-sale/productAlarmProduct/query').returns<PagedResult<ProductAlarmProduct>>(),
   getAlarmsByProductNo: get('/after-sale/productAlarmProduct/single/{productNo}'),
-  productalarmList: post('/after-sale/productAlarm/query'),
+  productalarmList: post('/after-sale/productAlarm/query').returns<PagedResult<ProductAlarm>>(),
   shieldAlarm: get('/after-sale/productAlarm/shield/{alarmItemKey}'),
   cancelAlarm: put('/after-sale/productAlarm/{alarmId}/cancel/{reason}', NO_BODY),
-  prealarmList: post('/after-sale/component-alarm/query'),
-  componentInfo: get('/after-sale/component-alarm/{componentAlarmId}'),
+  prealarmList: post('/after-sale/component-alarm/query').returns<PagedResult<ComponentAlarm>>(),
+  componentInfo: get('/after-sale/component-alarm/{componentAlarmId}').returns<ComponentAlarm>(),
   cancelComponentAlarm: post('/after-sale/component-alarm/{componentAlarmId}/cancel'),
   // deliveries
-  deliveryList: post('/after-sale/delivery-order/query'),
-  deliveryInfo: get('/after-sale/delivery-order/{deliveryOrderId}'),
+  deliveryList: post('/after-sale/delivery-order/query').returns<PagedResult<DeliveryOrder>>(),
+  deliveryInfo: get('/after-sale/delivery-order/{deliveryOrderId}').returns<DeliveryOrder>(),
   deliveryProduct: post('/after-sale/delivery-order-detail/queryProduct'),
   withoutServiceOrgList: post('/after-sale/delivery-order/product/without-service-org'),
   withoutWorkOrderList: post('/after-sale/delivery-order/product/without-work-order'),
   unclosedWorkOrderList: post('/after-sale/delivery-order/product/unclosed-work-order'),
   // customers, regions and products
-  customerList: post('/after-sale/customer/query'),
-  customerInfo: get('/after-sale/customer/{customerId}'),
+  customerList: post('/after-sale/customer/query').returns<PagedResult<Customer>>(),
+  customerInfo: get('/after-sale/customer/{customerId}').returns<Customer>(),
   getCustomerByOrgId: get('/after-sale/customer/org/{orgId}'),
   customer: get('/after-sale/customer/suggest/{first}/{second}'),
   getCustomerContracts: get('/after-sale/customerContact/customer/{customerId}'),
@@ -127,18 +151,18 @@ export const catalogue = {
   customerAddr: get('/after-sale/customerAddress/customer/{customerId}'),
   getRegion: post('/after-sale/region/query'),
   getServiceOrg: get('/after-sale/region/address/{address}'),
-  product: post('/product/product/query'),
-  productList: post('/product/product/query'),
+  product: post('/product/product/query').returns<PagedResult<Product>>(),
+  productList: post('/product/product/query').returns<PagedResult<Product>>(),
   productkey: get('/after-sale/productKeyComponent/{productNo}/proudctNo'),
   productboom: post('/after-sale/productBom/query'),
   getAttchment: get('/after-sale/attachment/{attachmentId}'),
   // knowledge base and document library
-  knowledgeList: post('/after-sale/expertKnowledgeBase/query'),
+  knowledgeList: post('/after-sale/expertKnowledgeBase/query').returns<PagedResult<ExpertKnowledge>>(),
   getKnowfile: get('/after-sale/expertKnowledgeBase/getRelCase/{knowledgeId}'),
-  infoArticleList: post('/after-sale/infoArticle/query'),
+  infoArticleList: post('/after-sale/infoArticle/query').returns<PagedResult<InfoArticle>>(),
   // statistics
-  service: get('/after-sale/serviceStatic/itemStatic'),
-  orderoperate: get('/after-sale/serviceStatic/workOrderStatic'),
+  service: get('/after-sale/serviceStatic/itemStatic').returns<ItemStatic>(),
+  orderoperate: get('/after-sale/serviceStatic/workOrderStatic').returns<WorkOrderStatic>(),
   orderstate: post('/after-sale/serviceStatic/orderStatusStatic'),
   ordertrend: post('/after-sale/serviceStatic/analyse'),
   service_st: get('/after-sale/serviceReport/globalStatistic'),
@@ -154,10 +178,10 @@ export const catalogue = {
   person_st_order: post('/after-sale/memberReport/memberStatic'),
   person_st_count: post('/after-sale/memberReport/workOrderStatistic'),
   // notifications and event log
-  notice: post('/notice/query'),
-  readMessage: put('/notice/{noticeId}', NO_BODY),
-  getMessageUnread: get('/notice/unRead'),
-  eventLog: post('/after-sale/eventLog/query'),
+  notice: post('/notice/query').returns<PagedResult<Notice>>(),
+  readMessage: put('/notice/{noticeId}', NO_BODY).returns<CommandResult>(),
+  getMessageUnread: get('/notice/unRead').returns<NoticeUnRead>(),
+  eventLog: post('/after-sale/eventLog/query').returns<PagedResult<EventLog>>(),
 }
 
 export type Catalogue = typeof catalogue
@@ -178,8 +202,11 @@ type ArgsOf<E extends EntrySpec> = E extends { queryObject: true }
         ? [...Places<E['path']>, body?: unknown]
         : Places<E['path']>
 
+/** The answer type an entry names with `.returns<T>()`; unknown until it names one. */
+export type AnswerOf<E> = E extends { answer: infer A } ? A : unknown
+
 export type Api = {
-  [K in EntryName]: <T = unknown>(...args: ArgsOf<Catalogue[K]>) => Promise<T | undefined>
+  [K in EntryName]: (...args: ArgsOf<Catalogue[K]>) => Promise<AnswerOf<Catalogue[K]> | undefined>
 }
 
 export const INVALID_PATH_VALUE_TEXT = '请求参数无效'

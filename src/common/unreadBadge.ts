@@ -10,7 +10,7 @@ export const NOTICE_TAB_INDEX = 3
 export async function refreshUnreadBadge(): Promise<void> {
   let answer: NoticeUnRead | undefined
   try {
-    answer = await api.getMessageUnread<NoticeUnRead>()
+    answer = await api.getMessageUnread()
   } catch {
     return
   }

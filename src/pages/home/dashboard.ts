@@ -84,12 +84,12 @@ export function useDashboard() {
   }
 
   async function loadFigures(): Promise<void> {
-    const answer = await api.orderoperate<WorkOrderStatic>().catch(() => undefined)
+    const answer = await api.orderoperate().catch(() => undefined)
     if (answer && typeof answer === 'object') figures.value = answer
   }
 
   async function loadNoticeBar(): Promise<void> {
-    const answer = await api.eventLog<Partial<PagedResult<EventLog>>>(noticeBarQuery(me)).catch(() => undefined)
+    const answer = await api.eventLog(noticeBarQuery(me)).catch(() => undefined)
     if (Array.isArray(answer?.data) && answer.data.length > 0) noticeLines.value = answer.data.map(noticeBarLine)
   }
 

@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import { api } from '@/app/api'
 import { usePagedList } from '@/common/usePagedList'
 import { NOTICE_SEGMENTS } from '@/common/notice'
-import type { PagedQuery, PagedResult } from '@/types/envelopes'
+import type { PagedQuery } from '@/types/envelopes'
 import type { Notice, NoticeContentType, NoticeCriteria, NoticeReadStatus, NoticeType } from '@/types/home'
 
 export function noticeQuery(
@@ -24,7 +24,7 @@ export function useNotices() {
 
   const lists = NOTICE_SEGMENTS.map(({ type }) =>
     usePagedList<Notice>(
-      (pageIndex) => api.notice<PagedResult<Notice>>(noticeQuery(type, reason.value, readStatus.value, pageIndex)),
+      (pageIndex) => api.notice(noticeQuery(type, reason.value, readStatus.value, pageIndex)),
     ),
   )
   const current = computed(() => lists[segment.value])
