@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 // The kit's controls (check boxes, picker buttons, tabs) draw in the theme colour, also after a page
 // chunk has brought the kit's own base sheet in.
