@@ -12,6 +12,7 @@ import {
   toApproval,
   TODO_LISTS,
   visit,
+  orderActions,
   type ListDeclaration,
   type OrderListState,
 } from './orderLists'
@@ -126,5 +127,23 @@ describe('service options and footer', () => {
     ['never', 30, false],
   ] as const)('%s with %i rows → %s', (rule, count, shows) => {
     expect(showsFooter(rule, count)).toBe(shows)
+  })
+})
+
+describe('edit pen and trash on an order-list card', () => {
+  const REPAIR = '5000010000'
+  const MAINT = '5000030000'
+  const editor = { mayEdit: true, me: ME, admin: false }
+  it.each<[string, { status: string; workOrderSettingCode: string; createMemberId: number }, typeof editor, { edit: boolean; remove: boolean }]>([
+    ['own repair draft', { status: 'Save', workOrderSettingCode: REPAIR, createMemberId: ME }, editor, { edit: true, remove: true }],
+    ["someone else's maintenance draft", { status: 'Save', workOrderSettingCode: MAINT, createMemberId: 3 }, editor, { edit: true, remove: false }],
+    ["someone else's draft, as admin", { status: 'Save', workOrderSettingCode: MAINT, createMemberId: 3 }, { ...editor, admin: true }, { edit: true, remove: true }],
+    ['own order sent', { status: 'Send', workOrderSettingCode: REPAIR, createMemberId: ME }, editor, { edit: false, remove: true }],
+    ['own order received', { status: 'Receive', workOrderSettingCode: REPAIR, createMemberId: ME }, editor, { edit: false, remove: false }],
+    ['delivery order draft', { status: 'Save', workOrderSettingCode: '5000040000', createMemberId: ME }, { ...editor, admin: true }, { edit: false, remove: false }],
+    ['without order-edit, as admin', { status: 'Save', workOrderSettingCode: REPAIR, createMemberId: ME }, { mayEdit: false, me: ME, admin: true }, { edit: false, remove: false }],
+    ['no stored member id matches no creator', { status: 'Save', workOrderSettingCode: REPAIR, createMemberId: undefined as never }, { ...editor, me: undefined }, { edit: true, remove: false }],
+  ])('%s', (_case, row, actor, expected) => {
+    expect(orderActions(row, actor)).toEqual(expected)
   })
 })

@@ -278,3 +278,29 @@ export const orderTabEvents: ListDeclaration<Record<string, never>> = {
 export function showsFooter(rule: FooterRule, count: number): boolean {
   return rule === 'withRows' ? count > 0 : rule === 'overNine' ? count > 9 : false
 }
+
+// ---------------------------------------------------------------------------------------------------
+// Edit and delete on a card of the work-order list
+
+/** Only repair and maintenance orders are edited or deleted from the list. */
+const OWN_FORM_SETTINGS = ['5000010000', '5000030000']
+
+export interface OrderActor {
+  /** holds `order-edit` */
+  mayEdit: boolean
+  me: number | undefined
+  admin: boolean
+}
+
+export function orderActions(
+  row: { status?: string; workOrderSettingCode?: string; createMemberId?: number | null },
+  actor: OrderActor,
+): { edit: boolean; remove: boolean } {
+  const ownForm = OWN_FORM_SETTINGS.includes(row.workOrderSettingCode ?? '')
+  const allowed = actor.mayEdit && ownForm
+  const mine = actor.me !== undefined && row.createMemberId === actor.me
+  return {
+    edit: allowed && row.status === 'Save',
+    remove: allowed && (mine || actor.admin) && (row.status === 'Save' || row.status === 'Send'),
+  }
+}
