@@ -14,6 +14,7 @@ import {
   visit,
   orderActions,
   type ListDeclaration,
+  type OrderActor,
   type OrderListState,
 } from './orderLists'
 
@@ -133,8 +134,8 @@ describe('service options and footer', () => {
 describe('edit pen and trash on an order-list card', () => {
   const REPAIR = '5000010000'
   const MAINT = '5000030000'
-  const editor = { mayEdit: true, me: ME, admin: false }
-  it.each<[string, { status: string; workOrderSettingCode: string; createMemberId: number }, typeof editor, { edit: boolean; remove: boolean }]>([
+  const editor: OrderActor = { mayEdit: true, me: ME, admin: false }
+  it.each<[string, { status: string; workOrderSettingCode: string; createMemberId: number }, OrderActor, { edit: boolean; remove: boolean }]>([
     ['own repair draft', { status: 'Save', workOrderSettingCode: REPAIR, createMemberId: ME }, editor, { edit: true, remove: true }],
     ["someone else's maintenance draft", { status: 'Save', workOrderSettingCode: MAINT, createMemberId: 3 }, editor, { edit: true, remove: false }],
     ["someone else's draft, as admin", { status: 'Save', workOrderSettingCode: MAINT, createMemberId: 3 }, { ...editor, admin: true }, { edit: true, remove: true }],
