@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/platform/test'
-import type { FakeRequest } from '@/platform/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
+import type { FakeRequest } from '@/test'
 import { toLocalTime } from '@/common/time'
 import type { Notice } from '@/types/home'
 
