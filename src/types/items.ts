@@ -256,9 +256,9 @@ export interface DeliveryOrderProduct {
   id: number
   deliveryOrderId: number
   deliveryOrderNo: string
-  /** the delivery order's number and status again, for opening its detail */
-  orderNo: string
-  status: ItemStatus
+  /** the delivery order's number and status again, for opening its detail, where the back end sends them */
+  orderNo?: string
+  status?: ItemStatus
   deliveryCustomer?: string
   productNo?: string
   serviceOrg?: string
