@@ -57,8 +57,8 @@ test.describe('session and home', () => {
     await logIn(page, ENGINEER)
     await pageOf(page, 'pages/home/index').locator('.home__notice-more').click()
     const log = pageOf(page, 'pages/home/eventLog')
-    await expect(log.locator('.event-log__item').first()).toBeVisible()
-    await expect(log.locator('.event-log__when').first()).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    await expect(log.locator('.vm-time-line__item').first()).toBeVisible()
+    await expect(log.locator('.vm-time-line__when').first()).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
 
   test('after a password change the new password logs in, and logout leaves the name filled in', async ({ page }) => {
