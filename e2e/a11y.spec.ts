@@ -23,7 +23,7 @@ test.describe('accessibility', () => {
     await logIn(page, 'engineer1')
     await pageOf(page, 'pages/home/index').locator('.home__notice-more').click()
     const log = pageOf(page, 'pages/home/eventLog')
-    await expect(log.locator('.event-log__item').nth(5)).toBeVisible()
+    await expect(log.locator('.vm-time-line__item').nth(5)).toBeVisible()
     const body = log.locator('.vm-page__body')
     await body.focus()
     await expect(body).toBeFocused()
