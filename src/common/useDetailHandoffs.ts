@@ -1,8 +1,8 @@
 // What the detail page takes over when it is shown again: rows the sub-pages left in storage, and
 // the event by which a page opened from it asks it to reload.
 import { ref } from 'vue'
-import { storage } from '@/platform'
-import { onHide, onShow, onUnload } from '@/platform/page'
+import { events, storage } from '@/platform'
+import { navigateBack, onHide, onShow, onUnload } from '@/platform/page'
 import { useReloadOn } from './useReloadOn'
 import type { Handoff } from '@/components/order-detail/types'
 
@@ -34,4 +34,10 @@ export function useDetailHandoffs(reload: () => unknown) {
   useReloadOn([RELOAD_DETAIL_EVENT], reload)
 
   return { handoff }
+}
+
+/** A page opened from the detail page goes back to it and has it reload. */
+export function returnToDetail(): void {
+  navigateBack()
+  events.emit(RELOAD_DETAIL_EVENT, null)
 }
