@@ -76,6 +76,7 @@ describe('assign page', () => {
     const tp = platform()
     let answerTree: (v: { body: unknown }) => void = () => {}
     tp.server.on('GET', '/org/tree/:branch', () => new Promise((resolve) => (answerTree = resolve)))
+    tp.server.on('GET', '/org/tree/all', { body: TREE })
     const page = await open()
     expect(tp.server.requests.map((r) => r.url)).toEqual(['/after-sale/workOrder/single/3', '/after-sale/dict/1000030000', '/org/tree/1%2C2%2C3%2C'])
     expect(fieldValue(page, 'org')).toBe('选择机构')
@@ -196,6 +197,7 @@ describe('assign page', () => {
   it('stops the load chain when the order or the tree is refused; the settlement methods load regardless', async () => {
     const tp = platform()
     tp.server.on('GET', '/org/tree/:branch', { status: 500, body: { message: '机构树失败' } })
+    tp.server.on('GET', '/org/tree/all', { body: TREE })
     const page = await open()
     expect(tp.server.requestsTo('GET', '/org/tree/all')).toHaveLength(0)
     expect(fieldValue(page, 'org')).toBe('选择机构')
