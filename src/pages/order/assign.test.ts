@@ -48,7 +48,7 @@ const open = () => mountPage('pages/order/assign', { id: '3', orderNo: 'WO-3' })
 type Page = Awaited<ReturnType<typeof open>>
 const pickers = (page: Page) => page.wrapper.findAllComponents(TreePicker)
 const picker = (page: Page, i: 0 | 1 | 2) => pickers(page)[i]
-const nodesOf = (page: Page, i: 0 | 1 | 2) => picker(page, i).props('nodes') as Array<Record<string, unknown>>
+const nodesOf = (page: Page, i: 0 | 1 | 2) => (picker(page, i).props() as { nodes: Array<Record<string, unknown>> }).nodes
 const person = (page: Page, i: 1 | 2, id: number): Record<string, unknown> => {
   const find = (list: Array<Record<string, unknown>>): Record<string, unknown> | undefined => {
     for (const n of list) {
@@ -89,7 +89,7 @@ describe('assign page', () => {
     expect(tp.server.requests.slice(3).map((r) => r.url).sort()).toEqual(['/org/tree/all?isAssign=false', '/org/tree/all?isAssign=true'])
     expect(fieldValue(page, 'org')).toBe('长沙站')
     expect(fieldValue(page, 'method')).toBe('月结')
-    expect(page.wrapper.findComponent(SearchSelect).props('modelValue')).toBe('结算甲')
+    expect((page.wrapper.findComponent(SearchSelect).props() as { modelValue: string }).modelValue).toBe('结算甲')
     expect(page.text()).toContain('WO-3')
     // marked trees: the responsible tree and the collaborator tree both offer people with markers
     expect(person(page, 1, 7)).toMatchObject({ name: '👥王工', show: true })
