@@ -142,11 +142,21 @@ describe('stored files', () => {
     expect(fileUrl('a/b')).toBe('/file/a/b')
   })
 
-  it('shows nothing when the download fails', async () => {
+  it('opens nothing and says so when the download did not answer 200', async () => {
     tp.downloadFails = true
     await openStoredFile('a.pdf')
     expect(tp.openedFiles).toEqual([])
-    expect(tp.toasts).toEqual([])
+    expect(tp.toasts).toEqual([{ title: '附件下载失败', type: 'error' }])
+  })
+
+  it.each([
+    ['android', [{ showMenu: true }]],
+    ['ios', [undefined]],
+    ['web', [undefined]],
+  ] as const)('on %s opens the file with the options %j', async (platform, options) => {
+    const own = useTestPlatform({ platform, storage: { cus_token: 'tok' } })
+    await openStoredFile('a.pdf')
+    expect(own.openOptions).toEqual(options)
   })
 
   it.each([['../secret'], ['a/./b'], [''], ['a//b']])('refuses the stored path %j', async (path) => {

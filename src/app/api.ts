@@ -1,6 +1,6 @@
 // The catalogue of every back-end endpoint: one declarative table and one builder. Pages call
 // `api.<entry>(...pathValues, body | query)` and never build a path or a header themselves.
-import { files, toast } from '@/platform'
+import { files, runtime, toast } from '@/platform'
 import type { PickedFile, UploadResult } from '@/platform'
 import type { CommandResult, DictItem, LoginResult, ObjectFormBody, PagedResult } from '@/types/envelopes'
 import type { Customer, ExpertKnowledge, InfoArticle, Product } from '@/types/desk'
@@ -285,16 +285,27 @@ export function uploadFile(file: PickedFile): Promise<UploadResult> {
   return files.upload(uploadUrl(), file, authorizationHeader())
 }
 
-/** Downloads a stored file and opens it with the document opener; a failed download shows nothing. */
+export const DOWNLOAD_FAILED_TEXT = '附件下载失败'
+
+/**
+ * Downloads a stored file and opens it with the document opener (with the viewer's menu on Android).
+ * Only a download that answered 200 is opened; any other outcome says "附件下载失败".
+ */
 export async function openStoredFile(storedPath: string): Promise<void> {
-  const segments = String(storedPath ?? '').split('/')
-  if (!segments.every(isSafeSegment)) {
+  if (!String(storedPath ?? '').split('/').every(isSafeSegment)) {
     toast.show({ title: INVALID_PATH_VALUE_TEXT, type: 'info' })
     return
   }
+  let local: string
   try {
-    await files.open(await files.download(fileUrl(storedPath), authorizationHeader()))
+    local = await files.download(fileUrl(storedPath), authorizationHeader())
   } catch {
-    // nothing to show: the file simply does not open
+    toast.show({ title: DOWNLOAD_FAILED_TEXT, type: 'error' })
+    return
+  }
+  try {
+    await files.open(local, runtime.platform() === 'android' ? { showMenu: true } : undefined)
+  } catch {
+    // the phone has no viewer for it; the opener has said so itself
   }
 }
