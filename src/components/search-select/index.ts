@@ -1,0 +1,1 @@
+export { default as SearchSelect } from './SearchSelect.vue'

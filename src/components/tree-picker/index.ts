@@ -1,0 +1,3 @@
+export { default as TreePicker } from './TreePicker.vue'
+export type { TreePickerMode, TreeViewFlags } from './types'
+export { isLeaf } from './utils'
