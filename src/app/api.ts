@@ -4,12 +4,13 @@ import { files, runtime, toast } from '@/platform'
 import type { PickedFile, UploadResult } from '@/platform'
 import type { CommandResult, DictItem, LoginResult, ObjectFormBody, PagedResult } from '@/types/envelopes'
 import type { Customer, ExpertKnowledge, InfoArticle, Product } from '@/types/desk'
-import type { EventLog, ItemStatic, Notice, NoticeUnRead, WorkOrderStatic } from '@/types/home'
+import type { EventLog, ItemStatic, Notice, NoticeUnRead, OrderStatusStatic, OrderTrend, WorkOrderStatic } from '@/types/home'
 import type { ComponentAlarm, DeliveryOrder, MalfunctionOrder, ProductAlarm, ProductAlarmProduct, UnDoItem } from '@/types/items'
 import type {
   AuditInfo,
   Material,
   MaterialMaintenanceBom,
+  OrgTreeNode,
   WorkOrder,
   WorkOrderComplete,
   WorkOrderFlow,
@@ -71,7 +72,7 @@ export const catalogue = {
   changepwd: post('/member/change-password').returns<CommandResult>(),
   member: get('/passport/member/getMember'),
   getquality: get('/passport/member/quality/{orgBranch}'),
-  org: get('/passport/org/tree', { fixedQuery: 'param=2,4' }),
+  org: get('/passport/org/tree', { fixedQuery: 'param=2,4' }).returns<OrgTreeNode[]>(),
   allorg: get('/org/tree/all', { queryObject: true }),
   directorg: get('/org/tree/{orgBranch}'),
   getDirectOrg: get('/org/single/{orgId}'),
@@ -163,8 +164,8 @@ export const catalogue = {
   // statistics
   service: get('/after-sale/serviceStatic/itemStatic').returns<ItemStatic>(),
   orderoperate: get('/after-sale/serviceStatic/workOrderStatic').returns<WorkOrderStatic>(),
-  orderstate: post('/after-sale/serviceStatic/orderStatusStatic'),
-  ordertrend: post('/after-sale/serviceStatic/analyse'),
+  orderstate: post('/after-sale/serviceStatic/orderStatusStatic').returns<OrderStatusStatic>(),
+  ordertrend: post('/after-sale/serviceStatic/analyse').returns<OrderTrend>(),
   service_st: get('/after-sale/serviceReport/globalStatistic'),
   serviceItem: post('/after-sale/serviceReport/itemStatistic'),
   undoserviceItem: post('/after-sale/serviceReport/unDoItemStatistic'),
