@@ -46,7 +46,7 @@ describe('work-order state statistics', () => {
     tp.server.on('POST', STATE, () => new Promise(() => {}))
     const page = await mountPage('pages/home/state')
     expect(counters(page).every((c) => c.endsWith('=0'))).toBe(true)
-    expect(picker(page).props('show')).toBe(false)
+    expect(picker(page).props()).toMatchObject({ show: false })
     await page.wrapper.find('.state__choose').trigger('click')
     expect(picker(page).props()).toMatchObject({ show: true, nodes: TREE, labelKey: 'name', mode: 'single' })
   })
