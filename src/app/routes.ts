@@ -3,9 +3,12 @@ import type { RouteDef, TabDef } from '@/platform/page'
 
 export const APP_NAME = 'Velmora服务'
 
-export const routes: readonly RouteDef[] = [
+/** Where the app sends a user who is not signed in (or no longer). */
+export const LOGIN_ROUTE = 'pages/mine/login'
+
+const table = [
   { path: 'pages/home/index', title: '首页', tab: true, pullDown: true },
-  { path: 'pages/mine/login', noTitleBar: true },
+  { path: LOGIN_ROUTE, noTitleBar: true },
   { path: 'pages/order/index', title: '工单', tab: true },
   { path: 'pages/message/index', title: '通知', tab: true },
   { path: 'pages/mine/index', title: '我的', tab: true },
@@ -72,13 +75,24 @@ export const routes: readonly RouteDef[] = [
   { path: 'pages/home/prealarmDetail', title: '告警详情' },
   { path: 'pages/home/alarmorder', title: '告警创建工单' },
   { path: 'pages/home/cancelAlarm', title: '取消告警' },
-]
+] as const satisfies readonly RouteDef[]
 
-export const ENTRY_ROUTE = routes[0].path
+type Route = (typeof table)[number]
 
-export const LOGIN_ROUTE = 'pages/mine/login'
+/** The path of a registered route: a mistyped one fails the type check. */
+export type RouteName = Route['path']
 
-export const tabs: readonly TabDef[] = [
+/** The routes of the five tabs, the only ones switchTab opens. */
+export type TabRouteName = Extract<Route, { tab: true }>['path']
+
+/** A route with its query, as navigation takes it (build one with `pageUrl`). */
+export type PageAddress = RouteName | `${RouteName}?${string}`
+
+export const routes: readonly (RouteDef & { path: RouteName })[] = table
+
+export const ENTRY_ROUTE: RouteName = routes[0].path
+
+export const tabs: readonly (TabDef & { route: TabRouteName })[] = [
   { text: '首页', route: 'pages/home/index', icon: 'static/home.png', selectedIcon: 'static/home_ac.png' },
   { text: '工单', route: 'pages/order/index', icon: 'static/order.png', selectedIcon: 'static/order_ac.png' },
   { text: '报故', route: 'pages/home/reportlist', icon: 'static/report.png', selectedIcon: 'static/report_ac.png' },

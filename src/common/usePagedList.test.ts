@@ -133,4 +133,66 @@ describe('usePagedList', () => {
     expect(list.empty.value).toBe(true)
     expect(list.status.value).toBe('more')
   })
+
+  it('shows loading while a next page is on its way, and not once the footer has said there is no more', async () => {
+    const { calls, fetch } = pendingPages()
+    const list = usePagedList(fetch)
+    const first = list.reload()
+    expect(list.status.value).toBe('more')
+    calls[0].resolve(page(1))
+    await first
+    const more = list.loadMore()
+    expect(list.status.value).toBe('loading')
+    calls[1].resolve(page(2))
+    await more
+    expect(list.status.value).toBe('more')
+    const failed = list.loadMore()
+    calls[2].reject()
+    await failed
+    expect(list.status.value).toBe('more')
+    const last = list.loadMore()
+    calls[3].resolve(page())
+    await last
+    const after = list.loadMore()
+    expect(list.status.value).toBe('noMore')
+    calls[4].resolve(page())
+    await after
+    expect(list.status.value).toBe('noMore')
+  })
+
+  it('a next page left behind by a reload gives the spinner back', async () => {
+    const { calls, fetch } = pendingPages()
+    const list = usePagedList(fetch)
+    const first = list.reload()
+    calls[0].resolve(page(1))
+    await first
+    const stale = list.loadMore()
+    const fresh = list.reload()
+    calls[2].resolve(page(5))
+    await fresh
+    expect(list.status.value).toBe('loading')
+    calls[1].resolve(page(2))
+    await stale
+    expect(list.status.value).toBe('more')
+    expect(list.rows.value).toEqual([5])
+  })
+
+  it('reports an error until a request of the current load succeeds', async () => {
+    const { calls, fetch } = pendingPages()
+    const list = usePagedList(fetch)
+    const first = list.reload()
+    calls[0].reject()
+    await first
+    expect(list.error.value).toBe(true)
+    expect(list.empty.value).toBe(false)
+    const retry = list.reload()
+    calls[1].resolve(page(1))
+    await retry
+    expect(list.error.value).toBe(false)
+    const noData = list.loadMore()
+    calls[2].resolve(undefined)
+    await noData
+    expect(list.error.value).toBe(true)
+    expect(list.rows.value).toEqual([1])
+  })
 })

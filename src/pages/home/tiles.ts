@@ -1,5 +1,6 @@
 import type { CounterName } from './dashboard'
 import type { TileIconName } from '@/components/tile-icon'
+import type { RouteName } from '@/platform/page'
 import picture1 from '@/assets/home/default-1.svg'
 import picture2 from '@/assets/home/default-2.svg'
 import picture3 from '@/assets/home/default-3.svg'
@@ -8,7 +9,7 @@ export interface Tile {
   /** permission code that shows the tile */
   code: string
   text: string
-  route: string
+  route: RouteName
   icon: TileIconName
   color: string
   counter?: CounterName

@@ -1,21 +1,9 @@
 // The notifications page's state: two segments sharing the reason and read-state filters.
 import { computed, ref } from 'vue'
 import { api } from '@/app/api'
-import { usePagedList } from '@/common/usePagedList'
+import { useListQuery } from '@/common/useListQuery'
 import { NOTICE_SEGMENTS } from '@/common/notice'
-import type { PagedQuery } from '@/types/envelopes'
-import type { Notice, NoticeContentType, NoticeCriteria, NoticeReadStatus, NoticeType } from '@/types/home'
-
-export function noticeQuery(
-  type: NoticeType,
-  reason: NoticeContentType | undefined,
-  readStatus: NoticeReadStatus | null,
-  pageIndex: number,
-): PagedQuery<NoticeCriteria> {
-  const criteria: NoticeCriteria = { applicationCode: '', content: '', keyword: '', readStatus, title: '', type }
-  if (reason) criteria.contentType = reason
-  return { criteria, order: { direction: 'DESC', property: 'createTime' }, pageIndex, pageSize: 10 }
-}
+import type { NoticeContentType, NoticeCriteria, NoticeReadStatus } from '@/types/home'
 
 export function useNotices() {
   const segment = ref(0)
@@ -23,9 +11,14 @@ export function useNotices() {
   const readStatus = ref<NoticeReadStatus | null>('UnRead')
 
   const lists = NOTICE_SEGMENTS.map(({ type }) =>
-    usePagedList<Notice>(
-      (pageIndex) => api.notice(noticeQuery(type, reason.value, readStatus.value, pageIndex)),
-    ),
+    useListQuery(api.notice, {
+      criteria: () => {
+        const criteria: NoticeCriteria = { applicationCode: '', content: '', keyword: '', readStatus: readStatus.value, title: '', type }
+        if (reason.value) criteria.contentType = reason.value
+        return criteria
+      },
+      order: { direction: 'DESC', property: 'createTime' },
+    }),
   )
   const current = computed(() => lists[segment.value])
 

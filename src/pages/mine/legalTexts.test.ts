@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, unmountPages, useTestPlatform } from '@/platform/test'
+import type { RouteName } from '@/app/routes'
 
 afterEach(() => unmountPages())
 
-async function paragraphs(route: string) {
+async function paragraphs(route: RouteName) {
   useTestPlatform()
   const page = await mountPage(route)
   return { heading: page.wrapper.find('h1.vm-legal__heading').text(), lines: page.wrapper.findAll('article p').map((p) => p.text()) }

@@ -9,7 +9,7 @@ import { parsePageUrl, pageUrl, type QueryValue } from '../page/url'
 import { flushPromises } from './platform'
 import { installAppGlobals } from '@/app/install'
 import { loadPage } from '@/app/pages'
-import { routes } from '@/app/routes'
+import { routes, type RouteName } from '@/app/routes'
 import type { NavigationRecorder } from './navigation'
 
 export interface MountedPage {
@@ -32,6 +32,8 @@ export interface MountedPage {
 export interface MountOptions {
   /** a page lies beneath this one (its title bar shows the back arrow); default true for non-tab routes */
   beneath?: boolean
+  /** mounted in place of the route's page file: a small page around a component under test */
+  component?: Component
 }
 
 const mounted: VueWrapper[] = []
@@ -43,10 +45,10 @@ async function settle(): Promise<void> {
 }
 
 /** `mountPage('pages/order/orderDetail', { id: 3 })`; the query is encoded and decoded as on a phone. */
-export async function mountPage(route: string, query: Record<string, QueryValue> = {}, options: MountOptions = {}): Promise<MountedPage> {
+export async function mountPage(route: RouteName, query: Record<string, QueryValue> = {}, options: MountOptions = {}): Promise<MountedPage> {
   const def = routes.find((r) => r.path === route)
   if (!def) throw new Error(`no route ${route}`)
-  const component: Component = await loadPage(route)
+  const component: Component = options.component ?? (await loadPage(route))
   const page = new PageContext(def, parsePageUrl(pageUrl(route, query)).query)
   ;(navigation as unknown as Partial<NavigationRecorder>).pages?.add(page)
   const visible = ref(true)
