@@ -3,7 +3,17 @@
 import { files, runtime, toast } from '@/platform'
 import type { PickedFile, UploadResult } from '@/platform'
 import type { CommandResult, DictItem, LoginResult, ObjectFormBody, PagedResult } from '@/types/envelopes'
-import type { Customer, ExpertKnowledge, InfoArticle, Product } from '@/types/desk'
+import type {
+  Customer,
+  CustomerAddressEntry,
+  CustomerContactEntry,
+  ExpertKnowledge,
+  InfoArticle,
+  Product,
+  ProductBom,
+  ProductKeyComponent,
+  RelCase,
+} from '@/types/desk'
 import type { EventLog, ItemStatic, Notice, NoticeUnRead, OrderStatusStatic, OrderTrend, WorkOrderStatic } from '@/types/home'
 import type { ComponentAlarm, DeliveryOrder, MalfunctionOrder, ProductAlarm, ProductAlarmProduct, UnDoItem } from '@/types/items'
 import type {
@@ -147,19 +157,19 @@ export const catalogue = {
   getCustomerByOrgId: get('/after-sale/customer/org/{orgId}'),
   customer: get('/after-sale/customer/suggest/{first}/{second}'),
   getCustomerContracts: get('/after-sale/customerContact/customer/{customerId}'),
-  customerContact: get('/after-sale/customerContact/customer/{customerId}'),
+  customerContact: get('/after-sale/customerContact/customer/{customerId}').returns<CustomerContactEntry[]>(),
   getCustomerAddress: get('/after-sale/customerAddress/customer/{customerId}'),
-  customerAddr: get('/after-sale/customerAddress/customer/{customerId}'),
+  customerAddr: get('/after-sale/customerAddress/customer/{customerId}').returns<CustomerAddressEntry[]>(),
   getRegion: post('/after-sale/region/query'),
   getServiceOrg: get('/after-sale/region/address/{address}'),
   product: post('/product/product/query').returns<PagedResult<Product>>(),
   productList: post('/product/product/query').returns<PagedResult<Product>>(),
-  productkey: get('/after-sale/productKeyComponent/{productNo}/proudctNo'),
-  productboom: post('/after-sale/productBom/query'),
+  productkey: get('/after-sale/productKeyComponent/{productNo}/proudctNo').returns<ProductKeyComponent[]>(),
+  productboom: post('/after-sale/productBom/query').returns<PagedResult<ProductBom>>(),
   getAttchment: get('/after-sale/attachment/{attachmentId}'),
   // knowledge base and document library
   knowledgeList: post('/after-sale/expertKnowledgeBase/query').returns<PagedResult<ExpertKnowledge>>(),
-  getKnowfile: get('/after-sale/expertKnowledgeBase/getRelCase/{knowledgeId}'),
+  getKnowfile: get('/after-sale/expertKnowledgeBase/getRelCase/{knowledgeId}').returns<RelCase[]>(),
   infoArticleList: post('/after-sale/infoArticle/query').returns<PagedResult<InfoArticle>>(),
   // statistics
   service: get('/after-sale/serviceStatic/itemStatic').returns<ItemStatic>(),
