@@ -1,8 +1,7 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { basePorts } from './e2e/ports'
 
 // Debian's Chromium, never a downloaded browser
 function chromium(): string {
@@ -14,40 +13,28 @@ function chromium(): string {
   }
 }
 
-const framePort = Number(process.env.FRAME_PORT || 4319)
-// its own port and a database seeded afresh, so a run never touches the user's demo data
-const demoPort = Number(process.env.E2E_PORT || 8091)
-const demoData = process.env.E2E_DATA_DIR || join(tmpdir(), 'velmora-e2e')
+const { framePort } = basePorts()
 const withDemo = existsSync('server/demo.ts')
 const phone = { ...devices['Pixel 7'], launchOptions: { executablePath: chromium() } }
+// each worker has a browser and a stand-in back end of its own (e2e/fixtures.ts)
+const workers = Number(process.env.E2E_WORKERS || 4)
 
-export default defineConfig({
+export default defineConfig<object, { withStandIn: boolean }>({
   testDir: 'e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   reporter: process.env.PW_JSON ? [['json', { outputFile: process.env.PW_JSON }], ['list']] : 'list',
   use: { trace: 'off', screenshot: 'off', locale: 'zh-CN', timezoneId: 'Asia/Shanghai' },
   projects: [
     // the frame alone: the built app from a plain static server, back-end calls answered by the test
-    { name: 'frame', testMatch: /frame\.spec\.ts$/, use: { ...phone, baseURL: `http://127.0.0.1:${framePort}` } },
-    // everything else runs against the stand-in back end
-    ...(withDemo ? [{ name: 'app', testIgnore: /frame\.spec\.ts$/, use: { ...phone, baseURL: `http://127.0.0.1:${demoPort}` } }] : []),
+    { name: 'frame', testMatch: /frame\.spec\.ts$/, use: { ...phone, baseURL: `http://127.0.0.1:${framePort}`, withStandIn: false } },
+    // everything else runs against the stand-in back end of its worker, seeded afresh for it
+    ...(withDemo ? [{ name: 'app', testIgnore: /frame\.spec\.ts$/, use: { ...phone } }] : []),
   ],
   webServer: [
     { command: 'node e2e/static-server.mjs', url: `http://127.0.0.1:${framePort}/`, reuseExistingServer: !process.env.CI, timeout: 30_000 },
-    ...(withDemo
-      ? [
-          {
-            command: 'npx tsx server/demo.ts --reset',
-            env: { PORT: String(demoPort), DATA_DIR: demoData },
-            url: `http://127.0.0.1:${demoPort}/`,
-            reuseExistingServer: false,
-            timeout: 120_000,
-          },
-        ]
-      : []),
   ],
 })

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { routes } from '../src/app/routes'
 
 // Back-end calls get empty answers of the right kind: the frame is under test here, not the data.

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 // Demo accounts of the stand-in back end; the password is the demo's own setting.
 const PASSWORD = process.env.DEMO_PASSWORD || 'velmora123'

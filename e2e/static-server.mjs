@@ -5,7 +5,7 @@ import { extname, join, normalize } from 'node:path'
 
 const root = join(process.cwd(), 'dist')
 const port = Number(process.env.FRAME_PORT || 4319)
-const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' }
+const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json', '.wasm': 'application/wasm', '.woff2': 'font/woff2' }
 
 createServer(async (request, response) => {
   const path = decodeURIComponent(new URL(request.url ?? '/', 'http://local').pathname)

@@ -70,3 +70,8 @@ function rememberPassword(password: string): Promise<void> {
   // a store that refuses the password must not stop the login itself
   return credentials.set(PASSWORD_ENTRY, password).catch(() => undefined)
 }
+
+/** The admin flag of the login; only a stored true counts. */
+export function isAdmin(): boolean {
+  return storage.get(SESSION_KEYS.isAdmin) === true
+}

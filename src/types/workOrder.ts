@@ -82,6 +82,8 @@ export const QUALITY_STATUS_LABELS: Record<QualityStatus, string> = {
 
 export type SettlementStatus = 'YES' | 'NO'
 
+export const SETTLEMENT_STATUS_LABELS: Record<SettlementStatus, string> = { YES: '已确认', NO: '未确认' }
+
 export const RESPONSIBLE_DEPARTMENTS = ['生产', '技术', '外购', '客户', '售后', '质量', '其他'] as const
 
 /** A stored file as records return it. */

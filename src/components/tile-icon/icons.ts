@@ -22,6 +22,16 @@ export const TILE_ICONS = {
   trend: ['M3 3v18h18', 'M7 15l4-5 3 3 5-6'],
   notice: ['M3 10v4h4l5 4V6l-5 4z', 'M16 9a4 4 0 0 1 0 6', 'M19 6a8 8 0 0 1 0 12'],
   more: ['M9 6l6 6-6 6'],
+  // the work-order tab
+  orderList: ['M8 6h12', 'M8 12h12', 'M8 18h12', 'M4 6h.5', 'M4 12h.5', 'M4 18h.5'],
+  pool: ['M3 8h18v12H3z', 'M3 8l3-4h12l3 4', 'M9 13h6'],
+  visit: ['M5 4h4l2 5-3 2a11 11 0 0 0 5 5l2-3 5 2v4a2 2 0 0 1-2 2A17 17 0 0 1 3 6a2 2 0 0 1 2-2'],
+  settlement: [circle(12, 12, 9), 'M9 8l3 4 3-4', 'M8 12h8', 'M8 15h8', 'M12 12v6'],
+  scan: ['M4 8V4h4', 'M16 4h4v4', 'M20 16v4h-4', 'M8 20H4v-4', 'M4 12h16'],
+  search: [circle(11, 11, 7), 'M16 16l5 5'],
+  bom: ['M12 3v5', 'M5 14v-3h14v3', 'M9 3h6v5H9z', 'M2 14h6v6H2z', 'M16 14h6v6h-6z'],
+  repair: ['M14 6a4 4 0 0 0 5 5l-9 9-3-3 9-9'],
+  maint: [circle(12, 12, 3), 'M12 2v3', 'M12 19v3', 'M2 12h3', 'M19 12h3', 'M5 5l2 2', 'M17 17l2 2', 'M5 19l2-2', 'M17 7l2-2'],
 } as const satisfies Record<string, readonly string[]>
 
 export type TileIconName = keyof typeof TILE_ICONS

@@ -1,0 +1,46 @@
+// The label lines of the list cards. Each list names its lines once; what an empty value shows is the
+// line's own rule.
+import { toLocalTime } from '@/common/time'
+
+/** An empty value shows nothing, "-", "--", or takes the whole line out. */
+export type EmptyRule = 'blank' | 'dash' | 'doubleDash' | 'omit'
+
+export interface LineSpec<Row> {
+  /** "" for a line without a label */
+  label: string
+  value: (row: Row) => unknown
+  empty?: EmptyRule
+  /** a UTC time, shown local */
+  time?: boolean
+  /** the copy icon in front of the value */
+  copy?: boolean
+}
+
+export interface CardLine {
+  label: string
+  value: string
+  copy?: boolean
+}
+
+const EMPTY_TEXT: Record<Exclude<EmptyRule, 'omit'>, string> = { blank: '', dash: '-', doubleDash: '--' }
+
+function text(value: unknown, time: boolean | undefined): string {
+  if (value === null || value === undefined) return ''
+  return time ? toLocalTime(value as string) : String(value)
+}
+
+export function cardLines<Row>(row: Row, specs: readonly LineSpec<Row>[]): CardLine[] {
+  const lines: CardLine[] = []
+  for (const spec of specs) {
+    const value = text(spec.value(row), spec.time)
+    const rule = spec.empty ?? 'blank'
+    if (value === '' && rule === 'omit') continue
+    lines.push({ label: spec.label, value: value === '' ? EMPTY_TEXT[rule as Exclude<EmptyRule, 'omit'>] : value, ...(spec.copy ? { copy: true } : {}) })
+  }
+  return lines
+}
+
+/** The label of a code in its table; a code outside the table shows nothing. */
+export function labelOf(labels: Readonly<Record<string, string>>, code: unknown): string {
+  return typeof code === 'string' && Object.hasOwn(labels, code) ? labels[code] : ''
+}

@@ -1,0 +1,1 @@
+export { default as SegmentBar } from './SegmentBar.vue'
