@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useTestPlatform, type TestPlatform } from '@/platform/test'
+import { useTestPlatform, type TestPlatform } from '@/test'
 import { InvalidPathValue, api, catalogue, fileUrl, openStoredFile, uploadFile, uploadUrl } from './api'
 
 let tp: TestPlatform

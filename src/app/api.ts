@@ -15,7 +15,17 @@ import type {
   RelCase,
 } from '@/types/desk'
 import type { EventLog, ItemStatic, Notice, NoticeUnRead, OrderStatusStatic, OrderTrend, WorkOrderStatic } from '@/types/home'
-import type { ComponentAlarm, DeliveryOrder, MalfunctionOrder, ProductAlarm, ProductAlarmProduct, UnDoItem } from '@/types/items'
+import type {
+  ComponentAlarm,
+  DeliveryOrder,
+  DeliveryOrderDetail,
+  DeliveryOrderProduct,
+  MalfunctionOrder,
+  ProductAlarm,
+  ProductAlarmProduct,
+  UnDoItem,
+} from '@/types/items'
+import type { OrderContact, Region, RegionOrg } from '@/types/orderForms'
 import type {
   AuditInfo,
   Material,
@@ -84,7 +94,7 @@ export const catalogue = {
   getquality: get('/passport/member/quality/{orgBranch}'),
   org: get('/passport/org/tree', { fixedQuery: 'param=2,4' }).returns<OrgTreeNode[]>(),
   allorg: get('/org/tree/all', { queryObject: true }),
-  directorg: get('/org/tree/{orgBranch}'),
+  directorg: get('/org/tree/{orgBranch}').returns<OrgTreeNode[]>(),
   getDirectOrg: get('/org/single/{orgId}'),
   getDirectOrgs: post('/after-sale/org/query'),
   // work orders
@@ -98,8 +108,8 @@ export const catalogue = {
   addOrder: post('/after-sale/workOrder/app'),
   editOrder: put('/after-sale/workOrder/app/{workOrderId}'),
   focus: post('/after-sale/workOrder/focus/{workOrderId}').returns<CommandResult>(),
-  getEventList: get('/after-sale/workOrder/{itemNo}/event'),
-  getOrderCustomer: get('/after-sale/workOrder/customer/{serviceOrgId}/{customerId}'),
+  getEventList: get('/after-sale/workOrder/{itemNo}/event').returns<WorkOrderRow[]>(),
+  getOrderCustomer: get('/after-sale/workOrder/customer/{serviceOrgId}/{customerId}').returns<OrderContact[]>(),
   addCoordination: post('/after-sale/workOrder/coordination/{workOrderId}'),
   appconfirm: post('/after-sale/workOrder/appConfirm/{workOrderId}'),
   // workflow commands and approvals
@@ -137,31 +147,31 @@ export const catalogue = {
   getDictOptions: get('/after-sale/dict/{dictCode}').returns<DictItem[]>(),
   // product alarms and component pre-alarms
   alarmList: post('/after-sale/productAlarmProduct/query').returns<PagedResult<ProductAlarmProduct>>(),
-  getAlarmsByProductNo: get('/after-sale/productAlarmProduct/single/{productNo}'),
+  getAlarmsByProductNo: get('/after-sale/productAlarmProduct/single/{productNo}').returns<ProductAlarmProduct>(),
   productalarmList: post('/after-sale/productAlarm/query').returns<PagedResult<ProductAlarm>>(),
-  shieldAlarm: get('/after-sale/productAlarm/shield/{alarmItemKey}'),
-  cancelAlarm: put('/after-sale/productAlarm/{alarmId}/cancel/{reason}', NO_BODY),
+  shieldAlarm: get('/after-sale/productAlarm/shield/{alarmItemKey}').returns<CommandResult>(),
+  cancelAlarm: put('/after-sale/productAlarm/{alarmId}/cancel/{reason}', NO_BODY).returns<CommandResult>(),
   prealarmList: post('/after-sale/component-alarm/query').returns<PagedResult<ComponentAlarm>>(),
   componentInfo: get('/after-sale/component-alarm/{componentAlarmId}').returns<ComponentAlarm>(),
-  cancelComponentAlarm: post('/after-sale/component-alarm/{componentAlarmId}/cancel'),
+  cancelComponentAlarm: post('/after-sale/component-alarm/{componentAlarmId}/cancel').returns<CommandResult>(),
   // deliveries
   deliveryList: post('/after-sale/delivery-order/query').returns<PagedResult<DeliveryOrder>>(),
   deliveryInfo: get('/after-sale/delivery-order/{deliveryOrderId}').returns<DeliveryOrder>(),
-  deliveryProduct: post('/after-sale/delivery-order-detail/queryProduct'),
-  withoutServiceOrgList: post('/after-sale/delivery-order/product/without-service-org'),
-  withoutWorkOrderList: post('/after-sale/delivery-order/product/without-work-order'),
-  unclosedWorkOrderList: post('/after-sale/delivery-order/product/unclosed-work-order'),
+  deliveryProduct: post('/after-sale/delivery-order-detail/queryProduct').returns<PagedResult<DeliveryOrderDetail>>(),
+  withoutServiceOrgList: post('/after-sale/delivery-order/product/without-service-org').returns<PagedResult<DeliveryOrderProduct>>(),
+  withoutWorkOrderList: post('/after-sale/delivery-order/product/without-work-order').returns<PagedResult<DeliveryOrderProduct>>(),
+  unclosedWorkOrderList: post('/after-sale/delivery-order/product/unclosed-work-order').returns<PagedResult<DeliveryOrderProduct>>(),
   // customers, regions and products
   customerList: post('/after-sale/customer/query').returns<PagedResult<Customer>>(),
   customerInfo: get('/after-sale/customer/{customerId}').returns<Customer>(),
-  getCustomerByOrgId: get('/after-sale/customer/org/{orgId}'),
+  getCustomerByOrgId: get('/after-sale/customer/org/{orgId}').returns<Customer[]>(),
   customer: get('/after-sale/customer/suggest/{first}/{second}'),
-  getCustomerContracts: get('/after-sale/customerContact/customer/{customerId}'),
+  getCustomerContracts: get('/after-sale/customerContact/customer/{customerId}').returns<CustomerContactEntry[]>(),
   customerContact: get('/after-sale/customerContact/customer/{customerId}').returns<CustomerContactEntry[]>(),
-  getCustomerAddress: get('/after-sale/customerAddress/customer/{customerId}'),
+  getCustomerAddress: get('/after-sale/customerAddress/customer/{customerId}').returns<CustomerAddressEntry[]>(),
   customerAddr: get('/after-sale/customerAddress/customer/{customerId}').returns<CustomerAddressEntry[]>(),
-  getRegion: post('/after-sale/region/query'),
-  getServiceOrg: get('/after-sale/region/address/{address}'),
+  getRegion: post('/after-sale/region/query').returns<PagedResult<Region>>(),
+  getServiceOrg: get('/after-sale/region/address/{address}').returns<RegionOrg>(),
   product: post('/product/product/query').returns<PagedResult<Product>>(),
   productList: post('/product/product/query').returns<PagedResult<Product>>(),
   productkey: get('/after-sale/productKeyComponent/{productNo}/proudctNo').returns<ProductKeyComponent[]>(),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage, unmountPages, useTestPlatform } from '@/platform/test'
-import type { FakeAnswer } from '@/platform/test'
+import { mountPage, unmountPages, useTestPlatform } from '@/test'
+import type { FakeAnswer } from '@/test'
 import { toLocalTime } from '@/common/time'
 
 afterEach(() => unmountPages())

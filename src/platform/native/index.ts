@@ -90,7 +90,9 @@ export async function createNativePlatform(navigation: NavigationPort): Promise<
     runtime: {
       platform: () => platform,
       version: () => info?.version ?? bundledVersion,
-      openUrl: (url) => void Browser.open({ url }),
+      // Android's webview hands a navigation to another host to the system browser (an ACTION_VIEW
+      // intent) and stays on the app; iOS shows the page in its in-app browser
+      openUrl: (url) => (platform === 'android' ? window.location.assign(url) : void Browser.open({ url })),
       moveToBackground: () => {
         if (platform === 'android') void App.minimizeApp()
       },

@@ -1,0 +1,1 @@
+export { default as Segments } from './Segments.vue'
