@@ -1,6 +1,6 @@
 // The article sanitiser against hostile markup, run in the real browser engine: the test DOM of the
 // unit tests parses HTML differently enough that the sanitiser's result there proves nothing.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { build } from 'esbuild'
 import { fileURLToPath } from 'node:url'
 
