@@ -1,5 +1,5 @@
 // Builds the stand-in back end: parsers, login check, one error shape, and every area under routes/.
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -37,7 +37,15 @@ async function areaPlugins(): Promise<FastifyPluginAsync[]> {
 }
 
 export async function buildApp({ db, settings, logger = false }: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger, bodyLimit: 2 * 1024 * 1024 })
+  const app = Fastify({
+    logger,
+    bodyLimit: 2 * 1024 * 1024,
+    // addresses the router cannot take (a path value too long, bad escapes) answer in the one error shape
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode ?? 400
+      void (reply as FastifyReply).status(status).send({ success: false, message: status === 414 ? '请求地址过长' : '请求地址无效' })
+    },
+  })
   app.decorate('db', db)
   app.decorate('settings', settings)
 
@@ -61,7 +69,13 @@ export async function buildApp({ db, settings, logger = false }: BuildOptions): 
   for (const plugin of await areaPlugins()) await app.register(plugin)
 
   if (settings.staticDir && fs.existsSync(settings.staticDir)) {
-    await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', wildcard: true })
+    await app.register(async (files) => {
+      // the built app is open to everyone
+      files.addHook('onRoute', (route) => {
+        route.config = { ...route.config, access: 'open' }
+      })
+      await files.register(fastifyStatic, { root: settings.staticDir, prefix: '/', wildcard: true })
+    })
   }
   return app
 }

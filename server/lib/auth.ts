@@ -94,17 +94,29 @@ export function memberForToken(db: Db, token: string): SessionMember | undefined
   return row ? toSessionMember(row) : undefined
 }
 
-/** Paths of the back end that need a login; everything else (the app's files, the version service) is open. */
-const PROTECTED = ['/passport/', '/member/', '/org/', '/notice/', '/product/', '/after-sale/', '/file/']
+/** Who may call a route: `open` routes answer anyone; every other route needs a logged-in member. */
+export type Access = 'open' | 'member'
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: Access
+  }
+}
+
+/** The bearer token's member, or undefined. */
+export function memberOf(db: Db, request: FastifyRequest): SessionMember | undefined {
+  const header = request.headers.authorization ?? ''
+  const token = header.startsWith('Bearer ') ? header.slice(7).trim() : ''
+  return token ? memberForToken(db, token) : undefined
+}
 
 export function installAuth(app: FastifyInstance, db: Db): void {
   app.decorateRequest('member', null as unknown as SessionMember)
+  // Decided on the route the router matched (never on the address text, which may be percent-encoded);
+  // an unmatched address is a 404 for everyone.
   app.addHook('onRequest', async (request) => {
-    const path = request.url.split('?')[0]
-    if (!PROTECTED.some((p) => path.startsWith(p))) return
-    const header = request.headers.authorization ?? ''
-    const token = header.startsWith('Bearer ') ? header.slice(7).trim() : ''
-    const member = token ? memberForToken(db, token) : undefined
+    if (request.is404 || request.routeOptions.config.access === 'open') return
+    const member = memberOf(db, request)
     if (!member) fail(401, '登录已失效，请重新登录')
     request.member = member
   })

@@ -12,6 +12,7 @@ const auth: FastifyPluginAsync = async (app) => {
   app.post(
     '/login',
     {
+      config: { access: 'open' },
       schema: {
         body: {
           type: ['object', 'null'],

@@ -14,7 +14,8 @@ const map: FastifyPluginAsync = async (app) => {
 
   app.get(
     '/map/geocode/reverse',
-    { schema: { querystring: { type: 'object', properties: { key: { type: 'string', maxLength: 200 }, location: { type: 'string', maxLength: 60 } } } } },
+    // an outside map service knows nothing of our logins
+    { config: { access: 'open' }, schema: { querystring: { type: 'object', properties: { key: { type: 'string', maxLength: 200 }, location: { type: 'string', maxLength: 60 } } } } },
     async (request) => {
       const { location = '' } = request.query as { location?: string }
       const match = LOCATION.exec(location)

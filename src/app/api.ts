@@ -25,15 +25,18 @@ import type {
   ProductAlarmProduct,
   UnDoItem,
 } from '@/types/items'
-import type { OrderContact, Region, RegionOrg } from '@/types/orderForms'
+import type { OrderContact, Region, RegionOrg, WorkOrderSingle } from '@/types/orderForms'
 import type {
   AuditInfo,
   Material,
   MaterialMaintenanceBom,
+  Member,
+  Org,
   OrgTreeNode,
   WorkOrder,
   WorkOrderComplete,
   WorkOrderFlow,
+  WorkOrderMaterial,
   WorkOrderQuality,
   WorkOrderReview,
   WorkOrderRow,
@@ -91,26 +94,26 @@ export const catalogue = {
   login: post('/login', { headers: { AppCode: 'after-sale-app' } }).returns<CommandResult<LoginResult>>(),
   changepwd: post('/member/change-password').returns<CommandResult>(),
   member: get('/passport/member/getMember'),
-  getquality: get('/passport/member/quality/{orgBranch}'),
+  getquality: get('/passport/member/quality/{orgBranch}').returns<Member[]>(),
   org: get('/passport/org/tree', { fixedQuery: 'param=2,4' }).returns<OrgTreeNode[]>(),
-  allorg: get('/org/tree/all', { queryObject: true }),
+  allorg: get('/org/tree/all', { queryObject: true }).returns<OrgTreeNode[]>(),
   directorg: get('/org/tree/{orgBranch}').returns<OrgTreeNode[]>(),
   getDirectOrg: get('/org/single/{orgId}'),
-  getDirectOrgs: post('/after-sale/org/query'),
+  getDirectOrgs: post('/after-sale/org/query').returns<PagedResult<Org>>(),
   // work orders
   orderList: post('/after-sale/workOrder/query').returns<PagedResult<WorkOrderRow>>(),
   orderinpool: post('/after-sale/workOrder/query/inPool').returns<PagedResult<WorkOrderRow>>(),
   orderInfo: get('/after-sale/workOrder/{workOrderId}').returns<WorkOrder>(),
   removeOrder: del('/after-sale/workOrder/{workOrderId}').returns<CommandResult | null>(),
   orderFlow: get('/after-sale/workOrder/{workOrderId}/flow').returns<WorkOrderFlow>(),
-  getOrderDetailCurrentResponsibleMember: get('/after-sale/workOrder/current/{workOrderId}/{auditStatus}/{nextStatus}'),
-  getOrderItemInfo: get('/after-sale/workOrder/single/{id}', { optionalQuery: 'itemType' }),
+  getOrderDetailCurrentResponsibleMember: get('/after-sale/workOrder/current/{workOrderId}/{auditStatus}/{nextStatus}').returns<string[]>(),
+  getOrderItemInfo: get('/after-sale/workOrder/single/{id}', { optionalQuery: 'itemType' }).returns<WorkOrderSingle>(),
   addOrder: post('/after-sale/workOrder/app'),
   editOrder: put('/after-sale/workOrder/app/{workOrderId}'),
   focus: post('/after-sale/workOrder/focus/{workOrderId}').returns<CommandResult>(),
   getEventList: get('/after-sale/workOrder/{itemNo}/event').returns<WorkOrderRow[]>(),
   getOrderCustomer: get('/after-sale/workOrder/customer/{serviceOrgId}/{customerId}').returns<OrderContact[]>(),
-  addCoordination: post('/after-sale/workOrder/coordination/{workOrderId}'),
+  addCoordination: post('/after-sale/workOrder/coordination/{workOrderId}').returns<CommandResult>(),
   appconfirm: post('/after-sale/workOrder/appConfirm/{workOrderId}'),
   // workflow commands and approvals
   order_operation: post('/after-sale/workOrder/{workOrderId}/{operation}', FORM).returns<CommandResult>(),
@@ -124,11 +127,11 @@ export const catalogue = {
   getQualityInfo: get('/after-sale/workOrder/{workOrderId}/quality').returns<WorkOrderQuality>(),
   getPlanHour: get('/after-sale/workOrder-manHour/{workOrderId}/plan'),
   addmanHour: post('/after-sale/workOrder/manHours/{workOrderId}'),
-  planmaterial: post('/after-sale/workOrder-material/query'),
+  planmaterial: post('/after-sale/workOrder-material/query').returns<PagedResult<WorkOrderMaterial>>(),
   addMaterial: post('/after-sale/workOrder-material'),
   material: post('/after-sale/material/query').returns<PagedResult<Material>>(),
   BomList: post('/after-sale/materialMaintenanceBom/query').returns<PagedResult<MaterialMaintenanceBom>>(),
-  orderalarmList: get('/after-sale/productAlarm/{workOrderId}/workOrder'),
+  orderalarmList: get('/after-sale/productAlarm/{workOrderId}/workOrder').returns<ProductAlarm[]>(),
   // settlement and return visits
   settlementList: post('/after-sale/settlement/query').returns<PagedResult<WorkOrderSettlement>>(),
   getSettlement: get('/after-sale/settlement/{settlementId}/detail'),
@@ -306,27 +309,28 @@ export function uploadFile(file: PickedFile): Promise<UploadResult> {
   return files.upload(uploadUrl(), file, authorizationHeader())
 }
 
-export const DOWNLOAD_FAILED_TEXT = '附件下载失败'
+/** 'notDownloaded': the download did not answer 200 (or did not answer); 'failed': no viewer opened the file. */
+export type OpenFileOutcome = 'opened' | 'notDownloaded' | 'failed' | 'refused'
 
 /**
  * Downloads a stored file and opens it with the document opener (with the viewer's menu on Android).
- * Only a download that answered 200 is opened; any other outcome says "附件下载失败".
+ * Only a download that answered 200 reaches the opener. Says how it went; the caller tells the user.
  */
-export async function openStoredFile(storedPath: string): Promise<void> {
+export async function openStoredFile(storedPath: string): Promise<OpenFileOutcome> {
   if (!String(storedPath ?? '').split('/').every(isSafeSegment)) {
     toast.show({ title: INVALID_PATH_VALUE_TEXT, type: 'info' })
-    return
+    return 'refused'
   }
   let local: string
   try {
     local = await files.download(fileUrl(storedPath), authorizationHeader())
   } catch {
-    toast.show({ title: DOWNLOAD_FAILED_TEXT, type: 'error' })
-    return
+    return 'notDownloaded'
   }
   try {
     await files.open(local, runtime.platform() === 'android' ? { showMenu: true } : undefined)
+    return 'opened'
   } catch {
-    // the phone has no viewer for it; the opener has said so itself
+    return 'failed'
   }
 }

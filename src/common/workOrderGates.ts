@@ -1,5 +1,6 @@
 // Where a work order stands and which of its actions a user may take: pure functions of the flow
 // record, the order, the session and the page's own flags. Pages only read these.
+import { WARRANTY_STATUS_LABELS } from '@/types/items'
 import { WORK_ORDER_STATUS_LABELS, type FlowStep, type WorkOrderFlow } from '@/types/workOrder'
 
 /** A flag of a record counts as set when it is 1, true or the text "1". */
@@ -11,6 +12,13 @@ export function flagSet(value: unknown): boolean {
 export function statusLabel(code: unknown): string {
   return typeof code === 'string' && Object.hasOwn(WORK_ORDER_STATUS_LABELS, code)
     ? WORK_ORDER_STATUS_LABELS[code as keyof typeof WORK_ORDER_STATUS_LABELS]
+    : ''
+}
+
+/** "保内" / "保外"; any other value shows nothing. */
+export function warrantyLabel(code: unknown): string {
+  return typeof code === 'string' && Object.hasOwn(WARRANTY_STATUS_LABELS, code)
+    ? WARRANTY_STATUS_LABELS[code as keyof typeof WARRANTY_STATUS_LABELS]
     : ''
 }
 
