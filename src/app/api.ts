@@ -98,7 +98,7 @@ export const catalogue = {
   org: get('/passport/org/tree', { fixedQuery: 'param=2,4' }).returns<OrgTreeNode[]>(),
   allorg: get('/org/tree/all', { queryObject: true }).returns<OrgTreeNode[]>(),
   directorg: get('/org/tree/{orgBranch}').returns<OrgTreeNode[]>(),
-  getDirectOrg: get('/org/single/{orgId}'),
+  getDirectOrg: get('/org/single/{orgId}').returns<Org>(),
   getDirectOrgs: post('/after-sale/org/query').returns<PagedResult<Org>>(),
   // work orders
   orderList: post('/after-sale/workOrder/query').returns<PagedResult<WorkOrderRow>>(),

@@ -107,3 +107,17 @@ describe('DateTimePicker', () => {
     expect(locked.find('.vm-datetime-picker__clear').exists()).toBe(false)
   })
 })
+
+describe('DateTimePicker without seconds', () => {
+  it('offers hours and minutes and gives the seconds as 00', async () => {
+    const w = picker({ withSeconds: false, min: '2026-01-01 00:00:00' })
+    await open(w)
+    await showTime(w)
+    const times = w.findComponent(TimePicker)
+    expect(times.props('columnsType')).toEqual(['hour', 'minute'])
+    expect(times.props('modelValue')).toEqual(['10', '30'])
+    times.vm.$emit('update:modelValue', ['08', '45'])
+    await confirm(w)
+    expect(given(w)).toEqual(['2026-12-26 08:45:00'])
+  })
+})

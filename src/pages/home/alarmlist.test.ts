@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/platform/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
 import type { ProductAlarm, ProductAlarmProduct } from '@/types/items'
 
 afterEach(() => {
@@ -47,7 +47,7 @@ describe('alarm centre', () => {
   it('lists products by alarm state, labels the level, and reports only for waiting ones', async () => {
     const tp = platform()
     const page = await mountPage('pages/home/alarmlist')
-    await page.wrapper.findAll('.van-tab')[3].trigger('click')
+    await page.wrapper.findAll('.vm-segment-bar__item')[3].trigger('click')
     await flushPromises()
     expect(criteria(tp, PRODUCTS)).toEqual([{ status: 'UnDo' }, { status: null }])
     expect(tp.server.last('POST', PRODUCTS).body).toMatchObject({ order: { direction: 'DESC', property: 'id' }, pageSize: 10 })
@@ -69,7 +69,7 @@ describe('alarms of a product', () => {
   it('keeps the product number in every query; times show as sent; buttons follow the status and right', async () => {
     const tp = platform()
     const page = await mountPage('pages/home/alarmDetail', { productNo: 'P/1' })
-    await page.wrapper.findAll('.van-tab')[2].trigger('click')
+    await page.wrapper.findAll('.vm-segment-bar__item')[2].trigger('click')
     await flushPromises()
     expect(criteria(tp, ALARMS)).toEqual([{ status: 'UnDo', productNo: 'P/1' }, { status: 'Over', productNo: 'P/1' }])
     expect(page.text()).toContain('最新告警:2024-06-01 08:00:00')

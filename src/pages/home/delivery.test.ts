@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/platform/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
 import { toLocalTime } from '@/common/time'
 import type { DeliveryOrder, DeliveryOrderProduct } from '@/types/items'
 
@@ -25,9 +25,9 @@ describe('delivery list', () => {
     const tp = useTestPlatform({ storage: { cus_token: 'tok' } })
     tp.server.on('POST', LIST, { body: { data: [], total: 0 } })
     const page = await mountPage('pages/home/delivery')
-    await page.wrapper.findAll('.van-tab')[2].trigger('click')
+    await page.wrapper.findAll('.vm-segment-bar__item')[2].trigger('click')
     await page.wrapper.find('input').setValue('JF')
-    await page.wrapper.findAll('.van-tab')[5].trigger('click')
+    await page.wrapper.findAll('.vm-segment-bar__item')[5].trigger('click')
     await page.wrapper.find('input').setValue('')
     await flushPromises()
     expect(criteria(tp, LIST)).toEqual([{ status: 'UnDo' }, { status: 'Confirm' }, { status: 'Confirm', keyword: 'JF' }, { status: null, keyword: 'JF' }, { status: null }])
@@ -65,12 +65,12 @@ describe('delivery implementation', () => {
     const page = await mountPage('pages/home/deliveryImplement')
     const labels = () => page.wrapper.find('[data-test="implement-card"]').findAll('.vm-item-card__label').map((l) => l.text())
     expect(labels()).toEqual(['交付单号:', '产品编码:'])
-    await page.wrapper.findAll('.van-tab')[1].trigger('click')
+    await page.wrapper.findAll('.vm-segment-bar__item')[1].trigger('click')
     await flushPromises()
     await page.wrapper.find('input').setValue('P1')
     await flushPromises()
     expect(labels()).toEqual(['交付单号:', '产品编码:', '服务机构:'])
-    await page.wrapper.findAll('.van-tab')[2].trigger('click')
+    await page.wrapper.findAll('.vm-segment-bar__item')[2].trigger('click')
     await flushPromises()
     expect(labels()).toEqual(['交付单号:', '产品编码:', '工单号:', '服务机构:'])
     await page.wrapper.find('input').setValue('')

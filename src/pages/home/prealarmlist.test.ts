@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest'
-import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/platform/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/test'
 import { events } from '@/platform'
 import type { ComponentAlarm } from '@/types/items'
 
@@ -24,7 +24,7 @@ it('lists pre-alarms by status; missing licence shows "-", unknown codes show no
   const tp = useTestPlatform({ storage: { cus_token: 'tok' } })
   tp.server.on('POST', QUERY, { body: { data: [alarm(), alarm({ id: 9, license: '', customerName: '', categoryType: 'Space', status: 'Confirm' as never })], total: 2 } })
   const page = await mountPage('pages/home/prealarmlist')
-  await page.wrapper.findAll('.van-tab')[4].trigger('click')
+  await page.wrapper.findAll('.vm-segment-bar__item')[4].trigger('click')
   await flushPromises()
   expect(tp.server.requestsTo('POST', QUERY).map((r) => (r.body as { criteria: object }).criteria)).toEqual([{ status: 'UnDo' }, { status: null }])
   const [first, second] = page.wrapper.findAll('[data-test="prealarm-card"]')

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/platform/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
 import { events } from '@/platform'
 import { parsePageUrl } from '@/platform/page'
 import { toLocalTime } from '@/common/time'
@@ -38,7 +38,7 @@ describe('fault report tab', () => {
     const tp = platform()
     const page = await mountPage('pages/home/reportlist')
     expect(bodies(tp)).toEqual([{ criteria: { status: 'UnDo' }, order: { direction: 'DESC', property: 'createTime' }, pageIndex: 1, pageSize: 10 }])
-    const tabs = page.wrapper.findAll('.van-tab')
+    const tabs = page.wrapper.findAll('.vm-segment-bar__item')
     expect(tabs.map((t) => t.text())).toEqual(['待处理', '处理中', '已完成', '已取消', '全部'])
     for (const i of [1, 2, 3, 4]) {
       await tabs[i].trigger('click')

@@ -1,1 +1,0 @@
-export { default as Segments } from './Segments.vue'
