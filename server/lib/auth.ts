@@ -25,18 +25,34 @@ declare module 'fastify' {
 }
 
 const KEY_LENGTH = 32
+const DEFAULT_COST = 16384
 
+/** scrypt's cost (N); hashes record their own, so a cheaper setting for test runs never locks anyone out */
+function hashCost(): number {
+  const n = Number(process.env.PASSWORD_HASH_COST)
+  return Number.isInteger(n) && n >= 1024 && n <= 1 << 20 && (n & (n - 1)) === 0 ? n : DEFAULT_COST
+}
+
+const scrypt = (password: string, salt: Buffer, length: number, cost: number) =>
+  scryptSync(password, salt, length, { N: cost, maxmem: 256 * cost * 8 })
+
+/** "scrypt$<salt>$<hash>" at the default cost, "scrypt:<N>$<salt>$<hash>" at another; each hash has its own random salt */
 export function hashPassword(password: string): string {
+  const cost = hashCost()
   const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, KEY_LENGTH)
-  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`
+  const hash = scrypt(password, salt, KEY_LENGTH, cost)
+  const scheme = cost === DEFAULT_COST ? 'scrypt' : `scrypt:${cost}`
+  return `${scheme}$${salt.toString('base64')}$${hash.toString('base64')}`
 }
 
 export function verifyPassword(password: string, stored: string): boolean {
   const [scheme, saltText, hashText] = stored.split('$')
-  if (scheme !== 'scrypt' || !saltText || !hashText) return false
+  const match = /^scrypt(?::(\d+))?$/.exec(scheme ?? '')
+  if (!match || !saltText || !hashText) return false
+  const cost = match[1] ? Number(match[1]) : DEFAULT_COST
+  if (cost < 1024 || cost > 1 << 20 || (cost & (cost - 1)) !== 0) return false
   const expected = Buffer.from(hashText, 'base64')
-  const actual = scryptSync(password, Buffer.from(saltText, 'base64'), expected.length)
+  const actual = scrypt(password, Buffer.from(saltText, 'base64'), expected.length, cost)
   return timingSafeEqual(actual, expected)
 }
 

@@ -88,7 +88,7 @@ describe('hostile list bodies', () => {
     ['an object', { $ne: '' }],
     ['a nested list', [['Save']]],
     ['a list of objects', [{ a: 1 }]],
-    ['a 1 MB text', HUGE],
+    ['a text over the length limit', 'z'.repeat(10_000)],
   ])('a criterion given %s is refused with 400 or ignored, never a 500', async (_label, value) => {
     for (const [name, path] of lists) {
       const plain = (await post(path, paged())).json().total

@@ -26,3 +26,12 @@ function formatUtc(value: string | number | null | undefined, format: string): s
   const time = dayjs.utc(value)
   return time.isValid() ? time.local().format(format) : ''
 }
+
+/** Whether local text `a` lies after the back end's UTC `b`, in whole seconds; false when either is empty or unreadable. */
+export function localAfterUtc(a: string, b: string | null | undefined): boolean {
+  if (!a || !b) return false
+  const local = dayjs(a)
+  const utcTime = dayjs.utc(b)
+  if (!local.isValid() || !utcTime.isValid()) return false
+  return Math.floor(local.valueOf() / 1000) > Math.floor(utcTime.valueOf() / 1000)
+}

@@ -2,7 +2,8 @@
 // the event by which a page opened from it asks it to reload.
 import { ref } from 'vue'
 import { events, storage } from '@/platform'
-import { onHide, onShow, onUnload } from '@/platform/page'
+import { navigateBack, onHide, onShow, onUnload } from '@/platform/page'
+import { useReloadOn } from './useReloadOn'
 import type { Handoff } from '@/components/order-detail/types'
 
 export const RELOAD_DETAIL_EVENT = 'uploadorderdetail'
@@ -17,13 +18,6 @@ function rowsOf(value: unknown): never[] {
 
 export function useDetailHandoffs(reload: () => unknown) {
   const handoff = ref<Handoff>({ seq: 0, workData: [], cpworkData: [], materialData: [] })
-  // one waiting subscription however often the page is shown, so one event reloads once
-  let waiting = false
-  const onEvent = () => {
-    waiting = false
-    void reload()
-  }
-
   function take() {
     const taken = Object.fromEntries(HANDOFF_KEYS.map((key) => [key, rowsOf(storage.get(key))])) as Record<HandoffKey, never[]>
     if (HANDOFF_KEYS.some((key) => taken[key].length)) handoff.value = { seq: handoff.value.seq + 1, ...taken }
@@ -33,19 +27,17 @@ export function useDetailHandoffs(reload: () => unknown) {
     for (const key of HANDOFF_KEYS) storage.remove(key)
   }
 
-  onShow(() => {
-    take()
-    if (!waiting) {
-      waiting = true
-      events.once(RELOAD_DETAIL_EVENT, onEvent)
-    }
-  })
+  onShow(take)
   onHide(clear)
-  onUnload(() => {
-    clear()
-    events.off(RELOAD_DETAIL_EVENT, onEvent)
-    waiting = false
-  })
+  onUnload(clear)
+  // one waiting subscription however often the page is shown, so one event reloads once
+  useReloadOn([RELOAD_DETAIL_EVENT], reload)
 
   return { handoff }
+}
+
+/** A page opened from the detail page goes back to it and has it reload. */
+export function returnToDetail(): void {
+  navigateBack()
+  events.emit(RELOAD_DETAIL_EVENT, null)
 }

@@ -6,6 +6,7 @@ import { modal, scanner, toast } from '@/platform'
 import { navigateTo, pageUrl } from '@/platform/page'
 import type { CommandResult } from '@/types/envelopes'
 import type { WorkOrderDetail } from './useWorkOrderDetail'
+import { isDone } from './useSendOnce'
 import { EXECUTION_TAB } from './workOrderGates'
 
 export const ACTION_CODES = [
@@ -35,9 +36,6 @@ const TOASTS: Record<Command, { done: string; failed: string }> = {
   back: { done: '已回退！', failed: '回退工单失败！' },
 }
 
-/** A step counts as done only on a boolean true. */
-export const isDone = (answer: CommandResult | undefined): boolean => answer?.success === true
-
 export function useWorkflowCommands(detail: WorkOrderDetail, hooks: { staging?: () => unknown } = {}) {
   // a command stays locked from its tap until the reload after it has answered, so a second tap
   // never posts the same step twice
@@ -64,7 +62,7 @@ export function useWorkflowCommands(detail: WorkOrderDetail, hooks: { staging?: 
       return
     }
     if (!answer) return void (busy.value = false)
-    if (!isDone(answer)) {
+    if (!isDone(answer, false)) {
       toast.show({ title: TOASTS[command].failed, type: 'error' })
       busy.value = false
       return
