@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import type { Db } from './db'
 import type { Settings } from './settings'
 import { installAuth } from './lib/auth'
+import { installCompression } from './lib/compression'
 import { HttpError, installErrorHandler } from './lib/errors'
 
 declare module 'fastify' {
@@ -34,6 +35,11 @@ async function areaPlugins(): Promise<FastifyPluginAsync[]> {
     .sort()
   const modules = await Promise.all(files.map((f) => import(path.join(routesDir, f))))
   return modules.map((m) => m.default as FastifyPluginAsync)
+}
+
+/** Hashed build files never change under their name; everything else (index.html above all) is asked for afresh. */
+export function cacheControlFor(file: string): string {
+  return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(\.(br|gz))?$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
 export async function buildApp({ db, settings, logger = false }: BuildOptions): Promise<FastifyInstance> {
@@ -65,6 +71,7 @@ export async function buildApp({ db, settings, logger = false }: BuildOptions): 
 
   installErrorHandler(app)
   installAuth(app, db)
+  installCompression(app)
 
   for (const plugin of await areaPlugins()) await app.register(plugin)
 
@@ -74,7 +81,15 @@ export async function buildApp({ db, settings, logger = false }: BuildOptions): 
       files.addHook('onRoute', (route) => {
         route.config = { ...route.config, access: 'open' }
       })
-      await files.register(fastifyStatic, { root: settings.staticDir, prefix: '/', wildcard: true })
+      await files.register(fastifyStatic, {
+        root: settings.staticDir,
+        prefix: '/',
+        wildcard: true,
+        // the build leaves .br and .gz copies beside its files
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (res, file) => res.setHeader('cache-control', cacheControlFor(file)),
+      })
     })
   }
   return app
