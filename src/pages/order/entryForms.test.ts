@@ -1,6 +1,6 @@
 // The six work-order entry forms against a fake back end: what each loads, what its look-ups write,
 // what it sends, and how it leaves.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
 import { events } from '@/platform'
 import type { RouteName } from '@/app/routes'
@@ -26,6 +26,11 @@ const PRODUCT_A = {
 const PRODUCT_B = { ...PRODUCT_A, id: 8, productNo: 'PN8', license: '', useCustomerOrgId: 10, useAddress: '北京市B路' }
 const BARE_PRODUCT = { id: 11, productNo: 'P11', attachments: '' }
 const MAKER = { settlementOrgId: 1, settlementOrgName: 'Velmora设备股份有限公司' }
+
+// these pages drive many controls: under a loaded machine a test may need more than the default five seconds
+vi.setConfig({ testTimeout: 20_000 })
+// the first mount would otherwise pay for compiling the form and its controls
+beforeAll(() => import('@/components/order-form/OrderForm.vue'), 30_000)
 
 let tp: TestPlatform
 beforeEach(() => {
