@@ -18,7 +18,7 @@ export default defineConfig({
     host: '127.0.0.1',
     // The demo server answers the back-end paths; the dev server hands them on to it.
     proxy: Object.fromEntries(
-      ['/login', '/passport', '/member', '/org', '/notice', '/product', '/after-sale', '/file', '/app-version', '/download'].map(
+      ['/login', '/passport', '/member', '/org', '/notice', '/product', '/after-sale', '/file', '/app-version', '/download', '/map'].map(
         (p) => [p, { target: 'http://127.0.0.1:8080', changeOrigin: false }],
       ),
     ),

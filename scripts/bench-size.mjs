@@ -63,6 +63,19 @@ for (const p of pages) {
 }
 console.log(`  ${pages.length} page chunks, ${over.length} over budget`)
 
+// the trend page fetches its chart library when it draws: weighed with it, against its own budget
+const TREND = 'src/pages/home/trend.vue'
+const homeFiles = new Set([...closure('index.html'), ...(homeKey ? closure(homeKey) : [])])
+if (manifest[TREND]) {
+  const lazy = (manifest[TREND].dynamicImports ?? []).flatMap((k) => [...closure(k)])
+  const keys = [...new Set([...closure(TREND), ...lazy])].filter((k) => !homeFiles.has(k))
+  if (process.env.SIZE_DETAIL) for (const k of keys) console.log(`  ${k}: ${kb(weigh([k]).js + weigh([k]).css)} KB`)
+  const trend = weigh(keys)
+  console.log(`trend page with its chart library: JS ${kb(trend.js)} KB + CSS ${kb(trend.css)} KB = ${kb(trend.js + trend.css)} KB gzipped (budget 60 KB)`)
+}
+const inHome = [...homeFiles].filter((k) => /node_modules\/(uplot|dompurify)\//.test(k))
+if (inHome.length) console.log(`in the home page's first load but must not be: ${inHome.join(', ')}`)
+
 rmSync(outDir, { recursive: true, force: true })
 if (total > BUDGET_KB * 1024) console.log('the home page initial load is over budget')
 if (total > BUDGET_KB * 1024 || over.length) process.exit(1)

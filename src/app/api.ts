@@ -1,10 +1,20 @@
 // The catalogue of every back-end endpoint: one declarative table and one builder. Pages call
 // `api.<entry>(...pathValues, body | query)` and never build a path or a header themselves.
-import { files, toast } from '@/platform'
+import { files, runtime, toast } from '@/platform'
 import type { PickedFile, UploadResult } from '@/platform'
 import type { CommandResult, DictItem, LoginResult, ObjectFormBody, PagedResult } from '@/types/envelopes'
-import type { Customer, CustomerContactEntry, ExpertKnowledge, InfoArticle, Product } from '@/types/desk'
-import type { EventLog, ItemStatic, Notice, NoticeUnRead, WorkOrderStatic } from '@/types/home'
+import type {
+  Customer,
+  CustomerAddressEntry,
+  CustomerContactEntry,
+  ExpertKnowledge,
+  InfoArticle,
+  Product,
+  ProductBom,
+  ProductKeyComponent,
+  RelCase,
+} from '@/types/desk'
+import type { EventLog, ItemStatic, Notice, NoticeUnRead, OrderStatusStatic, OrderTrend, WorkOrderStatic } from '@/types/home'
 import type {
   ComponentAlarm,
   DeliveryOrder,
@@ -160,25 +170,25 @@ export const catalogue = {
   getCustomerByOrgId: get('/after-sale/customer/org/{orgId}').returns<Customer[]>(),
   customer: get('/after-sale/customer/suggest/{first}/{second}'),
   getCustomerContracts: get('/after-sale/customerContact/customer/{customerId}').returns<CustomerContactEntry[]>(),
-  customerContact: get('/after-sale/customerContact/customer/{customerId}'),
-  getCustomerAddress: get('/after-sale/customerAddress/customer/{customerId}'),
-  customerAddr: get('/after-sale/customerAddress/customer/{customerId}'),
+  customerContact: get('/after-sale/customerContact/customer/{customerId}').returns<CustomerContactEntry[]>(),
+  getCustomerAddress: get('/after-sale/customerAddress/customer/{customerId}').returns<CustomerAddressEntry[]>(),
+  customerAddr: get('/after-sale/customerAddress/customer/{customerId}').returns<CustomerAddressEntry[]>(),
   getRegion: post('/after-sale/region/query').returns<PagedResult<Region>>(),
   getServiceOrg: get('/after-sale/region/address/{address}').returns<RegionOrg>(),
   product: post('/product/product/query').returns<PagedResult<Product>>(),
   productList: post('/product/product/query').returns<PagedResult<Product>>(),
-  productkey: get('/after-sale/productKeyComponent/{productNo}/proudctNo'),
-  productboom: post('/after-sale/productBom/query'),
+  productkey: get('/after-sale/productKeyComponent/{productNo}/proudctNo').returns<ProductKeyComponent[]>(),
+  productboom: post('/after-sale/productBom/query').returns<PagedResult<ProductBom>>(),
   getAttchment: get('/after-sale/attachment/{attachmentId}'),
   // knowledge base and document library
   knowledgeList: post('/after-sale/expertKnowledgeBase/query').returns<PagedResult<ExpertKnowledge>>(),
-  getKnowfile: get('/after-sale/expertKnowledgeBase/getRelCase/{knowledgeId}'),
+  getKnowfile: get('/after-sale/expertKnowledgeBase/getRelCase/{knowledgeId}').returns<RelCase[]>(),
   infoArticleList: post('/after-sale/infoArticle/query').returns<PagedResult<InfoArticle>>(),
   // statistics
   service: get('/after-sale/serviceStatic/itemStatic').returns<ItemStatic>(),
   orderoperate: get('/after-sale/serviceStatic/workOrderStatic').returns<WorkOrderStatic>(),
-  orderstate: post('/after-sale/serviceStatic/orderStatusStatic'),
-  ordertrend: post('/after-sale/serviceStatic/analyse'),
+  orderstate: post('/after-sale/serviceStatic/orderStatusStatic').returns<OrderStatusStatic>(),
+  ordertrend: post('/after-sale/serviceStatic/analyse').returns<OrderTrend>(),
   service_st: get('/after-sale/serviceReport/globalStatistic'),
   serviceItem: post('/after-sale/serviceReport/itemStatistic'),
   undoserviceItem: post('/after-sale/serviceReport/unDoItemStatistic'),
@@ -299,17 +309,26 @@ export function uploadFile(file: PickedFile): Promise<UploadResult> {
   return files.upload(uploadUrl(), file, authorizationHeader())
 }
 
-export type OpenFileOutcome = 'opened' | 'failed' | 'refused'
+/** 'notDownloaded': the download did not answer 200 (or did not answer); 'failed': no viewer opened the file. */
+export type OpenFileOutcome = 'opened' | 'notDownloaded' | 'failed' | 'refused'
 
-/** Downloads a stored file and opens it with the document opener; says how it went, shows nothing on failure. */
+/**
+ * Downloads a stored file and opens it with the document opener (with the viewer's menu on Android).
+ * Only a download that answered 200 reaches the opener. Says how it went; the caller tells the user.
+ */
 export async function openStoredFile(storedPath: string): Promise<OpenFileOutcome> {
-  const segments = String(storedPath ?? '').split('/')
-  if (!segments.every(isSafeSegment)) {
+  if (!String(storedPath ?? '').split('/').every(isSafeSegment)) {
     toast.show({ title: INVALID_PATH_VALUE_TEXT, type: 'info' })
     return 'refused'
   }
+  let local: string
   try {
-    await files.open(await files.download(fileUrl(storedPath), authorizationHeader()))
+    local = await files.download(fileUrl(storedPath), authorizationHeader())
+  } catch {
+    return 'notDownloaded'
+  }
+  try {
+    await files.open(local, runtime.platform() === 'android' ? { showMenu: true } : undefined)
     return 'opened'
   } catch {
     return 'failed'

@@ -15,5 +15,6 @@ export function attachmentEntries(list: Attachment[] | null | undefined): Attach
 
 /** A file that cannot be fetched or opened says so, rather than doing nothing. */
 export async function openAttachment(path: string): Promise<void> {
-  if ((await openStoredFile(path)) === 'failed') toast.show({ title: '附件打开失败', type: 'info' })
+  const outcome = await openStoredFile(path)
+  if (outcome === 'failed' || outcome === 'notDownloaded') toast.show({ title: '附件打开失败', type: 'info' })
 }
