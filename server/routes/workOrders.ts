@@ -8,12 +8,12 @@ import { equals, isBlank, like, yesNo, pagedQuery, pagedQuerySchema, type Filter
 import { syncItemsWithOrder } from '../domain/items'
 import { logEvent } from '../domain/journal'
 import { actorOf, allowed, stateOf, tellOrderMembers } from '../domain/steps'
-import { APPROVAL_PERMISSIONS, flowRecord, takeStep, type ApprovalKind } from '../domain/workflow'
+import { APPROVAL_PERMISSIONS, FINISHED_STATUSES, flowRecord, sqlList, takeStep, type ApprovalKind } from '../domain/workflow'
 import { requireOrder, toRows, toWorkOrder, type OrderRecord } from '../domain/workOrders'
 import { idParams, textParams } from '../domain/records'
 import { confirmStep, stepContext } from './workflow'
 
-const FINISHED = "('Close', 'Settlement', 'SettlementConfirm', 'Cancel')"
+const FINISHED = sqlList(FINISHED_STATUSES)
 const REVIEWABLE = "('CompleteConfirm', 'Quality', 'Return', 'Close', 'Settlement', 'SettlementConfirm')"
 
 const truthy = (v: unknown) => v === true || v === 'true' || v === 1 || v === '1'
