@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { logIn, openApp, pageOf, tab } from './app'
+import { logIn, openApp, pageOf, PASSWORD, tab } from './app'
 
 const DISPATCHER = 'dispatcher1'
 
@@ -122,4 +122,60 @@ test.describe('work-order entry forms', () => {
     await expect(detail).toContainText('五百小时保养')
     await expect(detail).toContainText('+86-571-0001')
   })
+})
+
+test.describe('work orders from service items', () => {
+  /** The stand-in as a script sees it: to find pending items and what was made of them. */
+  async function backEnd(url: string) {
+    const call = async (path: string, token?: string, body?: unknown) => {
+      const answer = await fetch(url + path, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'Content-Type': 'application/json', AppCode: token ? 'after-sale' : 'after-sale-app', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      return answer.json()
+    }
+    const { token } = (await call('/login', undefined, { loginName: 'admin', password: PASSWORD })).object as { token: string }
+    const query = (criteria: object) => ({ criteria, order: { direction: 'DESC', property: 'id' }, pageIndex: 1, pageSize: 50 })
+    return {
+      /** the newest pending item of a list that nothing else in the suite uses, with a prefill that has an address */
+      async pending(list: string, itemType: string, skip: string[]): Promise<{ id: number; eventNo: string }> {
+        const rows = (await call(list, token, query({ status: 'UnDo' }))).data as { id: number; orderNo?: string; auditStatus?: string; deliveryOrderNo?: string }[]
+        for (const row of rows) {
+          if (row.auditStatus || skip.includes(row.orderNo ?? row.deliveryOrderNo ?? '')) continue
+          const prefill = await call(`/after-sale/workOrder/single/${row.id}?itemType=${itemType}`, token)
+          if (prefill.customerAddress && prefill.useCustomerOrgId && prefill.serviceOrgId) return { id: row.id, eventNo: prefill.eventNo }
+        }
+        throw new Error(`no pending item in ${list}`)
+      },
+      made: async (eventNo: string) => (await call(`/after-sale/workOrder/${encodeURIComponent(eventNo)}/event`, token)) as { orderNo: string; status: string }[],
+    }
+  }
+
+  const ITEMS = [
+    { route: 'pages/home/malorder', itemType: 'Malfunction', list: '/after-sale/malfunctionOrder/query', skip: ['BG202504100009'] },
+    { route: 'pages/home/alarmorder', itemType: 'ComponentAlarm', list: '/after-sale/component-alarm/query', skip: ['YJ202505020001'] },
+    { route: 'pages/home/deliveryorder', itemType: 'Delivery', list: '/after-sale/delivery-order/product/without-work-order', skip: ['JF202502130003'] },
+  ] as const
+  for (const item of ITEMS) {
+    test(`${item.route} creates an order the stand-in keeps on the item`, async ({ page, standIn }) => {
+      const server = await backEnd(standIn!.url)
+      const { id, eventNo } = await server.pending(item.list, item.itemType, [...item.skip])
+      // a delivery order's number stands for all its products, so count what is new
+      const before = (await server.made(eventNo)).filter((o) => o.status === 'Save').length
+      await openApp(page)
+      await logIn(page, 'admin')
+      await page.goto(`/#/${item.route}?id=${id}&itemType=${item.itemType}`)
+      const form = pageOf(page, item.route)
+      await expect(input(form, 'product')).not.toHaveValue('')
+      if (!(await input(form, 'contact').inputValue())) await input(form, 'contact').fill('现场联系人')
+      if (!(await input(form, 'phone').inputValue())) await input(form, 'phone').fill('0571-0000')
+      await choose(page, form, 'serviceType', '')
+      await choose(page, form, 'settlementType', '')
+      await pickDate(page, form, 'expectTime')
+      await form.getByRole('button', { name: '确定' }).click()
+      await expect(page.getByText('创建成功')).toBeVisible()
+      await expect.poll(() => server.made(eventNo).then((orders) => orders.filter((o) => o.status === 'Save').length)).toBe(before + 1)
+    })
+  }
 })
