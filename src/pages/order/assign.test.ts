@@ -3,7 +3,7 @@ import { PlainSelect } from '@/components/plain-select'
 import { SearchSelect } from '@/components/search-select'
 import { TreePicker } from '@/components/tree-picker'
 import { events } from '@/platform'
-import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/platform/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
 import type { OrgTreeNode } from '@/types/workOrder'
 
 afterEach(() => {
