@@ -26,8 +26,34 @@ export default tseslint.config(
     // Pages reach the back end and the device only through the catalogue and the platform ports.
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     rules: {
-      'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'XMLHttpRequest'],
-      'no-restricted-imports': ['error', { patterns: ['@capacitor/*', '@capacitor-community/*', '@capacitor-mlkit/*', '@aparajita/*'] }],
+      'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'XMLHttpRequest', 'location'],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-mlkit/*', '@aparajita/*'], message: 'plugins stand behind the ports of @/platform' },
+            {
+              group: ['@/platform/web', '@/platform/web/*', '@/platform/native', '@/platform/native/*', '**/platform/web', '**/platform/web/*', '**/platform/native', '**/platform/native/*'],
+              message: 'pages reach the device through the ports of @/platform',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // the token and the permission codes have one owner: the session module (the storage layer below
+    // it keeps them like any other key)
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/app/session.ts', 'src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='storage'] > Literal.arguments[value=/^(cus_token|authority)$/]",
+          message: 'read the token and the permission codes through @/app/session',
+        },
+      ],
     },
   },
 )

@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { basePorts } from './e2e/ports'
+import { fakeCameraFile } from './e2e/fakeCamera'
 
 // Debian's Chromium, never a downloaded browser
 function chromium(): string {
@@ -15,12 +16,15 @@ function chromium(): string {
 
 const { framePort } = basePorts()
 const withDemo = existsSync('server/demo.ts')
-const phone = { ...devices['Pixel 7'], launchOptions: { executablePath: chromium() } }
+// the camera is a still QR code (e2e/fakeCamera.ts), granted without asking
+const camera = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${fakeCameraFile()}`]
+const phone = { ...devices['Pixel 7'], launchOptions: { executablePath: chromium(), args: camera }, permissions: ['camera'] }
 // each worker has a browser and a stand-in back end of its own (e2e/fixtures.ts)
 const workers = Number(process.env.E2E_WORKERS || 4)
 
 export default defineConfig<object, { withStandIn: boolean }>({
   testDir: 'e2e',
+  globalSetup: './e2e/globalSetup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

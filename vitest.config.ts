@@ -10,7 +10,8 @@ export default mergeConfig(
       server: { deps: { inline: ['vant'] } },
       projects: [
         { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'] } },
-        { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] } },
+        // a cheaper password hash: the server tests create many accounts
+        { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'], env: { PASSWORD_HASH_COST: '1024' } } },
       ],
     },
   }),

@@ -1,28 +1,9 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { logIn, openApp, pageOf, PASSWORD, tab } from './app'
 
-// Demo accounts of the stand-in back end; the password is the demo's own setting.
-const PASSWORD = process.env.DEMO_PASSWORD || 'velmora123'
 const ENGINEER = 'engineer1'
-
-const pageOf = (page: Page, route: string) => page.locator(`section.vm-page[data-route="${route}"]:visible`)
-const tab = (page: Page, text: string) => page.locator('.vm-tab-bar__item', { hasText: text })
 const noticeBadge = (page: Page) => tab(page, '通知').locator('.vm-tab-bar__badge')
-
-async function logIn(page: Page, loginName: string, password = PASSWORD) {
-  const login = pageOf(page, 'pages/mine/login')
-  await expect(login).toBeVisible()
-  await login.locator('input[name="loginName"]').fill(loginName)
-  await login.locator('input[name="password"]').fill(password)
-  await login.locator('.van-checkbox').click()
-  await login.getByRole('button', { name: '登录' }).click()
-  await expect(pageOf(page, 'pages/home/index')).toBeVisible()
-}
-
-// signed out, the home page sends the user to the login page
-async function openApp(page: Page) {
-  await page.goto('/')
-}
 
 async function changePassword(page: Page, from: string, to: string) {
   await tab(page, '我的').click()
@@ -76,8 +57,8 @@ test.describe('session and home', () => {
     await logIn(page, ENGINEER)
     await pageOf(page, 'pages/home/index').locator('.home__notice-more').click()
     const log = pageOf(page, 'pages/home/eventLog')
-    await expect(log.locator('.event-log__item').first()).toBeVisible()
-    await expect(log.locator('.event-log__when').first()).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    await expect(log.locator('.vm-time-line__item').first()).toBeVisible()
+    await expect(log.locator('.vm-time-line__when').first()).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
 
   test('after a password change the new password logs in, and logout leaves the name filled in', async ({ page }) => {

@@ -1,5 +1,6 @@
 // Gzipped JS and CSS of the home page's first load (index.html's entry script with its static imports
-// and CSS, plus the home page's chunk and what it imports statically), and of the largest page chunk.
+// and CSS, plus the home page's chunk and what it imports statically), and a table of every page chunk
+// against its budget: the page's own chunk, and all that opening it fetches beyond the first load.
 import { build } from 'vite'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -7,6 +8,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const BUDGET_KB = 90
+const PAGE_BUDGET_KB = 30
 const HOME = 'src/pages/home/index.vue'
 const outDir = mkdtempSync(join(tmpdir(), 'velmora-size-'))
 
@@ -41,14 +43,39 @@ const total = initial.js + initial.css
 console.log(`home page initial load: JS ${kb(initial.js)} KB + CSS ${kb(initial.css)} KB = ${kb(total)} KB gzipped (budget ${BUDGET_KB} KB)`)
 if (!manifest[HOME]) console.log(`  (${HOME} does not exist yet; counted the placeholder page instead)`)
 
-const pages = Object.keys(manifest).filter((k) => k.startsWith('src/pages/') && k.endsWith('.vue'))
-const largest = pages
-  .map((key) => ({ key, ...weigh([key]) }))
-  .sort((a, b) => b.js + b.css - (a.js + a.css))[0]
-if (largest) console.log(`largest page chunk: ${largest.key}: JS ${kb(largest.js)} KB + CSS ${kb(largest.css)} KB = ${kb(largest.js + largest.css)} KB gzipped`)
+// what the first load brings: the entry and the first page, the home page
+const firstLoad = new Set([...closure('index.html'), ...(homeKey ? closure(homeKey) : [])])
+const pages = Object.keys(manifest)
+  .filter((k) => k.startsWith('src/pages/') && k.endsWith('.vue'))
+  .map((key) => {
+    const own = weigh([key])
+    const beyond = weigh([...closure(key)].filter((k) => !firstLoad.has(k)))
+    return { key, own: own.js + own.css, ownJs: own.js, ownCss: own.css, beyond: beyond.js + beyond.css }
+  })
+  .sort((a, b) => b.own - a.own)
+const over = pages.filter((p) => p.own > PAGE_BUDGET_KB * 1024)
+const width = Math.max(...pages.map((p) => p.key.length), 4)
+console.log(`\npage chunks, gzipped (budget ${PAGE_BUDGET_KB} KB each; "on opening" adds the shared chunks not in the first load):`)
+console.log(`  ${'page'.padEnd(width)}      JS     CSS  JS+CSS  on opening`)
+for (const p of pages) {
+  const mark = p.own > PAGE_BUDGET_KB * 1024 ? '  over budget' : ''
+  console.log(`  ${p.key.padEnd(width)}  ${kb(p.ownJs).padStart(6)}  ${kb(p.ownCss).padStart(6)}  ${kb(p.own).padStart(6)}  ${kb(p.beyond).padStart(10)}${mark}`)
+}
+console.log(`  ${pages.length} page chunks, ${over.length} over budget`)
+
+// the trend page fetches its chart library when it draws: weighed with it, against its own budget
+const TREND = 'src/pages/home/trend.vue'
+const homeFiles = new Set([...closure('index.html'), ...(homeKey ? closure(homeKey) : [])])
+if (manifest[TREND]) {
+  const lazy = (manifest[TREND].dynamicImports ?? []).flatMap((k) => [...closure(k)])
+  const keys = [...new Set([...closure(TREND), ...lazy])].filter((k) => !homeFiles.has(k))
+  if (process.env.SIZE_DETAIL) for (const k of keys) console.log(`  ${k}: ${kb(weigh([k]).js + weigh([k]).css)} KB`)
+  const trend = weigh(keys)
+  console.log(`trend page with its chart library: JS ${kb(trend.js)} KB + CSS ${kb(trend.css)} KB = ${kb(trend.js + trend.css)} KB gzipped (budget 60 KB)`)
+}
+const inHome = [...homeFiles].filter((k) => /node_modules\/(uplot|dompurify)\//.test(k))
+if (inHome.length) console.log(`in the home page's first load but must not be: ${inHome.join(', ')}`)
 
 rmSync(outDir, { recursive: true, force: true })
-if (total > BUDGET_KB * 1024) {
-  console.log('the home page initial load is over budget')
-  process.exit(1)
-}
+if (total > BUDGET_KB * 1024) console.log('the home page initial load is over budget')
+if (total > BUDGET_KB * 1024 || over.length) process.exit(1)

@@ -81,4 +81,10 @@ for (const [name, shape] of Object.entries(icons)) {
 }
 writeFileSync(new URL('splash.png', out), draw(400, mark, white))
 writeFileSync(new URL('logo.png', out), draw(192, mark, white, theme))
+// the document library's thumbnail: a page with its lines, white on the theme colour
+const page = union(
+  minus(rect(0.28, 0.18, 0.72, 0.82), rect(0.28 + W, 0.18 + W, 0.72 - W, 0.82 - W)),
+  stroke(0.38, 0.36, 0.62, 0.36, W), stroke(0.38, 0.5, 0.62, 0.5, W), stroke(0.38, 0.64, 0.54, 0.64, W),
+)
+writeFileSync(new URL('info.png', out), draw(120, page, white, theme))
 console.log('pictures written to public/static')

@@ -1,5 +1,5 @@
 // Builds the stand-in back end: parsers, login check, one error shape, and every area under routes/.
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import type { Db } from './db'
 import type { Settings } from './settings'
 import { installAuth } from './lib/auth'
+import { installCompression } from './lib/compression'
 import { HttpError, installErrorHandler } from './lib/errors'
 
 declare module 'fastify' {
@@ -36,8 +37,21 @@ async function areaPlugins(): Promise<FastifyPluginAsync[]> {
   return modules.map((m) => m.default as FastifyPluginAsync)
 }
 
+/** Hashed build files never change under their name; everything else (index.html above all) is asked for afresh. */
+export function cacheControlFor(file: string): string {
+  return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(\.(br|gz))?$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 export async function buildApp({ db, settings, logger = false }: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger, bodyLimit: 2 * 1024 * 1024 })
+  const app = Fastify({
+    logger,
+    bodyLimit: 2 * 1024 * 1024,
+    // addresses the router cannot take (a path value too long, bad escapes) answer in the one error shape
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode ?? 400
+      void (reply as FastifyReply).status(status).send({ success: false, message: status === 414 ? '请求地址过长' : '请求地址无效' })
+    },
+  })
   app.decorate('db', db)
   app.decorate('settings', settings)
 
@@ -57,11 +71,26 @@ export async function buildApp({ db, settings, logger = false }: BuildOptions): 
 
   installErrorHandler(app)
   installAuth(app, db)
+  installCompression(app)
 
   for (const plugin of await areaPlugins()) await app.register(plugin)
 
   if (settings.staticDir && fs.existsSync(settings.staticDir)) {
-    await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', wildcard: true })
+    await app.register(async (files) => {
+      // the built app is open to everyone
+      files.addHook('onRoute', (route) => {
+        route.config = { ...route.config, access: 'open' }
+      })
+      await files.register(fastifyStatic, {
+        root: settings.staticDir,
+        prefix: '/',
+        wildcard: true,
+        // the build leaves .br and .gz copies beside its files
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (res, file) => res.setHeader('cache-control', cacheControlFor(file)),
+      })
+    })
   }
   return app
 }

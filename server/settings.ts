@@ -10,6 +10,10 @@ export interface Settings {
   /** password of every seeded demo account */
   demoPassword: string
   tokenTtlHours: number
+  /** wrong passwords in a row that lock an account, and from one address that lock the address */
+  loginMaxFailures: number
+  loginMaxAddressFailures: number
+  loginLockMinutes: number
   uploadMaxBytes: number
   /** served by the app-version service as the newest version; empty = the running app is newest */
   latestAppVersion: string
@@ -34,6 +38,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadDir: env.UPLOAD_DIR || path.join(dataDir, 'uploads'),
     demoPassword: env.DEMO_PASSWORD || 'velmora123',
     tokenTtlHours: num(env.TOKEN_TTL_HOURS, 72),
+    loginMaxFailures: num(env.LOGIN_MAX_FAILURES, 5),
+    loginMaxAddressFailures: num(env.LOGIN_MAX_ADDRESS_FAILURES, 30),
+    loginLockMinutes: num(env.LOGIN_LOCK_MINUTES, 15),
     uploadMaxBytes: num(env.UPLOAD_MAX_BYTES, 10 * 1024 * 1024),
     latestAppVersion: env.LATEST_APP_VERSION || '',
     latestAppMode: env.LATEST_APP_MODE || '询问升级',

@@ -14,6 +14,9 @@ import { createWebPlatform } from './platform/web'
 // the native shell puts its bridge on window before any script of ours runs
 const native = Boolean((window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.())
 
+// a browser user may pinch to zoom; inside the app shell the page keeps its scale, as a native screen does
+if (native) document.querySelector('meta[name="viewport"]')?.setAttribute('content', 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover')
+
 async function start() {
   const pages = createPageStack({ routes: [...routes], tabs: [...tabs], onUnknownRoute: (url) => console.error(`no page for ${url}`) })
   const nativeParts = native ? await import('./platform/native') : undefined

@@ -21,7 +21,52 @@ const MIME: Record<string, string> = {
   docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
   xls: 'application/vnd.ms-excel',
   xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
   mp4: 'video/mp4',
+}
+
+/** How each kind of file the app uploads begins. Office files are either OLE compound files or zip packages. */
+const SIGNATURES: Record<string, (head: Buffer) => boolean> = {
+  jpeg: (h) => h.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff])),
+  png: (h) => h.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  gif: (h) => /^GIF8[79]a/.test(h.subarray(0, 6).toString('latin1')),
+  webp: (h) => h.subarray(0, 4).toString('latin1') === 'RIFF' && h.subarray(8, 12).toString('latin1') === 'WEBP',
+  pdf: (h) => h.subarray(0, 5).toString('latin1') === '%PDF-',
+  ole: (h) => h.subarray(0, 8).equals(Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])),
+  zip: (h) => h.subarray(0, 4).equals(Buffer.from([0x50, 0x4b, 0x03, 0x04])),
+}
+
+/** Extensions an upload may have, with the content each must show. */
+const UPLOAD_KINDS: Record<string, keyof typeof SIGNATURES> = {
+  jpg: 'jpeg',
+  jpeg: 'jpeg',
+  png: 'png',
+  gif: 'gif',
+  webp: 'webp',
+  pdf: 'pdf',
+  doc: 'ole',
+  xls: 'ole',
+  ppt: 'ole',
+  docx: 'zip',
+  xlsx: 'zip',
+  pptx: 'zip',
+}
+/** the extension a nameless picture is stored under */
+const KIND_EXTENSION: Partial<Record<keyof typeof SIGNATURES, string>> = { jpeg: 'jpg', png: 'png', gif: 'gif', webp: 'webp', pdf: 'pdf' }
+
+/**
+ * The name an upload is stored under when its name and its first bytes agree on a type the app uploads,
+ * else undefined. A name without an extension takes the one its content shows.
+ */
+export function acceptedUploadName(fileName: string, head: Buffer): string | undefined {
+  const ext = extensionOf(fileName)
+  if (ext) {
+    const kind = UPLOAD_KINDS[ext]
+    return kind && SIGNATURES[kind](head) ? fileName : undefined
+  }
+  const kind = (Object.keys(KIND_EXTENSION) as (keyof typeof SIGNATURES)[]).find((k) => SIGNATURES[k](head))
+  return kind ? `${fileName || 'file'}.${KIND_EXTENSION[kind]}` : undefined
 }
 
 export function extensionOf(fileName: string): string {

@@ -85,6 +85,15 @@ describe('takeStep', () => {
     ['no cancel once closed', { status: 'Close', nextStatus: 'Finish' }, 'Cancel', {}, {}, { ok: false, code: 409 }],
     ['man-hours only while started', { status: 'Receive', nextStatus: 'Start' }, 'ManHours', {}, {}, { ok: false, code: 409 }],
     ['man-hours only by service members', { status: 'Start', nextStatus: 'Complete' }, 'ManHours', { id: 42 }, {}, { ok: false, code: 403 }],
+    // relation to the order
+    ['a stranger cannot confirm the completion', { status: 'Complete', nextStatus: 'CompleteConfirm' }, 'CompleteConfirm', { id: 42 }, {}, { ok: false, code: 403 }],
+    ['a collaborator confirms the completion', { status: 'Complete', nextStatus: 'CompleteConfirm', serviceMemberIds: [ENGINEER, 42] }, 'CompleteConfirm', { id: 42 }, {}, { ok: true, next: 'Return' }],
+    ['an administrator confirms the completion', { status: 'Complete', nextStatus: 'CompleteConfirm' }, 'CompleteConfirm', { id: 1, admin: true }, {}, { ok: true }],
+    ['a stranger cannot add collaborators', { status: 'Start', nextStatus: 'Complete' }, 'Coordination', { id: 42, authority: ['order-collaborat'] }, {}, { ok: false, code: 403 }],
+    ['a collaborator cannot add more collaborators', { status: 'Start', nextStatus: 'Complete', serviceMemberIds: [ENGINEER, 42] }, 'Coordination', { id: 42, authority: ['order-collaborat'] }, {}, { ok: false, code: 403 }],
+    ['the responsible member adds collaborators', { status: 'Start', nextStatus: 'Complete' }, 'Coordination', { authority: ['order-collaborat'] }, {}, { ok: true, effect: 'none' }],
+    ['a dispatcher adds collaborators', { status: 'Start', nextStatus: 'Complete' }, 'Coordination', { id: 42, authority: ['order-collaborat', 'order-send'] }, {}, { ok: true }],
+    ['collaborators only while started', { status: 'Receive', nextStatus: 'Start' }, 'Coordination', {}, {}, { ok: false, code: 409 }],
   ])('%s', (_label, s, step, a, input, expected) => {
     expect(takeStep(state(s), step, actor(a), input)).toMatchObject(expected as object)
   })

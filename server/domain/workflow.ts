@@ -208,6 +208,7 @@ export function takeStep(s: FlowState, step: Step, actor: Actor, input: StepInpu
   if (isPending(s)) return refuse(409, '工单审核中，不能操作')
   const isResponsible = s.responsibleMemberId !== null && s.responsibleMemberId === actor.id
   const notResponsible = refuse(403, '您不是该工单的负责人')
+  const servesOn = s.serviceMemberIds.includes(actor.id) || actor.admin
   const expects = (next: NextStatus) => s.nextStatus === next
 
   switch (step) {
@@ -237,7 +238,9 @@ export function takeStep(s: FlowState, step: Step, actor: Actor, input: StepInpu
       if (step === 'temp') return { ok: true, effect: 'none' }
       return COMPLETE_APPROVAL_TYPES.includes(s.typeId) ? { ok: true, effect: 'approval', approval: 'Complete' } : applyStep(s, step)
     case 'CompleteConfirm':
-      return expects('CompleteConfirm') ? applyStep(s, step) : refuse(409, '工单当前不能完工确认')
+      if (!expects('CompleteConfirm')) return refuse(409, '工单当前不能完工确认')
+      // the customer confirms on site, to a member serving on the order
+      return servesOn ? applyStep(s, step) : refuse(403, '您不是该工单的服务人员')
     case 'Quality':
       if (!expects('Quality')) return refuse(409, '工单当前不能质检')
       if (s.qualityMemberId !== null && s.qualityMemberId !== actor.id && !actor.admin) return refuse(403, '您不是该工单的质检人员')
@@ -258,9 +261,13 @@ export function takeStep(s: FlowState, step: Step, actor: Actor, input: StepInpu
       return CANCEL_WITHOUT_APPROVAL.includes(s.status) ? applyStep(s, step) : { ok: true, effect: 'approval', approval: 'Cancel' }
     case 'ManHours':
       if (s.status !== 'Start') return refuse(409, '工单当前不能填报工时')
-      return s.serviceMemberIds.includes(actor.id) || actor.admin ? { ok: true, effect: 'none' } : refuse(403, '您不是该工单的服务人员')
+      return servesOn ? { ok: true, effect: 'none' } : refuse(403, '您不是该工单的服务人员')
     case 'Coordination':
-      return s.status === 'Start' ? { ok: true, effect: 'none' } : refuse(409, '工单当前不能追加协同人')
+      if (s.status !== 'Start') return refuse(409, '工单当前不能追加协同人')
+      // the responsible member asks for help; a dispatcher may send it
+      return isResponsible || actor.admin || actor.authority.includes(STEP_PERMISSIONS.Send)
+        ? { ok: true, effect: 'none' }
+        : refuse(403, '只有工单负责人或调度员可以追加协同人')
   }
 }
 

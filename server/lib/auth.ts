@@ -25,18 +25,34 @@ declare module 'fastify' {
 }
 
 const KEY_LENGTH = 32
+const DEFAULT_COST = 16384
 
+/** scrypt's cost (N); hashes record their own, so a cheaper setting for test runs never locks anyone out */
+function hashCost(): number {
+  const n = Number(process.env.PASSWORD_HASH_COST)
+  return Number.isInteger(n) && n >= 1024 && n <= 1 << 20 && (n & (n - 1)) === 0 ? n : DEFAULT_COST
+}
+
+const scrypt = (password: string, salt: Buffer, length: number, cost: number) =>
+  scryptSync(password, salt, length, { N: cost, maxmem: 256 * cost * 8 })
+
+/** "scrypt$<salt>$<hash>" at the default cost, "scrypt:<N>$<salt>$<hash>" at another; each hash has its own random salt */
 export function hashPassword(password: string): string {
+  const cost = hashCost()
   const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, KEY_LENGTH)
-  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`
+  const hash = scrypt(password, salt, KEY_LENGTH, cost)
+  const scheme = cost === DEFAULT_COST ? 'scrypt' : `scrypt:${cost}`
+  return `${scheme}$${salt.toString('base64')}$${hash.toString('base64')}`
 }
 
 export function verifyPassword(password: string, stored: string): boolean {
   const [scheme, saltText, hashText] = stored.split('$')
-  if (scheme !== 'scrypt' || !saltText || !hashText) return false
+  const match = /^scrypt(?::(\d+))?$/.exec(scheme ?? '')
+  if (!match || !saltText || !hashText) return false
+  const cost = match[1] ? Number(match[1]) : DEFAULT_COST
+  if (cost < 1024 || cost > 1 << 20 || (cost & (cost - 1)) !== 0) return false
   const expected = Buffer.from(hashText, 'base64')
-  const actual = scryptSync(password, Buffer.from(saltText, 'base64'), expected.length)
+  const actual = scrypt(password, Buffer.from(saltText, 'base64'), expected.length, cost)
   return timingSafeEqual(actual, expected)
 }
 
@@ -94,17 +110,29 @@ export function memberForToken(db: Db, token: string): SessionMember | undefined
   return row ? toSessionMember(row) : undefined
 }
 
-/** Paths of the back end that need a login; everything else (the app's files, the version service) is open. */
-const PROTECTED = ['/passport/', '/member/', '/org/', '/notice/', '/product/', '/after-sale/', '/file/']
+/** Who may call a route: `open` routes answer anyone; every other route needs a logged-in member. */
+export type Access = 'open' | 'member'
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: Access
+  }
+}
+
+/** The bearer token's member, or undefined. */
+export function memberOf(db: Db, request: FastifyRequest): SessionMember | undefined {
+  const header = request.headers.authorization ?? ''
+  const token = header.startsWith('Bearer ') ? header.slice(7).trim() : ''
+  return token ? memberForToken(db, token) : undefined
+}
 
 export function installAuth(app: FastifyInstance, db: Db): void {
   app.decorateRequest('member', null as unknown as SessionMember)
+  // Decided on the route the router matched (never on the address text, which may be percent-encoded);
+  // an unmatched address is a 404 for everyone.
   app.addHook('onRequest', async (request) => {
-    const path = request.url.split('?')[0]
-    if (!PROTECTED.some((p) => path.startsWith(p))) return
-    const header = request.headers.authorization ?? ''
-    const token = header.startsWith('Bearer ') ? header.slice(7).trim() : ''
-    const member = token ? memberForToken(db, token) : undefined
+    if (request.is404 || request.routeOptions.config.access === 'open') return
+    const member = memberOf(db, request)
     if (!member) fail(401, '登录已失效，请重新登录')
     request.member = member
   })

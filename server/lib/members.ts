@@ -34,7 +34,7 @@ export interface NewMember {
   assignOther?: boolean
   assignOwn?: boolean
   authority: string[]
-  /** pass a ready hash to skip scrypt (the seed hashes the shared demo password once) */
+  /** a ready hash instead of the password (tests that never log in skip scrypt) */
   passwordHash?: string
 }
 

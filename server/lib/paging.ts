@@ -22,8 +22,8 @@ export interface ListSpec<Row = Record<string, unknown>> {
   select?: string
   /** conditions that always apply (bound through `params`) */
   where?: Filter[]
-  /** criteria key → filter; called only for values that are neither null nor empty text */
-  criteria?: Record<string, (value: unknown, criteria: Record<string, unknown>) => Filter | undefined>
+  /** criteria key → filter; called only for values that are neither null nor empty text, once they passed `checkCriterion` */
+  criteria?: Record<string, Criterion>
   /** sort property as the app names it → SQL expression */
   sortable: Record<string, string>
   /** property used when the query names none */
@@ -34,6 +34,47 @@ export interface ListSpec<Row = Record<string, unknown>> {
 }
 
 export const MAX_PAGE_SIZE = 1000
+/** keeps OFFSET far inside SQLite's integers */
+export const MAX_PAGE_INDEX = 1_000_000
+export const MAX_CRITERION_LENGTH = 500
+const MAX_CRITERION_ITEMS = 100
+
+/**
+ * What a criterion takes besides one text or number: `yesNo` also a yes/no, `list` also a list of texts or
+ * numbers. Objects are never taken.
+ */
+export type Takes = 'scalar' | 'flag' | 'list'
+export type Criterion = ((value: unknown, criteria: Record<string, unknown>) => Filter | undefined) & { takes?: Takes }
+
+const takes = (kind: Takes, build: (value: unknown, criteria: Record<string, unknown>) => Filter | undefined): Criterion =>
+  Object.assign(build, { takes: kind })
+
+/** A yes/no criterion (true/false, 1/0, "true"/"false"). */
+export const yesNo = (build: (value: unknown, criteria: Record<string, unknown>) => Filter | undefined): Criterion => takes('flag', build)
+
+function checkScalar(key: string, value: unknown): void {
+  if (typeof value === 'string') {
+    if (value.length > MAX_CRITERION_LENGTH) fail(400, `请求参数错误：criteria.${key} 不能超过 ${MAX_CRITERION_LENGTH} 个字符`)
+    return
+  }
+  if (typeof value === 'number' && Number.isFinite(value)) return
+  fail(400, `请求参数错误：criteria.${key} 应为文本或数字`)
+}
+
+/** Refuses a criterion value that its filter cannot take, with a 400 that names the key. */
+export function checkCriterion(key: string, value: unknown, kind: Takes = 'scalar'): void {
+  if (typeof value === 'boolean') {
+    if (kind === 'flag') return
+    fail(400, `请求参数错误：criteria.${key} 应为文本或数字`)
+  }
+  if (Array.isArray(value)) {
+    if (kind !== 'list') fail(400, `请求参数错误：criteria.${key} 不能是列表`)
+    if (value.length > MAX_CRITERION_ITEMS) fail(400, `请求参数错误：criteria.${key} 最多 ${MAX_CRITERION_ITEMS} 项`)
+    value.forEach((item) => checkScalar(key, item))
+    return
+  }
+  checkScalar(key, value)
+}
 
 type Statement = { get(...params: unknown[]): unknown; all(...params: unknown[]): unknown[] }
 
@@ -57,6 +98,7 @@ export function pagedQuery<Row>(db: Db, spec: ListSpec<Row>, body: PagedBody): {
   for (const [key, build] of Object.entries(spec.criteria ?? {})) {
     const value = criteria[key]
     if (isBlank(value)) continue
+    checkCriterion(key, value, build.takes)
     const filter = build(value, criteria)
     if (filter) filters.push(filter)
   }
@@ -70,7 +112,7 @@ export function pagedQuery<Row>(db: Db, spec: ListSpec<Row>, body: PagedBody): {
   const tie = spec.tieBreaker && spec.tieBreaker !== column ? `, ${spec.tieBreaker} ${direction}` : ''
 
   const pageSize = Math.min(Math.max(1, Math.trunc(body.pageSize ?? 10)), MAX_PAGE_SIZE)
-  const pageIndex = Math.max(1, Math.trunc(body.pageIndex ?? 1))
+  const pageIndex = Math.min(Math.max(1, Math.trunc(body.pageIndex ?? 1)), MAX_PAGE_INDEX)
 
   const total = (prepared(db, `SELECT COUNT(*) AS n FROM ${spec.from}${whereSql}`).get(...params) as { n: number }).n
   const rows = prepared(
@@ -88,14 +130,15 @@ export const like = (columns: string[]) => (value: unknown): Filter => ({
 
 export const equals = (column: string) => (value: unknown): Filter => ({
   sql: `${column} = ?`,
-  params: [typeof value === 'boolean' ? Number(value) : value],
+  params: [value],
 })
 
-export const oneOf = (column: string) => (value: unknown): Filter | undefined => {
-  const list = Array.isArray(value) ? value : [value]
-  if (!list.length) return undefined
-  return { sql: `${column} IN (${list.map(() => '?').join(', ')})`, params: list }
-}
+export const oneOf = (column: string): Criterion =>
+  takes('list', (value) => {
+    const list = Array.isArray(value) ? value : [value]
+    if (!list.length) return undefined
+    return { sql: `${column} IN (${list.map(() => '?').join(', ')})`, params: list }
+  })
 
 /** JSON schema of a PagedQuery body. */
 export const pagedQuerySchema = {
@@ -109,7 +152,7 @@ export const pagedQuerySchema = {
         property: { type: 'string', maxLength: 64 },
       },
     },
-    pageIndex: { type: 'integer', minimum: 1 },
+    pageIndex: { type: 'integer', minimum: 1, maximum: MAX_PAGE_INDEX },
     pageSize: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE },
     createMemberId: { anyOf: [{ type: 'integer' }, { type: 'string' }, { type: 'null' }] },
   },

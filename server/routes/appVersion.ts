@@ -23,6 +23,7 @@ const appVersion: FastifyPluginAsync = async (app) => {
   app.get(
     '/app-version/upgrade',
     {
+      config: { access: 'open' },
       schema: {
         querystring: {
           type: 'object',
@@ -43,7 +44,7 @@ const appVersion: FastifyPluginAsync = async (app) => {
 
   app.get(
     '/download/:fileId',
-    { schema: { params: { type: 'object', required: ['fileId'], properties: { fileId: { type: 'string', maxLength: 100 } } } } },
+    { config: { access: 'open' }, schema: { params: { type: 'object', required: ['fileId'], properties: { fileId: { type: 'string', maxLength: 100 } } } } },
     async (request, reply) => {
       const { fileId } = request.params as { fileId: string }
       // only the package on offer, from the downloads folder

@@ -1,6 +1,7 @@
 // Login, password change and the logged-in member.
 import type { FastifyPluginAsync } from 'fastify'
 import type { LoginResult } from '../../src/types/envelopes'
+import { LoginGuard } from '../lib/loginGuard'
 import { findMemberByLogin, hashPassword, issueToken, revokeMemberTokens, toSessionMember, verifyPassword } from '../lib/auth'
 
 // Compared against when the login name is unknown, so that both refusals take the same time.
@@ -8,10 +9,13 @@ const UNKNOWN_MEMBER_HASH = hashPassword('unknown-member')
 
 const auth: FastifyPluginAsync = async (app) => {
   const db = app.db
+  const { loginMaxFailures, loginMaxAddressFailures, loginLockMinutes } = app.settings
+  const guard = new LoginGuard({ maxAccountFailures: loginMaxFailures, maxAddressFailures: loginMaxAddressFailures, lockMs: loginLockMinutes * 60_000 })
 
   app.post(
     '/login',
     {
+      config: { access: 'open' },
       schema: {
         body: {
           type: ['object', 'null'],
@@ -21,9 +25,15 @@ const auth: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { loginName = '', password = '' } = (request.body ?? {}) as { loginName?: string; password?: string }
+      const locked = guard.lockedMinutes(loginName, request.ip)
+      if (locked) return { success: false, message: `登录失败次数过多，请${locked}分钟后再试` }
       const row = loginName ? findMemberByLogin(db, loginName) : undefined
       const valid = verifyPassword(password, row?.password_hash ?? UNKNOWN_MEMBER_HASH)
-      if (!row || !valid || !loginName || !password) return { success: false, message: '账号或密码错误' }
+      if (!row || !valid || !loginName || !password) {
+        guard.failed(loginName, request.ip)
+        return { success: false, message: '账号或密码错误' }
+      }
+      guard.succeeded(loginName, request.ip)
       const member = toSessionMember(row)
       const object: LoginResult = {
         token: issueToken(db, member.id, app.settings.tokenTtlHours),

@@ -1,7 +1,7 @@
 // Customers with their contact and address books (read only: customers are kept in the back office).
 import type { FastifyPluginAsync } from 'fastify'
 import type { Customer, CustomerAddressEntry, CustomerContactEntry } from '../../src/types/desk'
-import { equals, like, pagedQuery, pagedQuerySchema, type ListSpec, type PagedBody } from '../lib/paging'
+import { equals, like, pagedQuery, pagedQuerySchema, yesNo, type ListSpec, type PagedBody } from '../lib/paging'
 import { flag, found, idParams, textParams } from '../domain/records'
 
 const CUSTOMER_COLUMNS = `c.id, c.org_id AS orgId, c.name, c.code, c.type, c.contact, c.tel, c.address,
@@ -15,7 +15,7 @@ const customerList: ListSpec<Customer> = {
   criteria: {
     keyword: like(['c.name', 'c.code', 'c.contact', 'c.tel', 'c.address']),
     type: equals('c.type'),
-    status: (value) => ({ sql: 'c.enabled = ?', params: [value === true || value === 'true' || value === 1 ? 1 : 0] }),
+    status: yesNo((value) => ({ sql: 'c.enabled = ?', params: [value === true || value === 'true' || value === 1 ? 1 : 0] })),
     orgId: equals('c.org_id'),
   },
   sortable: { id: 'c.id', name: 'c.name', code: 'c.code', createTime: 'c.create_time' },

@@ -17,21 +17,33 @@ afterAll(async () => {
   fs.rmSync(uploadDir, { recursive: true, force: true })
 })
 
-function multipart(name: string, content: string) {
+function multipart(name: string, content: string | Buffer) {
   const boundary = '----velmora'
-  const payload = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n${content}\r\n--${boundary}--\r\n`
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+    Buffer.from(content),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
   return { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload }
 }
 
+const bytes = (...head: (number | string)[]) =>
+  Buffer.concat([...head.map((h) => (typeof h === 'number' ? Buffer.from([h]) : Buffer.from(h, 'latin1'))), Buffer.from('-rest-of-the-file')])
+const JPEG = bytes(0xff, 0xd8, 0xff, 0xe0)
+const PNG = bytes(0x89, 'PNG\r\n', 0x1a, '\n')
+const OLE = bytes(0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1)
+const ZIP = bytes('PK', 3, 4)
+const storedFiles = () => fs.readdirSync(uploadDir, { recursive: true }).filter((f) => fs.statSync(path.join(uploadDir, String(f))).isFile())
+
 describe('files', () => {
   it('stores an upload under a generated name and serves it back', async () => {
-    const res = await t.as('eng', { method: 'POST', url: '/file/upload', ...multipart('../../现场.jpg', 'jpeg-bytes') })
+    const res = await t.as('eng', { method: 'POST', url: '/file/upload', ...multipart('../../现场.jpg', JPEG) })
     expect(res.statusCode).toBe(200)
     const stored = res.json().object as string
     expect(stored).toMatch(/^\d{4}\/\d{2}\/[a-f0-9]{32}\.jpg$/)
     const back = await t.as('eng', { method: 'GET', url: `/file/${stored}` })
     expect(back.statusCode).toBe(200)
-    expect(back.body).toBe('jpeg-bytes')
+    expect(back.rawPayload.equals(JPEG)).toBe(true)
     expect(back.headers['content-type']).toBe('image/jpeg')
   })
 
@@ -43,6 +55,42 @@ describe('files', () => {
     const res = who ? await t.as(who, { method: method as 'POST', url: '/file/upload', ...body }) : await t.app.inject({ method: 'POST', url: '/file/upload', ...body })
     expect(res.statusCode).toBe(status)
     expect(fs.readdirSync(uploadDir, { recursive: true }).filter((f) => String(f).endsWith('.txt'))).toEqual([])
+  })
+
+  it.each<[string, Buffer, RegExp]>([
+    ['IMG_0001.JPG', JPEG, /\.jpg$/],
+    ['现场.jpeg', JPEG, /\.jpeg$/],
+    ['screen.png', PNG, /\.png$/],
+    ['anim.gif', bytes('GIF89a'), /\.gif$/],
+    ['photo.webp', bytes('RIFF', 0, 0, 0, 0, 'WEBP'), /\.webp$/],
+    ['说明书.pdf', bytes('%PDF-1.7'), /\.pdf$/],
+    ['report.doc', OLE, /\.doc$/],
+    ['sheet.xls', OLE, /\.xls$/],
+    ['report.docx', ZIP, /\.docx$/],
+    ['sheet.xlsx', ZIP, /\.xlsx$/],
+    ['slides.pptx', ZIP, /\.pptx$/],
+    ['camera', JPEG, /\.jpg$/],
+  ])('takes %s', async (name, content, stored) => {
+    const res = await t.as('eng', { method: 'POST', url: '/file/upload', ...multipart(name, content) })
+    expect(res.statusCode).toBe(200)
+    expect(res.json().object).toMatch(stored)
+  })
+
+  it.each<[string, string, Buffer]>([
+    ['a program', 'setup.exe', bytes('MZ', 0x90, 0)],
+    ['a web page', 'page.html', bytes('<!doctype html><script>alert(1)</script>')],
+    ['a drawing with script', 'logo.svg', bytes('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')],
+    ['a web page named as a picture', 'photo.jpg', bytes('<html><script>alert(1)</script>')],
+    ['a document named as a picture', 'photo.png', bytes('%PDF-1.4')],
+    ['a zip named as a spreadsheet of the old kind', 'sheet.xls', ZIP],
+    ['a nameless web page', 'upload', bytes('<html>')],
+    ['a text file', 'notes.txt', bytes('hello')],
+  ])('refuses %s with 400, writing nothing', async (_label, name, content) => {
+    const before = storedFiles().length
+    const res = await t.as('eng', { method: 'POST', url: '/file/upload', ...multipart(name, content) })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ success: false, message: expect.stringContaining('不支持的文件类型') })
+    expect(storedFiles().length).toBe(before)
   })
 
   it.each(['../velmora-secret.txt', '%2e%2e/velmora-secret.txt', '2024/01/../../velmora-secret.txt', 'seed/../../velmora-secret.txt', '2024/01/00000000000000000000000000000000.jpg'])(

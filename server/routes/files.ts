@@ -1,9 +1,8 @@
 // Uploads (multipart, one file, size-limited, stored under a generated name) and downloads of stored files.
 import fs from 'node:fs'
-import { pipeline } from 'node:stream/promises'
 import type { FastifyPluginAsync } from 'fastify'
 import { fail } from '../lib/errors'
-import { findStoredFile, newStoredPath, recordFile } from '../domain/files'
+import { acceptedUploadName, findStoredFile, newStoredPath, recordFile } from '../domain/files'
 
 const files: FastifyPluginAsync = async (app) => {
   const db = app.db
@@ -13,18 +12,13 @@ const files: FastifyPluginAsync = async (app) => {
     if (!request.isMultipart()) fail(400, '请求无效：需要以 multipart/form-data 上传文件')
     const file = await request.file()
     if (!file) fail(400, '请求无效：没有文件')
-    const { stored, absolute } = newStoredPath(uploadDir, file.filename)
-    try {
-      await pipeline(file.file, fs.createWriteStream(absolute))
-    } catch (err) {
-      fs.rmSync(absolute, { force: true })
-      throw err
-    }
-    if (file.file.truncated) {
-      fs.rmSync(absolute, { force: true })
-      fail(413, '文件过大')
-    }
-    recordFile(db, stored, file.filename, fs.statSync(absolute).size, request.member.id)
+    // read whole (within the size limit) so that nothing is written before the type is known
+    const content = await file.toBuffer()
+    const name = acceptedUploadName(file.filename, content)
+    if (!name) fail(400, '不支持的文件类型：仅支持 jpg、png、webp、gif 图片，pdf 和 Office 文档')
+    const { stored, absolute } = newStoredPath(uploadDir, name)
+    fs.writeFileSync(absolute, content)
+    recordFile(db, stored, file.filename, content.length, request.member.id)
     return { success: true, message: '上传成功', object: stored }
   })
 

@@ -1,7 +1,7 @@
 // The expert knowledge base with its related cases, and the document library.
 import type { FastifyPluginAsync } from 'fastify'
 import type { ExpertKnowledge, InfoArticle, RelCase } from '../../src/types/desk'
-import { like, pagedQuery, pagedQuerySchema, type ListSpec, type PagedBody } from '../lib/paging'
+import { like, yesNo, pagedQuery, pagedQuerySchema, type ListSpec, type PagedBody } from '../lib/paging'
 import { found, idParams, parseJson } from '../domain/records'
 
 const knowledgeList: ListSpec<ExpertKnowledge> = {
@@ -20,7 +20,7 @@ const articleList: ListSpec<InfoArticle> = {
     a.create_time AS createTime, a.content, a.tags`,
   criteria: {
     keyword: like(['a.title', 'a.info_type_name']),
-    isItem: (value) => ({ sql: 'a.is_item = ?', params: [value === true || value === 'true' || value === 1 ? 1 : 0] }),
+    isItem: yesNo((value) => ({ sql: 'a.is_item = ?', params: [value === true || value === 'true' || value === 1 ? 1 : 0] })),
   },
   sortable: { id: 'a.id', createTime: 'a.create_time', title: 'a.title' },
   defaultSort: 'id',

@@ -4,7 +4,7 @@ import type { Db } from '../db'
 import type { SessionMember } from '../lib/auth'
 import { fail } from '../lib/errors'
 import { readObjectForm } from '../lib/forms'
-import { equals, isBlank, like, pagedQuery, pagedQuerySchema, type Filter, type ListSpec, type PagedBody } from '../lib/paging'
+import { equals, isBlank, like, yesNo, pagedQuery, pagedQuerySchema, type Filter, type ListSpec, type PagedBody } from '../lib/paging'
 import { syncItemsWithOrder } from '../domain/items'
 import { logEvent } from '../domain/journal'
 import { actorOf, allowed, stateOf, tellOrderMembers } from '../domain/steps'
@@ -81,13 +81,13 @@ export function orderListSpec(me: SessionMember, fixed: Filter[] = []): ListSpec
       }),
       productNo: equals('w.product_no'),
       // the three member keys mean "related to me", whoever they name
-      related: (_v, c) => relatedTo(me.id, truthy(c.isHomePage)),
+      related: yesNo((_v, c) => relatedTo(me.id, truthy(c.isHomePage))),
       // with "related to me" the open orders come from the relation itself
-      isHomePage: (v, c) => (truthy(v) && !c.related ? { sql: `w.status NOT IN ${FINISHED}` } : undefined),
-      needQuality: (v) => ({ sql: 'w.need_quality = ?', params: [truthy(v) ? 1 : 0] }),
+      isHomePage: yesNo((v, c) => (truthy(v) && !c.related ? { sql: `w.status NOT IN ${FINISHED}` } : undefined)),
+      needQuality: yesNo((v) => ({ sql: 'w.need_quality = ?', params: [truthy(v) ? 1 : 0] })),
       qualityMemberId: () => ({ sql: 'w.quality_member_id = ?', params: [me.id] }),
-      needReview: (v) => (truthy(v) ? { sql: `w.need_review = 1 AND w.status IN ${REVIEWABLE}` } : { sql: 'w.need_review = 0' }),
-      isReview: (v) => ({ sql: 'w.is_review = ?', params: [truthy(v) ? 1 : 0] }),
+      needReview: yesNo((v) => (truthy(v) ? { sql: `w.need_review = 1 AND w.status IN ${REVIEWABLE}` } : { sql: 'w.need_review = 0' })),
+      isReview: yesNo((v) => ({ sql: 'w.is_review = ?', params: [truthy(v) ? 1 : 0] })),
       workOrderSettingId: equals('w.work_order_setting_id'),
     },
     sortable: SORTABLE,

@@ -167,6 +167,30 @@ describe('refusals', () => {
     expect(res.json()).toMatchObject({ success: false, message: expect.any(String) })
   })
 
+  it('keeps members with no part in an order from adding themselves or confirming its completion', async () => {
+    const addSelf = await t.as('eng2', {
+      method: 'POST',
+      url: `/after-sale/workOrder/coordination/${started}`,
+      payload: { coordinations: [{ coordinationMemberId: ids.eng2, coordinationMemberName: 'eng2' }] },
+    })
+    expect(addSelf.statusCode).toBe(403)
+    const hours = await t.as('eng2', { method: 'POST', url: `/after-sale/workOrder/manHours/${started}`, payload: { manHours: [manHour(ids.eng2)] } })
+    expect(hours.statusCode).toBe(403)
+    expect(t.db.prepare('SELECT COUNT(*) FROM work_order_members WHERE work_order_id = ? AND member_id = ?').pluck().get(started, ids.eng2)).toBe(0)
+
+    const done = newOrder()
+    await send(done, ids.eng)
+    await op('eng', done, 'Receive', form({ expectTime: '', planTime: '2030-01-01 00:00:00' }))
+    await op('eng', done, 'Start')
+    const completion = { sympton: 'a', reason: 'b', resolve: 'c', needQuality: false, manHours: [manHour(ids.eng)], customerContact: '王工', customerContactTel: '138' }
+    expect((await op('eng', done, 'Complete', form(completion))).json().success).toBe(true)
+    const confirm = form({ customerContact: '王工', customerContactTel: '13800000000', score: 10, appFiles: [] })
+    const stranger = await op('eng2', done, 'CompleteConfirm', confirm)
+    expect(stranger.statusCode).toBe(403)
+    expect(order(done)).toMatchObject({ status: 'Complete', next_status: 'CompleteConfirm' })
+    expect((await op('eng', done, 'CompleteConfirm', confirm)).json().success).toBe(true)
+  })
+
   it('lets only the creator or a member with assignOther send an order', async () => {
     const id = newOrder()
     const pool = form({ inpool: true, responsibleOrgId: t.orgs.branch })

@@ -2,7 +2,6 @@
 // catalogue, work orders in every state with everything their state has, notices and event-log entries.
 // Deterministic for a given day: a seeded random sequence, times counted back from today.
 import type { Db } from '../db'
-import { hashPassword } from '../lib/auth'
 import { createMember, createOrg } from '../lib/members'
 import { utcText } from '../lib/time'
 import { WORK_ORDER_SETTINGS, type NextStatus, type WorkOrderStatus } from '../../src/types/workOrder'
@@ -114,7 +113,6 @@ interface OrgRef {
 }
 
 export function seedOrgsAndMembers(db: Db, { password = 'velmora123' }: { password?: string } = {}): void {
-  const passwordHash = hashPassword(password)
   const r = prng(1001)
   db.transaction(() => {
     const maker = createOrg(db, { name: '维尔摩拉装备股份有限公司', type: 'Manufacturer' })
@@ -135,7 +133,7 @@ export function seedOrgsAndMembers(db: Db, { password = 'velmora123' }: { passwo
     }
     const phone = () => `1${r.pick(['38', '39', '58', '86', '37'])}${String(r.int(0, 99_999_999)).padStart(8, '0')}`
     const add = (loginName: string, role: string, orgId: number, flags: { admin?: boolean; assignOther?: boolean; assignOwn?: boolean } = {}) =>
-      createMember(db, { loginName, name: role === 'admin' ? '系统管理员' : personName(), password, passwordHash, orgId, role, phone: phone(), authority: ROLE_AUTHORITY[role], ...flags })
+      createMember(db, { loginName, name: role === 'admin' ? '系统管理员' : personName(), password, orgId, role, phone: phone(), authority: ROLE_AUTHORITY[role], ...flags })
 
     add('admin', 'admin', maker.id, { admin: true, assignOther: true })
     for (let i = 0; i < 12; i++) add(`engineer${i + 1}`, 'engineer', stations[i % stations.length].id)

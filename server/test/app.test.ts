@@ -42,6 +42,15 @@ describe('the base of the back end', () => {
     expect(res.json().success).toBe(false)
   })
 
+  it.each([
+    ['a path value longer than the router takes', `/after-sale/workOrder/${'9'.repeat(150)}`, 414],
+    ['a broken escape', '/after-sale/workOrder/%E0%A4%A', 400],
+  ])('answers %s in the one error shape', async (_label, url, status) => {
+    const res = await t.as('eng', { method: 'GET', url })
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toEqual({ success: false, message: expect.any(String) })
+  })
+
   it('expired tokens no longer open the back end', async () => {
     const token = t.tokenFor('eng')
     t.db.prepare("UPDATE tokens SET expires_at = '2000-01-01 00:00:00'").run()

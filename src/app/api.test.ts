@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useTestPlatform, type TestPlatform } from '@/platform/test'
+import { useTestPlatform, type TestPlatform } from '@/test'
 import { InvalidPathValue, api, catalogue, fileUrl, openStoredFile, uploadFile, uploadUrl } from './api'
 
 let tp: TestPlatform
@@ -136,17 +136,27 @@ describe('stored files', () => {
   })
 
   it('downloads a stored file with the token and opens it', async () => {
-    await openStoredFile('2024/05/报告 1.pdf')
+    expect(await openStoredFile('2024/05/报告 1.pdf')).toBe('opened')
     expect(tp.downloads).toEqual([{ url: '/file/2024/05/%E6%8A%A5%E5%91%8A%201.pdf', headers: { Authorization: 'Bearer tok' } }])
     expect(tp.openedFiles).toEqual(['tmp/%E6%8A%A5%E5%91%8A%201.pdf'])
     expect(fileUrl('a/b')).toBe('/file/a/b')
   })
 
-  it('shows nothing when the download fails', async () => {
+  it('opens nothing when the download did not answer 200, and says so to the caller', async () => {
     tp.downloadFails = true
-    await openStoredFile('a.pdf')
+    expect(await openStoredFile('a.pdf')).toBe('notDownloaded')
     expect(tp.openedFiles).toEqual([])
     expect(tp.toasts).toEqual([])
+  })
+
+  it.each([
+    ['android', [{ showMenu: true }]],
+    ['ios', [undefined]],
+    ['web', [undefined]],
+  ] as const)('on %s opens the file with the options %j', async (platform, options) => {
+    const own = useTestPlatform({ platform, storage: { cus_token: 'tok' } })
+    await openStoredFile('a.pdf')
+    expect(own.openOptions).toEqual(options)
   })
 
   it.each([['../secret'], ['a/./b'], [''], ['a//b']])('refuses the stored path %j', async (path) => {

@@ -1,18 +1,42 @@
 // The catalogue of every back-end endpoint: one declarative table and one builder. Pages call
 // `api.<entry>(...pathValues, body | query)` and never build a path or a header themselves.
-import { files, toast } from '@/platform'
+import { files, runtime, toast } from '@/platform'
 import type { PickedFile, UploadResult } from '@/platform'
 import type { CommandResult, DictItem, LoginResult, ObjectFormBody, PagedResult } from '@/types/envelopes'
-import type { Customer, ExpertKnowledge, InfoArticle, Product } from '@/types/desk'
-import type { EventLog, ItemStatic, Notice, NoticeUnRead, WorkOrderStatic } from '@/types/home'
-import type { ComponentAlarm, DeliveryOrder, MalfunctionOrder, ProductAlarm, ProductAlarmProduct, UnDoItem } from '@/types/items'
+import type {
+  Customer,
+  CustomerAddressEntry,
+  CustomerContactEntry,
+  ExpertKnowledge,
+  InfoArticle,
+  Product,
+  ProductBom,
+  ProductKeyComponent,
+  RelCase,
+} from '@/types/desk'
+import type { EventLog, ItemStatic, Notice, NoticeUnRead, OrderStatusStatic, OrderTrend, WorkOrderStatic } from '@/types/home'
+import type {
+  ComponentAlarm,
+  DeliveryOrder,
+  DeliveryOrderDetail,
+  DeliveryOrderProduct,
+  MalfunctionOrder,
+  ProductAlarm,
+  ProductAlarmProduct,
+  UnDoItem,
+} from '@/types/items'
+import type { OrderContact, Region, RegionOrg, WorkOrderSingle } from '@/types/orderForms'
 import type {
   AuditInfo,
   Material,
   MaterialMaintenanceBom,
+  Member,
+  Org,
+  OrgTreeNode,
   WorkOrder,
   WorkOrderComplete,
   WorkOrderFlow,
+  WorkOrderMaterial,
   WorkOrderQuality,
   WorkOrderReview,
   WorkOrderRow,
@@ -70,26 +94,26 @@ export const catalogue = {
   login: post('/login', { headers: { AppCode: 'after-sale-app' } }).returns<CommandResult<LoginResult>>(),
   changepwd: post('/member/change-password').returns<CommandResult>(),
   member: get('/passport/member/getMember'),
-  getquality: get('/passport/member/quality/{orgBranch}'),
-  org: get('/passport/org/tree', { fixedQuery: 'param=2,4' }),
-  allorg: get('/org/tree/all', { queryObject: true }),
-  directorg: get('/org/tree/{orgBranch}'),
-  getDirectOrg: get('/org/single/{orgId}'),
-  getDirectOrgs: post('/after-sale/org/query'),
+  getquality: get('/passport/member/quality/{orgBranch}').returns<Member[]>(),
+  org: get('/passport/org/tree', { fixedQuery: 'param=2,4' }).returns<OrgTreeNode[]>(),
+  allorg: get('/org/tree/all', { queryObject: true }).returns<OrgTreeNode[]>(),
+  directorg: get('/org/tree/{orgBranch}').returns<OrgTreeNode[]>(),
+  getDirectOrg: get('/org/single/{orgId}').returns<Org>(),
+  getDirectOrgs: post('/after-sale/org/query').returns<PagedResult<Org>>(),
   // work orders
   orderList: post('/after-sale/workOrder/query').returns<PagedResult<WorkOrderRow>>(),
   orderinpool: post('/after-sale/workOrder/query/inPool').returns<PagedResult<WorkOrderRow>>(),
   orderInfo: get('/after-sale/workOrder/{workOrderId}').returns<WorkOrder>(),
   removeOrder: del('/after-sale/workOrder/{workOrderId}').returns<CommandResult | null>(),
   orderFlow: get('/after-sale/workOrder/{workOrderId}/flow').returns<WorkOrderFlow>(),
-  getOrderDetailCurrentResponsibleMember: get('/after-sale/workOrder/current/{workOrderId}/{auditStatus}/{nextStatus}'),
-  getOrderItemInfo: get('/after-sale/workOrder/single/{id}', { optionalQuery: 'itemType' }),
+  getOrderDetailCurrentResponsibleMember: get('/after-sale/workOrder/current/{workOrderId}/{auditStatus}/{nextStatus}').returns<string[]>(),
+  getOrderItemInfo: get('/after-sale/workOrder/single/{id}', { optionalQuery: 'itemType' }).returns<WorkOrderSingle>(),
   addOrder: post('/after-sale/workOrder/app'),
   editOrder: put('/after-sale/workOrder/app/{workOrderId}'),
   focus: post('/after-sale/workOrder/focus/{workOrderId}').returns<CommandResult>(),
-  getEventList: get('/after-sale/workOrder/{itemNo}/event'),
-  getOrderCustomer: get('/after-sale/workOrder/customer/{serviceOrgId}/{customerId}'),
-  addCoordination: post('/after-sale/workOrder/coordination/{workOrderId}'),
+  getEventList: get('/after-sale/workOrder/{itemNo}/event').returns<WorkOrderRow[]>(),
+  getOrderCustomer: get('/after-sale/workOrder/customer/{serviceOrgId}/{customerId}').returns<OrderContact[]>(),
+  addCoordination: post('/after-sale/workOrder/coordination/{workOrderId}').returns<CommandResult>(),
   appconfirm: post('/after-sale/workOrder/appConfirm/{workOrderId}'),
   // workflow commands and approvals
   order_operation: post('/after-sale/workOrder/{workOrderId}/{operation}', FORM).returns<CommandResult>(),
@@ -103,11 +127,11 @@ export const catalogue = {
   getQualityInfo: get('/after-sale/workOrder/{workOrderId}/quality').returns<WorkOrderQuality>(),
   getPlanHour: get('/after-sale/workOrder-manHour/{workOrderId}/plan'),
   addmanHour: post('/after-sale/workOrder/manHours/{workOrderId}'),
-  planmaterial: post('/after-sale/workOrder-material/query'),
+  planmaterial: post('/after-sale/workOrder-material/query').returns<PagedResult<WorkOrderMaterial>>(),
   addMaterial: post('/after-sale/workOrder-material'),
   material: post('/after-sale/material/query').returns<PagedResult<Material>>(),
   BomList: post('/after-sale/materialMaintenanceBom/query').returns<PagedResult<MaterialMaintenanceBom>>(),
-  orderalarmList: get('/after-sale/productAlarm/{workOrderId}/workOrder'),
+  orderalarmList: get('/after-sale/productAlarm/{workOrderId}/workOrder').returns<ProductAlarm[]>(),
   // settlement and return visits
   settlementList: post('/after-sale/settlement/query').returns<PagedResult<WorkOrderSettlement>>(),
   getSettlement: get('/after-sale/settlement/{settlementId}/detail'),
@@ -126,45 +150,45 @@ export const catalogue = {
   getDictOptions: get('/after-sale/dict/{dictCode}').returns<DictItem[]>(),
   // product alarms and component pre-alarms
   alarmList: post('/after-sale/productAlarmProduct/query').returns<PagedResult<ProductAlarmProduct>>(),
-  getAlarmsByProductNo: get('/after-sale/productAlarmProduct/single/{productNo}'),
+  getAlarmsByProductNo: get('/after-sale/productAlarmProduct/single/{productNo}').returns<ProductAlarmProduct>(),
   productalarmList: post('/after-sale/productAlarm/query').returns<PagedResult<ProductAlarm>>(),
-  shieldAlarm: get('/after-sale/productAlarm/shield/{alarmItemKey}'),
-  cancelAlarm: put('/after-sale/productAlarm/{alarmId}/cancel/{reason}', NO_BODY),
+  shieldAlarm: get('/after-sale/productAlarm/shield/{alarmItemKey}').returns<CommandResult>(),
+  cancelAlarm: put('/after-sale/productAlarm/{alarmId}/cancel/{reason}', NO_BODY).returns<CommandResult>(),
   prealarmList: post('/after-sale/component-alarm/query').returns<PagedResult<ComponentAlarm>>(),
   componentInfo: get('/after-sale/component-alarm/{componentAlarmId}').returns<ComponentAlarm>(),
-  cancelComponentAlarm: post('/after-sale/component-alarm/{componentAlarmId}/cancel'),
+  cancelComponentAlarm: post('/after-sale/component-alarm/{componentAlarmId}/cancel').returns<CommandResult>(),
   // deliveries
   deliveryList: post('/after-sale/delivery-order/query').returns<PagedResult<DeliveryOrder>>(),
   deliveryInfo: get('/after-sale/delivery-order/{deliveryOrderId}').returns<DeliveryOrder>(),
-  deliveryProduct: post('/after-sale/delivery-order-detail/queryProduct'),
-  withoutServiceOrgList: post('/after-sale/delivery-order/product/without-service-org'),
-  withoutWorkOrderList: post('/after-sale/delivery-order/product/without-work-order'),
-  unclosedWorkOrderList: post('/after-sale/delivery-order/product/unclosed-work-order'),
+  deliveryProduct: post('/after-sale/delivery-order-detail/queryProduct').returns<PagedResult<DeliveryOrderDetail>>(),
+  withoutServiceOrgList: post('/after-sale/delivery-order/product/without-service-org').returns<PagedResult<DeliveryOrderProduct>>(),
+  withoutWorkOrderList: post('/after-sale/delivery-order/product/without-work-order').returns<PagedResult<DeliveryOrderProduct>>(),
+  unclosedWorkOrderList: post('/after-sale/delivery-order/product/unclosed-work-order').returns<PagedResult<DeliveryOrderProduct>>(),
   // customers, regions and products
   customerList: post('/after-sale/customer/query').returns<PagedResult<Customer>>(),
   customerInfo: get('/after-sale/customer/{customerId}').returns<Customer>(),
-  getCustomerByOrgId: get('/after-sale/customer/org/{orgId}'),
+  getCustomerByOrgId: get('/after-sale/customer/org/{orgId}').returns<Customer[]>(),
   customer: get('/after-sale/customer/suggest/{first}/{second}'),
-  getCustomerContracts: get('/after-sale/customerContact/customer/{customerId}'),
-  customerContact: get('/after-sale/customerContact/customer/{customerId}'),
-  getCustomerAddress: get('/after-sale/customerAddress/customer/{customerId}'),
-  customerAddr: get('/after-sale/customerAddress/customer/{customerId}'),
-  getRegion: post('/after-sale/region/query'),
-  getServiceOrg: get('/after-sale/region/address/{address}'),
+  getCustomerContracts: get('/after-sale/customerContact/customer/{customerId}').returns<CustomerContactEntry[]>(),
+  customerContact: get('/after-sale/customerContact/customer/{customerId}').returns<CustomerContactEntry[]>(),
+  getCustomerAddress: get('/after-sale/customerAddress/customer/{customerId}').returns<CustomerAddressEntry[]>(),
+  customerAddr: get('/after-sale/customerAddress/customer/{customerId}').returns<CustomerAddressEntry[]>(),
+  getRegion: post('/after-sale/region/query').returns<PagedResult<Region>>(),
+  getServiceOrg: get('/after-sale/region/address/{address}').returns<RegionOrg>(),
   product: post('/product/product/query').returns<PagedResult<Product>>(),
   productList: post('/product/product/query').returns<PagedResult<Product>>(),
-  productkey: get('/after-sale/productKeyComponent/{productNo}/proudctNo'),
-  productboom: post('/after-sale/productBom/query'),
+  productkey: get('/after-sale/productKeyComponent/{productNo}/proudctNo').returns<ProductKeyComponent[]>(),
+  productboom: post('/after-sale/productBom/query').returns<PagedResult<ProductBom>>(),
   getAttchment: get('/after-sale/attachment/{attachmentId}'),
   // knowledge base and document library
   knowledgeList: post('/after-sale/expertKnowledgeBase/query').returns<PagedResult<ExpertKnowledge>>(),
-  getKnowfile: get('/after-sale/expertKnowledgeBase/getRelCase/{knowledgeId}'),
+  getKnowfile: get('/after-sale/expertKnowledgeBase/getRelCase/{knowledgeId}').returns<RelCase[]>(),
   infoArticleList: post('/after-sale/infoArticle/query').returns<PagedResult<InfoArticle>>(),
   // statistics
   service: get('/after-sale/serviceStatic/itemStatic').returns<ItemStatic>(),
   orderoperate: get('/after-sale/serviceStatic/workOrderStatic').returns<WorkOrderStatic>(),
-  orderstate: post('/after-sale/serviceStatic/orderStatusStatic'),
-  ordertrend: post('/after-sale/serviceStatic/analyse'),
+  orderstate: post('/after-sale/serviceStatic/orderStatusStatic').returns<OrderStatusStatic>(),
+  ordertrend: post('/after-sale/serviceStatic/analyse').returns<OrderTrend>(),
   service_st: get('/after-sale/serviceReport/globalStatistic'),
   serviceItem: post('/after-sale/serviceReport/itemStatistic'),
   undoserviceItem: post('/after-sale/serviceReport/unDoItemStatistic'),
@@ -285,16 +309,28 @@ export function uploadFile(file: PickedFile): Promise<UploadResult> {
   return files.upload(uploadUrl(), file, authorizationHeader())
 }
 
-/** Downloads a stored file and opens it with the document opener; a failed download shows nothing. */
-export async function openStoredFile(storedPath: string): Promise<void> {
-  const segments = String(storedPath ?? '').split('/')
-  if (!segments.every(isSafeSegment)) {
+/** 'notDownloaded': the download did not answer 200 (or did not answer); 'failed': no viewer opened the file. */
+export type OpenFileOutcome = 'opened' | 'notDownloaded' | 'failed' | 'refused'
+
+/**
+ * Downloads a stored file and opens it with the document opener (with the viewer's menu on Android).
+ * Only a download that answered 200 reaches the opener. Says how it went; the caller tells the user.
+ */
+export async function openStoredFile(storedPath: string): Promise<OpenFileOutcome> {
+  if (!String(storedPath ?? '').split('/').every(isSafeSegment)) {
     toast.show({ title: INVALID_PATH_VALUE_TEXT, type: 'info' })
-    return
+    return 'refused'
+  }
+  let local: string
+  try {
+    local = await files.download(fileUrl(storedPath), authorizationHeader())
+  } catch {
+    return 'notDownloaded'
   }
   try {
-    await files.open(await files.download(fileUrl(storedPath), authorizationHeader()))
+    await files.open(local, runtime.platform() === 'android' ? { showMenu: true } : undefined)
+    return 'opened'
   } catch {
-    // nothing to show: the file simply does not open
+    return 'failed'
   }
 }

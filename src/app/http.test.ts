@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useTestPlatform, flushPromises, type TestPlatform } from '@/platform/test'
+import { useTestPlatform, flushPromises, type TestPlatform } from '@/test'
 import { HttpError, configureHttp, send } from './http'
 
 let tp: TestPlatform

@@ -1,9 +1,10 @@
 // The one HTTP client of the back end, with its request hook (identification and token headers) and
 // its response hook (status → result, toast or login page).
-import { loading, navigation, storage, toast, transport } from '@/platform'
+import { loading, navigation, toast, transport } from '@/platform'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { settings } from './config'
 import { LOGIN_ROUTE } from './routes'
+import { sessionToken } from './session'
 
 export type Method = HttpRequest['method']
 
@@ -58,14 +59,9 @@ function headerValue(headers: Record<string, string>, name: string): string | un
   return key === undefined ? undefined : headers[key]
 }
 
-export function storedToken(): string {
-  const token = storage.get('cus_token')
-  return token === undefined || token === null ? '' : String(token)
-}
-
 /** The header that uploads and downloads of stored files carry, as every client request does. */
 export function authorizationHeader(): Record<string, string> {
-  return { Authorization: `Bearer ${storedToken()}` }
+  return { Authorization: `Bearer ${sessionToken()}` }
 }
 
 export function requestHook(request: ClientRequest): ClientRequest {

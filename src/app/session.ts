@@ -44,8 +44,20 @@ export async function endSessionAfterPasswordChange(): Promise<void> {
   await forgotten
 }
 
+/** The bearer token as every request sends it; empty when signed out. */
+export function sessionToken(): string {
+  const token = storage.get(SESSION_KEYS.token)
+  return token === undefined || token === null ? '' : String(token)
+}
+
 export function hasToken(): boolean {
-  return Boolean(storage.get<string>(SESSION_KEYS.token))
+  return Boolean(storage.get(SESSION_KEYS.token))
+}
+
+/** The permission codes handed over at login; none when nothing (or no list) is stored. */
+export function permissionCodes(): readonly unknown[] {
+  const codes = storage.get(SESSION_KEYS.authority)
+  return Array.isArray(codes) ? codes : []
 }
 
 export function accountName(): string {

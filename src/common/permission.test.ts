@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useTestPlatform } from '@/platform/test'
+import { useTestPlatform } from '@/test'
 import { aclDirective, checkPermission } from './permission'
 
 const withCodes = (authority?: unknown) => useTestPlatform({ storage: authority === undefined ? {} : { authority: authority as string[] } })

@@ -36,5 +36,6 @@ export const phone = port('phone')
 export const runtime = port('runtime')
 export const transport = port('transport')
 export const events = port('events')
+export const map = port('map')
 
 export type * from './ports'

@@ -80,16 +80,35 @@ export interface UploadResult {
 export interface FilePort {
   /** multipart POST of one file to an address */
   upload(url: string, file: PickedFile, headers: Record<string, string>): Promise<UploadResult>
-  /** download to a temporary file; resolves the local path, rejects on failure */
+  /** download to a temporary file; resolves the local path only when the server answered 200, else rejects */
   download(url: string, headers: Record<string, string>): Promise<string>
-  /** open a downloaded temporary file with the document opener */
-  open(localPath: string): Promise<void>
+  /** open a downloaded temporary file with the document opener; `showMenu` asks for the viewer's menu */
+  open(localPath: string, options?: OpenOptions): Promise<void>
   /** let the user pick pictures */
   pickImages(count: number): Promise<PickedFile[]>
 }
 
+export interface OpenOptions {
+  showMenu?: boolean
+}
+
 export interface PhonePort {
   dial(number: string): void
+}
+
+/** One result of a reverse look-up of a point. */
+export interface GeocodeResult {
+  formattedAddress: string
+}
+
+/** A client of the map service, made with the map service key. */
+export interface MapClient {
+  /** the results for one point, best first; rejects when the service fails */
+  reverseGeocode(point: { lng: number; lat: number }): Promise<GeocodeResult[]>
+}
+
+export interface MapPort {
+  createClient(key: string): MapClient
 }
 
 export type PlatformName = 'android' | 'ios' | 'web'
@@ -161,4 +180,5 @@ export interface Platform {
   runtime: RuntimePort
   transport: TransportPort
   events: EventBusPort
+  map: MapPort
 }

@@ -140,3 +140,10 @@ export interface InfoArticle {
   content?: string
   tags: InfoArticleTag[]
 }
+
+/** How a knowledge card's level tag looks; a level outside this table has no tag. */
+export const FAULT_LEVEL_TAGS: Record<FaultLevel, { type: 'primary' | 'warning' | 'danger'; color: string }> = {
+  一级: { type: 'primary', color: '#13c3c3' },
+  二级: { type: 'warning', color: '#ffaa00' },
+  三级: { type: 'danger', color: '#ff5500' },
+}

@@ -125,3 +125,21 @@ export interface AppVersionUpgrade {
   object?: AppVersionOffer | null
   message?: string
 }
+
+/** The work-order counters of one organisation branch (or of all). */
+export interface OrderStatusStatic {
+  allCount?: number
+  unSend?: number
+  send?: number
+  receive?: number
+  start?: number
+  todayOverCount?: number
+  exception?: number
+}
+
+/** Created and completed work orders per date; the three lists align by position. */
+export interface OrderTrend {
+  date: string[]
+  addOrder: number[]
+  done: number[]
+}

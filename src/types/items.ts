@@ -16,6 +16,21 @@ export type ItemType = 'Malfunction' | 'Alarm' | 'ComponentAlarm' | 'Delivery' |
 
 export type ItemAuditStatus = 'Wait' | 'Audited' | 'Back'
 
+/** The fault report detail's one lookup: its flow status, and the warranty of the report and its orders. */
+export const REPORT_DETAIL_LABELS: Record<string, string> = {
+  Normal: '一般故障',
+  Danger: '严重故障',
+  MaintainOut: '保外',
+  MaintainIn: '保内',
+  UnDo: '待处理',
+  Doing: '处理中',
+  Over: '已完成',
+  Cancel: '已取消',
+}
+
+/** The three progress steps of an item's detail. */
+export const ITEM_PROGRESS_STEPS = ['待处理', '处理中', '已完成'] as const
+
 export type WarrantyStatus = 'MaintainIn' | 'MaintainOut'
 
 export const WARRANTY_STATUS_LABELS: Record<WarrantyStatus, string> = {
@@ -241,9 +256,9 @@ export interface DeliveryOrderProduct {
   id: number
   deliveryOrderId: number
   deliveryOrderNo: string
-  /** the delivery order's number and status again, for opening its detail */
-  orderNo: string
-  status: ItemStatus
+  /** the delivery order's number and status again, for opening its detail, where the back end sends them */
+  orderNo?: string
+  status?: ItemStatus
   deliveryCustomer?: string
   productNo?: string
   serviceOrg?: string

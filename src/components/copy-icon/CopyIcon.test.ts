@@ -1,7 +1,7 @@
 import { beforeEach, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useTestPlatform, flushPromises, type TestPlatform } from '@/platform/test'
+import { useTestPlatform, flushPromises, type TestPlatform } from '@/test'
 import CopyIcon from './CopyIcon.vue'
 
 let tp: TestPlatform

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountPage, unmountPages, useTestPlatform, type FakeAnswer, type TestPlatform } from '@/platform/test'
+import { mountPage, unmountPages, useTestPlatform, type FakeAnswer, type TestPlatform } from '@/test'
 import { api } from '@/app/api'
 import { useListQuery } from '@/common/useListQuery'
 import type { EventLog } from '@/types/home'

@@ -9,8 +9,8 @@ const orgs = [
 
 type Props = Record<string, unknown>
 
-function box(props: Partial<Props> = {}) {
-  return mount(SearchSelect, { props: { modelValue: '', options: [], ...props } as never })
+function box(props: Partial<Props> = {}, attachTo?: HTMLElement) {
+  return mount(SearchSelect, { props: { modelValue: '', options: [], ...props } as never, attachTo })
 }
 
 const rows = (w: ReturnType<typeof box>) => w.findAll('.vm-search-select__row').map((r) => r.text())
@@ -30,14 +30,18 @@ describe('SearchSelect', () => {
     expect(rows(w)).toEqual(['Velmora设备股份有限公司', '东区服务站'])
   })
 
-  it('a pick gives the row, shows its label and closes the list', async () => {
-    const w = box({ options: orgs })
-    await w.find('input').trigger('focus')
+  it('a pick gives the row, shows its label, closes the list and lets the keyboard go', async () => {
+    const w = box({ options: orgs }, document.body)
+    ;(w.find('input').element as HTMLInputElement).focus()
+    await w.vm.$nextTick()
+    expect(document.activeElement).toBe(w.find('input').element)
     await w.findAll('.vm-search-select__row')[1].trigger('click')
     expect(w.emitted('pick')).toEqual([[orgs[1]]])
     expect(w.emitted('update:modelValue')).toEqual([['东区服务站']])
     expect(w.emitted('search')).toBeUndefined()
     expect(rows(w)).toEqual([])
+    expect(document.activeElement).not.toBe(w.find('input').element)
+    w.unmount()
   })
 
   it('lists only while the box has the focus, with a spinner while loading', async () => {

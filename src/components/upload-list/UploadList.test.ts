@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { flushPromises, useTestPlatform, type TestPlatform } from '@/platform/test'
+import { flushPromises, useTestPlatform, type TestPlatform } from '@/test'
 import type { PickedFile } from '@/platform'
 import { storedFiles, uploadsPending, type UploadEntry } from '@/common/uploads'
 import UploadList from './UploadList.vue'

@@ -3,7 +3,7 @@ import { reactive, ref } from 'vue'
 import { api } from '@/app/api'
 import { memberId } from '@/app/session'
 import { toLocalTime } from '@/common/time'
-import { refreshUnreadBadge } from '@/common/unreadBadge'
+import { refreshUnreadBadge } from '@/app/unreadBadge'
 import type { PagedQuery, PagedResult, SortDirection } from '@/types/envelopes'
 import type { EventLog, WorkOrderStatic } from '@/types/home'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage, unmountPages, useTestPlatform } from '@/platform/test'
-import type { FakeAnswer } from '@/platform/test'
+import { mountPage, unmountPages, useTestPlatform } from '@/test'
+import type { FakeAnswer } from '@/test'
 import { toLocalTime } from '@/common/time'
 
 afterEach(() => unmountPages())
@@ -27,10 +27,10 @@ describe('event log', () => {
       pageSize: 10,
       createMemberId: 1,
     })
-    const items = page.wrapper.findAll('.event-log__item')
-    expect(items.map((i) => i.find('.event-log__who').text())).toEqual(['成员1', '成员2'])
+    const items = page.wrapper.findAll('.vm-time-line__item')
+    expect(items.map((i) => i.find('.vm-time-line__who').text())).toEqual(['成员1', '成员2'])
     expect(items[0].text()).toContain('处理了工单WO-1')
-    expect(items[0].find('.event-log__when').text()).toBe(toLocalTime('2024-02-03 04:05:06'))
+    expect(items[0].find('.vm-time-line__when').text()).toBe(toLocalTime('2024-02-03 04:05:06'))
     expect(page.text()).toContain('上拉加载更多')
   })
 
@@ -40,7 +40,7 @@ describe('event log', () => {
     await page.reachBottom()
     expect(pageIndexes(tp)).toEqual([1, 2])
     expect(page.text()).toContain('没有更多了')
-    expect(page.wrapper.findAll('.event-log__item')).toHaveLength(1)
+    expect(page.wrapper.findAll('.vm-time-line__item')).toHaveLength(1)
   })
 
   it('asks for a failed page again and appends it when it comes', async () => {
@@ -53,7 +53,7 @@ describe('event log', () => {
     await page.reachBottom()
     await page.reachBottom()
     expect(pageIndexes(tp)).toEqual([1, 2, 2])
-    expect(page.wrapper.findAll('.event-log__who').map((w) => w.text())).toEqual(['成员1', '成员2'])
+    expect(page.wrapper.findAll('.vm-time-line__who').map((w) => w.text())).toEqual(['成员1', '成员2'])
     expect(tp.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
   })
 
@@ -69,7 +69,7 @@ describe('event log', () => {
   it('with no entries shows an empty time line and the footer in its first state', async () => {
     platform([{ body: { data: [], total: 0 } }])
     const page = await mountPage('pages/home/eventLog')
-    expect(page.wrapper.findAll('.event-log__item')).toHaveLength(0)
+    expect(page.wrapper.findAll('.vm-time-line__item')).toHaveLength(0)
     expect(page.text()).toContain('上拉加载更多')
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/platform/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
 import { settings } from '@/app/config'
 import { toLocalTime } from '@/common/time'
 

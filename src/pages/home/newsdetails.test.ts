@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest'
-import { mountPage, unmountPages, useTestPlatform } from '@/platform/test'
+import { mountPage, unmountPages, useTestPlatform } from '@/test'
 import { settings } from '@/app/config'
 
 afterEach(() => unmountPages())

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/platform/test'
-import type { FakeRequest } from '@/platform/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
+import type { FakeRequest } from '@/test'
 import { toLocalTime } from '@/common/time'
 import type { Notice } from '@/types/home'
 
@@ -63,7 +63,7 @@ describe('notifications', () => {
     const page = await mountPage('pages/message/index')
     const [unread, read] = page.wrapper.findAll('[data-test="notice-card"]')
     expect(unread.text()).toContain('提醒1')
-    expect(unread.text()).toContain('工单编号: WO-1')
+    expect(unread.text()).toContain('工单编号:WO-1')
     expect(unread.text()).toContain('客户:华东厂')
     expect(unread.text()).toContain('故障描述:设备异响')
     expect(unread.text()).toContain(toLocalTime('2024-06-01 08:00:00'))
@@ -148,14 +148,16 @@ describe('notifications', () => {
     expect(page.text()).toContain('空空如也')
   })
 
-  it('reloads the segment the user is on when shown again', async () => {
+  it('shown again on segment "报故", reloads the "工单" list only and keeps the "报故" list on screen', async () => {
     const tp = platform({ Work: [[notice(1)]], Malfunction: [[notice(2)]] })
     const page = await mountPage('pages/message/index')
     await chooseSegment(page, 1)
     await page.hide()
     await page.show()
-    expect(queries(tp).map((q) => (q.criteria as { type: string }).type)).toEqual(['Work', 'Malfunction', 'Malfunction'])
+    expect(queries(tp).map((q) => (q.criteria as { type: string }).type)).toEqual(['Work', 'Malfunction', 'Work'])
     expect(tp.server.requestsTo('GET', '/notice/unRead')).toHaveLength(2)
+    expect(page.wrapper.findAll('.message__card-name').map((t) => t.text())).toEqual(['提醒2'])
+    expect(page.text()).toContain('事项编号:WO-2')
   })
 
   it('"取消提醒" asks first, marks the notice read, then refreshes the badge and the same segment', async () => {

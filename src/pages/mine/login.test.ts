@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, unmountPages, useTestPlatform } from '@/platform/test'
+import { mountPage, unmountPages, useTestPlatform } from '@/test'
 
 afterEach(() => {
   unmountPages()
@@ -25,6 +25,14 @@ describe('login page', () => {
     expect(input('password').element.value).toBe('secret1')
     expect(input('password').attributes('type')).toBe('password')
     expect(page.wrapper.find('.van-checkbox').attributes('aria-checked')).toBe('false')
+  })
+
+  it('shows the two inputs, the button and the agreement row, and nothing above them', async () => {
+    const { page } = await openLogin()
+    expect(page.wrapper.findAll('input:not([type="checkbox"])').map((i) => i.attributes('placeholder'))).toEqual(['请填写账号', '请输入密码'])
+    expect(page.wrapper.find('img').exists()).toBe(false)
+    expect(page.wrapper.find('h1').exists()).toBe(false)
+    expect(page.text().replace(/\s+/g, '')).toBe('登录勾选同意《用户协议》及《隐私政策》')
   })
 
   it('asks for the agreement before sending anything', async () => {

@@ -14,11 +14,10 @@ import { createEventBus } from '../events'
 import type { CredentialPort, FilePort, NavigationPort, Platform, PlatformName, ScannerPort } from '../ports'
 import type { PageStack } from '../page/stack'
 import { createFeedbackPorts, telPhone } from '../web'
-import { pickImages, uploadByFetch } from '../web/files'
+import { downloadBlob, pickImages, uploadByFetch } from '../web/files'
+import { createHttpMap } from '../web/map'
 import { createFetchTransport } from '../web/transport'
 import { createNativeStorage } from './storage'
-
-const TIMEOUT = 60000
 
 const credentials: CredentialPort = {
   get: async (entry) => (await SecureStorage.getItem(entry)) ?? undefined,
@@ -46,25 +45,33 @@ const scanner: ScannerPort = {
 
 let downloads = 0
 
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''))
+    reader.onerror = () => reject(reader.error)
+    reader.readAsDataURL(blob)
+  })
+}
+
 const files: FilePort = {
   upload: uploadByFetch,
+  // fetched by the webview, not the plugin's downloader: that one hands over error pages with a
+  // 2xx/3xx status as files and tells nothing of the status
   async download(url, headers) {
     const name = decodeURIComponent(url.split('?')[0].split('/').pop() || 'file')
+    const blob = await downloadBlob(url, headers)
     downloads += 1
-    const { path } = await Filesystem.downloadFile({
-      url,
-      headers,
+    const { uri } = await Filesystem.writeFile({
       path: `downloads/${downloads}-${name}`,
+      data: await base64Of(blob),
       directory: Directory.Cache,
       recursive: true,
-      connectTimeout: TIMEOUT,
-      readTimeout: TIMEOUT,
     })
-    if (!path) throw new Error('download gave no file')
-    return path
+    return uri
   },
   // openWithDefault false: Android shows the chooser, iOS the menu of apps that can open the document
-  open: (localPath) => FileOpener.open({ filePath: localPath, openWithDefault: false }),
+  open: (localPath, options) => FileOpener.open({ filePath: localPath, openWithDefault: !options?.showMenu }),
   pickImages,
 }
 
@@ -83,13 +90,16 @@ export async function createNativePlatform(navigation: NavigationPort): Promise<
     runtime: {
       platform: () => platform,
       version: () => info?.version ?? bundledVersion,
-      openUrl: (url) => void Browser.open({ url }),
+      // Android's webview hands a navigation to another host to the system browser (an ACTION_VIEW
+      // intent) and stays on the app; iOS shows the page in its in-app browser
+      openUrl: (url) => (platform === 'android' ? window.location.assign(url) : void Browser.open({ url })),
       moveToBackground: () => {
         if (platform === 'android') void App.minimizeApp()
       },
     },
     transport: createFetchTransport(),
     events: createEventBus(),
+    map: createHttpMap(),
   }
 }
 

@@ -4,7 +4,7 @@ import { installPlatform } from '..'
 import { createEventBus } from '../events'
 import { createFakeServer, type FakeServer } from './fakeServer'
 import { createNavigationRecorder, type NavigationRecorder } from './navigation'
-import type { ModalOptions, PickedFile, Platform, PlatformName, StoredValue, ToastOptions } from '../ports'
+import type { GeocodeResult, ModalOptions, OpenOptions, PickedFile, Platform, PlatformName, StoredValue, ToastOptions } from '../ports'
 
 export interface TestPlatformOptions {
   /** initial storage, e.g. { cus_token: 't', authority: ['order-send'] } */
@@ -34,6 +34,13 @@ export interface TestPlatform extends Platform {
   downloads: { url: string; headers: Record<string, string> }[]
   downloadFails: boolean
   openedFiles: string[]
+  /** the options of each open, in step with `openedFiles` */
+  openOptions: (OpenOptions | undefined)[]
+  /** keys the map clients were made with */
+  mapKeys: string[]
+  geocodeRequests: { key: string; lng: number; lat: number }[]
+  /** answers a reverse look-up; by default one result naming the point */
+  geocoder: (point: { lng: number; lat: number }) => Promise<GeocodeResult[]>
   /** results of the next image picks */
   picks: PickedFile[][]
   dialed: string[]
@@ -68,6 +75,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     downloads: [],
     downloadFails: false,
     openedFiles: [],
+    openOptions: [],
+    mapKeys: [],
+    geocodeRequests: [],
+    geocoder: async ({ lng, lat }) => [{ formattedAddress: `地图地址(${lng},${lat})` }],
     picks: [],
     dialed: [],
     openedUrls: [],
@@ -120,13 +131,25 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
         if (tp.downloadFails) throw new Error('download failed')
         return `tmp/${url.split('/').pop()}`
       },
-      async open(localPath) {
+      async open(localPath, openOptions) {
         tp.openedFiles.push(localPath)
+        tp.openOptions.push(openOptions)
       },
       pickImages: async () => tp.picks.shift() ?? [],
     },
     phone: {
       dial: (number) => void tp.dialed.push(number),
+    },
+    map: {
+      createClient(key) {
+        tp.mapKeys.push(key)
+        return {
+          reverseGeocode: (point) => {
+            tp.geocodeRequests.push({ key, lng: point.lng, lat: point.lat })
+            return tp.geocoder(point)
+          },
+        }
+      },
     },
     runtime: {
       platform: () => options.platform ?? 'web',

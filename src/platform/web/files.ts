@@ -13,6 +13,14 @@ async function fetchWithin(url: string, init: RequestInit): Promise<Response> {
   }
 }
 
+/** The body of a download that answered 200; rejects on any other status or a failed connection. */
+export async function downloadBlob(url: string, headers: Record<string, string>): Promise<Blob> {
+  const response = await fetchWithin(url, { headers })
+  // anything but the file itself (an error page, an empty 204) must not reach the opener
+  if (response.status !== 200) throw new Error(`download refused with status ${response.status}`)
+  return response.blob()
+}
+
 export async function uploadByFetch(url: string, file: PickedFile, headers: Record<string, string>): Promise<UploadResult> {
   const form = new FormData()
   form.append('file', file.blob, file.name)
@@ -45,9 +53,7 @@ export function createWebFiles(): FilePort {
   return {
     upload: uploadByFetch,
     async download(url, headers) {
-      const response = await fetchWithin(url, { headers })
-      if (!response.ok) throw new Error(`download refused with status ${response.status}`)
-      const local = URL.createObjectURL(await response.blob())
+      const local = URL.createObjectURL(await downloadBlob(url, headers))
       downloadedNames.set(local, decodeURIComponent(url.split('?')[0].split('/').pop() ?? 'file'))
       return local
     },

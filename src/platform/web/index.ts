@@ -4,6 +4,7 @@ import { createEventBus } from '../events'
 import type { ClipboardPort, LoadingPort, ModalPort, NavigationPort, PhonePort, Platform, ToastPort } from '../ports'
 import { createWebCredentials } from './credentials'
 import { createWebFiles } from './files'
+import { createHttpMap } from './map'
 import { createWebStorage } from './storage'
 import { createFetchTransport } from './transport'
 
@@ -72,5 +73,6 @@ export function createWebPlatform(navigation: NavigationPort): Platform {
     },
     transport: createFetchTransport(),
     events: createEventBus(),
+    map: createHttpMap(),
   }
 }

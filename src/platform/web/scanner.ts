@@ -1,5 +1,7 @@
-// Scanning in a browser: the camera with the BarcodeDetector that Chromium has. Without either there
-// is no scan, which the caller treats like a cancelled one.
+// Scanning in a browser: the camera with the browser's BarcodeDetector, or, where the browser has none,
+// a polyfill of it (ZXing compiled to WebAssembly) loaded when the first scan starts. Its WebAssembly
+// file comes from the app's own build, never from another host. Without a camera there is no scan,
+// which the caller treats like a cancelled one.
 interface DetectedCode {
   rawValue: string
 }
@@ -8,9 +10,30 @@ interface Detector {
 }
 type DetectorConstructor = new () => Detector
 
+let polyfill: Promise<DetectorConstructor> | undefined
+
+/** The polyfill's detector, its WebAssembly located beside the app's own assets. */
+export function loadPolyfill(): Promise<DetectorConstructor> {
+  polyfill ??= Promise.all([import('barcode-detector/ponyfill'), import('zxing-wasm/reader/zxing_reader.wasm?url')]).then(
+    ([{ BarcodeDetector, prepareZXingModule }, { default: wasmUrl }]) => {
+      prepareZXingModule({ overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) } })
+      return BarcodeDetector as unknown as DetectorConstructor
+    },
+  )
+  // a failed load (offline, say) is tried again at the next scan
+  polyfill.catch(() => (polyfill = undefined))
+  return polyfill
+}
+
+function detectorClass(): Promise<DetectorConstructor> {
+  const native = (window as unknown as { BarcodeDetector?: DetectorConstructor }).BarcodeDetector
+  return native ? Promise.resolve(native) : loadPolyfill()
+}
+
 export async function scanWithCamera(): Promise<string | undefined> {
-  const Barcode = (window as unknown as { BarcodeDetector?: DetectorConstructor }).BarcodeDetector
-  if (!Barcode || !navigator.mediaDevices?.getUserMedia) return undefined
+  if (!navigator.mediaDevices?.getUserMedia) return undefined
+  const Barcode = await detectorClass().catch(() => undefined)
+  if (!Barcode) return undefined
   const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } }).catch(() => undefined)
   if (!stream) return undefined
   const detector = new Barcode()

@@ -1,10 +1,11 @@
-import { api } from '@/app/api'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/page'
 import { unreadSum } from '@/common/notice'
 import type { NoticeUnRead } from '@/types/home'
+import { api } from './api'
+import { tabs } from './routes'
 
-/** The "通知" tab, counting the tabs from 0. */
-export const NOTICE_TAB_INDEX = 3
+/** The "通知" tab's place in the tab bar, counting from 0. */
+export const NOTICE_TAB_INDEX = tabs.findIndex((tab) => tab.route === 'pages/message/index')
 
 /** Shows the unread sum on the "通知" tab, or removes the badge at 0; a refused call leaves it as it was. */
 export async function refreshUnreadBadge(): Promise<void> {

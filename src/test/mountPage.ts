@@ -2,15 +2,14 @@
 // phone; the test then drives show, hide, pull-down, reach-bottom and back press by hand.
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { navigation } from '..'
-import { PageContext } from '../page/context'
-import PageView from '../page/PageView.vue'
-import { parsePageUrl, pageUrl, type QueryValue } from '../page/url'
-import { flushPromises } from './platform'
+import { navigation } from '@/platform'
+import { PageContext } from '@/platform/page/context'
+import PageView from '@/platform/page/PageView.vue'
+import { parsePageUrl, pageUrl, type QueryValue } from '@/platform/page/url'
+import { flushPromises, type NavigationRecorder } from '@/test'
 import { installAppGlobals } from '@/app/install'
 import { loadPage } from '@/app/pages'
 import { routes, type RouteName } from '@/app/routes'
-import type { NavigationRecorder } from './navigation'
 
 export interface MountedPage {
   wrapper: VueWrapper

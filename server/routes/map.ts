@@ -1,0 +1,36 @@
+// The map service's reverse look-up, answered from the customers' own addresses so that the demo
+// shows a map address without an outside service. The key is the outside service's business; any
+// key is taken here.
+import type { FastifyPluginAsync } from 'fastify'
+import { fail } from '../lib/errors'
+
+/** A point farther than this (in degrees) from every known address has no result. */
+const NEAR = 0.05
+
+const LOCATION = /^(-?\d{1,3}(?:\.\d+)?),(-?\d{1,2}(?:\.\d+)?)$/
+
+const map: FastifyPluginAsync = async (app) => {
+  const db = app.db
+
+  app.get(
+    '/map/geocode/reverse',
+    // an outside map service knows nothing of our logins
+    { config: { access: 'open' }, schema: { querystring: { type: 'object', properties: { key: { type: 'string', maxLength: 200 }, location: { type: 'string', maxLength: 60 } } } } },
+    async (request) => {
+      const { location = '' } = request.query as { location?: string }
+      const match = LOCATION.exec(location)
+      const [lng, lat] = match ? [Number(match[1]), Number(match[2])] : [NaN, NaN]
+      if (!(Math.abs(lng) <= 180 && Math.abs(lat) <= 90)) fail(400, '请求参数错误：location 应为 经度,纬度')
+      const nearest = db
+        .prepare(
+          `SELECT address, (center_lng - ?) * (center_lng - ?) + (center_lat - ?) * (center_lat - ?) AS d2
+           FROM customer_addresses WHERE center_lat IS NOT NULL AND center_lng IS NOT NULL
+           ORDER BY d2, id LIMIT 1`,
+        )
+        .get(lng, lng, lat, lat) as { address: string; d2: number } | undefined
+      return { results: nearest && nearest.d2 <= NEAR * NEAR ? [{ formattedAddress: nearest.address }] : [] }
+    },
+  )
+}
+
+export default map

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { captionNumber, dictOptions, productCaption, searchQuery, warrantyEndDate } from './lookups'
+
+describe('product caption', () => {
+  it.each([
+    [{ productNo: 'P1', license: 'L1' }, 'P1_L1', 'P1'],
+    [{ productNo: 'P1', license: '' }, 'P1', 'P1'],
+    [{ productNo: 'P1' }, 'P1', 'P1'],
+  ])('%o is offered as %s and sent as %s', (product, caption, number) => {
+    expect(productCaption(product)).toBe(caption)
+    expect(captionNumber(productCaption(product))).toBe(number)
+  })
+})
+
+describe('warranty end date', () => {
+  it.each([
+    [12, '2023-01-31', 'own', '2024-01-31'],
+    [1, '2023-01-31', 'own', '2023-02-28'],
+    [1, '2024-01-31', 'own', '2024-02-29'],
+    ['12', '2023-03-01', '2030-01-01', '2024-03-01'],
+    ['', '2023-03-01', '2030-01-01', '2030-01-01'],
+    [null, '2023-03-01', '2030-01-01', '2030-01-01'],
+    [12, '', '2030-01-01', '2030-01-01'],
+    [12, undefined, undefined, ''],
+  ])('period %o from %o (own end %o) → %s', (warrantyPeriod, warrantyStartDate, warrantyEndDate_, end) =>
+    expect(warrantyEndDate({ warrantyPeriod, warrantyStartDate, warrantyEndDate: warrantyEndDate_ })).toBe(end),
+  )
+})
+
+it('the fault report searches send the keyword alone, the entry forms their organisation kinds too', () => {
+  expect(searchQuery('泵')).toEqual({ criteria: { keyword: '泵' }, order: { direction: 'ASC', property: 'id' }, pageIndex: 1, pageSize: 10 })
+  expect(searchQuery('泵', { pageSize: 20, orgTypes: ['Manufacturer', 'CustomerOrg'] }).criteria).toEqual({
+    keyword: '泵',
+    orgTypes: ['Manufacturer', 'CustomerOrg'],
+  })
+})
+
+it('dictionary items become options in the order received; no answer gives none', () => {
+  expect(dictOptions([{ code: 'b', name: 'B' }, { code: 'a', name: 'A' }])).toEqual([
+    { value: 'b', label: 'B' },
+    { value: 'a', label: 'A' },
+  ])
+  expect(dictOptions(undefined)).toEqual([])
+})

@@ -1,0 +1,2 @@
+export { default as FieldLines } from './FieldLines.vue'
+export type { FieldLine } from './types'

@@ -1,0 +1,4 @@
+export interface FieldLine {
+  label: string
+  value: unknown
+}

@@ -1,0 +1,1 @@
+export { default as FileEntries } from './FileEntries.vue'

@@ -1,0 +1,1 @@
+export { default as FilterTags } from './FilterTags.vue'

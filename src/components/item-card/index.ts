@@ -1,0 +1,2 @@
+export { default as ItemCard } from './ItemCard.vue'
+export type { CardLine } from './types'

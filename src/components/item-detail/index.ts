@@ -1,0 +1,2 @@
+export { default as ItemDetail } from './ItemDetail.vue'
+export { default as InfoLine } from './InfoLine.vue'

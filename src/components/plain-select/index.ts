@@ -1,0 +1,1 @@
+export { default as PlainSelect } from './PlainSelect.vue'

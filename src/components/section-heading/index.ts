@@ -1,0 +1,1 @@
+export { default as SectionHeading } from './SectionHeading.vue'

@@ -1,0 +1,1 @@
+export { default as SelectOrType } from './SelectOrType.vue'

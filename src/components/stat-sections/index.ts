@@ -1,0 +1,1 @@
+export { default as StatSections } from './StatSections.vue'
