@@ -79,7 +79,10 @@ try {
     for (let rows = PAGE_SIZE; rows < ROWS; rows += PAGE_SIZE) {
       const timing = await page.evaluate(async (target) => {
         const body = document.querySelector('section.vm-page[data-route="pages/order/orderlist"] .vm-page__body')
-        const count = () => body.querySelectorAll('.vm-order-card').length
+        const rowsEl = body.querySelector('.vm-list-page__rows')
+        // rows far from the screen are not in the document: count what the list holds, and wait for the
+        // last run's cards to be drawn
+        const count = () => (rowsEl.lastElementChild?.querySelectorAll('.vm-order-card').length ? Number(rowsEl.dataset.count) : 0)
         performance.clearResourceTimings()
         // leave the bottom first: the page asks for more when the bottom is reached again
         body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 400)
@@ -93,7 +96,7 @@ try {
             clearTimeout(late)
             resolve(performance.now())
           })
-          seen.observe(body, { childList: true, subtree: true })
+          seen.observe(body, { childList: true, subtree: true, attributes: true })
           const late = setTimeout(() => reject(new Error(`no rows ${target} after 30 s`)), 30_000)
         })
         // the frame that shows them

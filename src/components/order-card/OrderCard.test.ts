@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { flushPromises, useTestPlatform, type TestPlatform } from '@/platform/test'
+import { flushPromises, useTestPlatform, type TestPlatform } from '@/test'
 import OrderCard from './OrderCard.vue'
 
 let tp: TestPlatform

@@ -1,6 +1,6 @@
 // The lists of work orders beside the work-order list: what each sends, shows and opens.
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage, unmountPages, useTestPlatform, type FakeAnswer, type MountedPage, type TestPlatform } from '@/platform/test'
+import { mountPage, unmountPages, useTestPlatform, type FakeAnswer, type MountedPage, type TestPlatform } from '@/test'
 import type { RouteName } from '@/app/routes'
 
 afterEach(() => unmountPages())
