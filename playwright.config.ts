@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { basePorts } from './e2e/ports'
+import { basePorts, TIME_ZONE } from './e2e/ports'
 import { fakeCameraFile } from './e2e/fakeCamera'
 
 // Debian's Chromium, never a downloaded browser
@@ -31,7 +31,7 @@ export default defineConfig<object, { withStandIn: boolean }>({
   workers,
   retries: 0,
   reporter: process.env.PW_JSON ? [['json', { outputFile: process.env.PW_JSON }], ['list']] : 'list',
-  use: { trace: 'off', screenshot: 'off', locale: 'zh-CN', timezoneId: 'Asia/Shanghai' },
+  use: { trace: 'off', screenshot: 'off', locale: 'zh-CN', timezoneId: TIME_ZONE },
   projects: [
     // the frame alone: the built app from a plain static server, back-end calls answered by the test
     { name: 'frame', testMatch: /frame\.spec\.ts$/, use: { ...phone, baseURL: `http://127.0.0.1:${framePort}`, withStandIn: false } },

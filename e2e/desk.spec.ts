@@ -129,10 +129,12 @@ test.describe('service desk and statistics against the stand-in', () => {
     await expect(chart.locator('.u-legend')).toContainText('新增工单数量')
     await expect(chart.locator('.u-legend')).toContainText('完成工单数量')
     if (process.env.UPDATE_SCREENSHOTS) {
-      await trend.locator('input[name="startDate"]').fill(await trend.locator('input[name="endDate"]').inputValue().then(() => '2026-09-01'))
-      await trend.locator('input[name="endDate"]').fill('2026-12-26')
+      const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+      await trend.locator('input[name="startDate"]').fill(day(new Date(Date.now() - 89 * 86400_000)))
+      await trend.locator('input[name="endDate"]').fill(day(new Date()))
       await trend.getByRole('button', { name: '查询' }).click()
-      await page.waitForTimeout(600)
+      await expect(chart).toHaveAttribute('data-points', '90')
+      await page.waitForTimeout(400)
       await page.screenshot({ path: 'docs/trend.png' })
     }
   })

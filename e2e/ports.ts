@@ -2,6 +2,9 @@
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
+/** The browsers' time zone, and the stand-in's, which reads the local times the app sends in its own. */
+export const TIME_ZONE = 'Asia/Shanghai'
+
 export function basePorts() {
   return {
     /** the static server of the built app, for the frame specs */

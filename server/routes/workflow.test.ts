@@ -258,3 +258,13 @@ describe('refusals', () => {
     expect(again.statusCode).toBe(409)
   })
 })
+
+describe('receiving without a planned time', () => {
+  it.each([[''], ['   '], [undefined]])('refuses the planned time %j and leaves the order waiting', async (planTime) => {
+    const id = newOrder()
+    await send(id, ids.eng)
+    const answer = (await op('eng', id, 'Receive', form({ expectTime: '', planTime }))).json()
+    expect(answer).toMatchObject({ success: false, message: '计划完成时间必填' })
+    expect(order(id)).toMatchObject({ status: 'Send', next_status: 'Receive', plan_time: null })
+  })
+})

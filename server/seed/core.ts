@@ -551,15 +551,20 @@ export function seedNoticesAndEvents(db: Db): void {
         { title: '产品编码', value: String(o.product_no ?? '') },
       ])
     const orders = db
-      .prepare("SELECT id, order_no, status, next_status, responsible_member_id, create_member_id, customer_name, product_no, description, last_update_time FROM work_orders WHERE status NOT IN ('Close', 'Settlement', 'SettlementConfirm', 'Cancel')")
+      .prepare("SELECT id, order_no, status, next_status, responsible_org_id, responsible_member_id, create_member_id, customer_name, product_no, description, last_update_time FROM work_orders WHERE status NOT IN ('Close', 'Settlement', 'SettlementConfirm', 'Cancel')")
       .all() as Record<string, unknown>[]
+    const engineersOf = db.prepare("SELECT id FROM members WHERE role = 'engineer' AND org_id = ?").pluck()
     for (const o of orders) {
-      const read = r.chance(0.35) ? 'Read' : 'UnRead'
-      const row = (memberId: unknown, contentType: string, title: string) =>
+      // reminders of a step are mostly seen already; the ones about orders not raised yet wait longest
+      const row = (memberId: unknown, contentType: string, title: string) => {
+        const read = r.chance(contentType === 'UnCreateOrder' ? 0.25 : 0.85) ? 'Read' : 'UnRead'
         insert.run(memberId, 'Work', contentType, title, o.description ?? '', read, o.id, o.order_no, o.status, fields(o), o.last_update_time)
-      // a draft that was never handed on is a reminder that no order has been raised yet
-      if (o.status === 'Save') row(o.create_member_id, 'UnCreateOrder', '工单未生成')
-      else if (o.next_status === 'Send') row(o.create_member_id, 'UnAssign', '工单未及时派工')
+      }
+      // a draft that was never handed on is a reminder, to its creator and the station that will serve it,
+      // that no order has been raised yet
+      if (o.status === 'Save') {
+        for (const id of new Set([o.create_member_id, ...engineersOf.all(o.responsible_org_id)])) row(id, 'UnCreateOrder', '工单未生成')
+      } else if (o.next_status === 'Send') row(o.create_member_id, 'UnAssign', '工单未及时派工')
       else if (o.next_status === 'Receive' && o.responsible_member_id) row(o.responsible_member_id, 'UnReceive', '工单未及时接单')
       else if (o.responsible_member_id && ['Start', 'Receive'].includes(String(o.status))) row(o.responsible_member_id, 'UnCompleteAndOthers', '工单未按期完成')
     }
@@ -582,6 +587,17 @@ export function seedNoticesAndEvents(db: Db): void {
     const members = db.prepare('SELECT id, name FROM members ORDER BY id').all() as { id: number; name: string }[]
     const log = db.prepare('INSERT INTO event_logs (keyword, content, create_member_id, create_member_name, create_time) VALUES (?, ?, ?, ?, ?)')
     for (const m of members) log.run('', '登录了系统', m.id, m.name, utcText(new Date(BASE_TIME() - r.int(1, 48) * 3_600_000)))
+  })()
+}
+
+/** Numbers the event log in time order, as a live service writes it (the seed writes it order by order). */
+export function renumberEventLog(db: Db): void {
+  db.transaction(() => {
+    db.exec(`CREATE TEMP TABLE seeded_events AS SELECT keyword, content, create_member_id, create_member_name, create_time FROM event_logs ORDER BY create_time, id;
+      DELETE FROM event_logs;
+      INSERT INTO event_logs (keyword, content, create_member_id, create_member_name, create_time)
+        SELECT keyword, content, create_member_id, create_member_name, create_time FROM seeded_events ORDER BY rowid;
+      DROP TABLE seeded_events;`)
   })()
 }
 

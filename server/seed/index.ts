@@ -4,7 +4,7 @@ import path from 'node:path'
 import type { Db } from '../db'
 import { extensionOf } from '../domain/files'
 import { utcText } from '../lib/time'
-import { seedNoticesAndEvents, seedOrgsAndMembers, seedWorkOrders } from './core'
+import { renumberEventLog, seedNoticesAndEvents, seedOrgsAndMembers, seedWorkOrders } from './core'
 import { seedDesk, seedServiceItems, seededFilePaths } from './items'
 
 export interface SeedOptions {
@@ -22,6 +22,7 @@ export function seedAll(db: Db, { orders = 300, password, uploadDir }: SeedOptio
   seedWorkOrders(db, { count: orders })
   seedServiceItems(db)
   seedNoticesAndEvents(db)
+  renumberEventLog(db)
   registerSampleFiles(db, uploadDir)
 }
 

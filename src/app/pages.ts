@@ -7,10 +7,6 @@ type Loader = () => Promise<{ default: Component }>
 const files = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/placeholder.vue'])
 const placeholder: Loader = () => import('@/pages/placeholder.vue')
 
-export function hasPageFile(route: string): boolean {
-  return `/src/${route}.vue` in files
-}
-
 export async function loadPage(route: string): Promise<Component> {
   const loader = (files[`/src/${route}.vue`] as Loader | undefined) ?? placeholder
   return (await loader()).default

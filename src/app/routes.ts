@@ -1,8 +1,6 @@
 // The registered routes in their order (the first is the entry page) and the five tabs.
 import type { RouteDef, TabDef } from '@/platform/page'
 
-export const APP_NAME = 'Velmora服务'
-
 /** Where the app sends a user who is not signed in (or no longer). */
 export const LOGIN_ROUTE = 'pages/mine/login'
 

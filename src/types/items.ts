@@ -11,6 +11,15 @@ export const ITEM_STATUS_LABELS: Record<ItemStatus, string> = {
   Confirm: '完成确认',
 }
 
+/** The status segments of the service-item lists, in their order; "全部" filters nothing. */
+export const ITEM_STATUS_SEGMENTS: readonly { label: string; status: ItemStatus | null }[] = [
+  { label: '待处理', status: 'UnDo' },
+  { label: '处理中', status: 'Doing' },
+  { label: '已完成', status: 'Over' },
+  { label: '已取消', status: 'Cancel' },
+  { label: '全部', status: null },
+]
+
 /** The source of a work order or of an approval. */
 export type ItemType = 'Malfunction' | 'Alarm' | 'ComponentAlarm' | 'Delivery' | 'Remind' | 'Plan' | 'Work'
 

@@ -1,4 +1,5 @@
-import { afterEach, expect, it } from 'vitest'
+import nodeConsole from 'node:console'
+import { afterEach, expect, it, vi } from 'vitest'
 import { mountPage, unmountPages, useTestPlatform } from '@/test'
 import { settings } from '@/app/config'
 
@@ -6,7 +7,10 @@ afterEach(() => unmountPages())
 
 it('shows the company page in a sandbox that cannot reach the app, without the token', async () => {
   useTestPlatform({ storage: { cus_token: 'secret-token' } })
+  // the test DOM loads no frames and says so on the console it was given (Node's own); nothing else
+  const errors = vi.spyOn(nodeConsole, 'error').mockImplementation(() => undefined)
   const page = await mountPage('pages/home/newsdetails')
+  expect(errors.mock.calls.map(([e]) => String(e))).toEqual([expect.stringContaining('Iframe page loading is disabled')])
   const frame = page.wrapper.find('iframe')
   expect(frame.attributes('src')).toBe(settings.companyPageUrl)
   const sandbox = frame.attributes('sandbox')!.split(' ')

@@ -1,11 +1,14 @@
 // The three fault report pages over one form: what they load, what they send, and how they answer.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
 import { events } from '@/platform'
 import { toLocalTime } from '@/common/time'
 import { DateTimePicker } from '@/components/datetime-picker'
 import { PlainSelect } from '@/components/plain-select'
 import type { MalfunctionOrder } from '@/types/items'
+
+// the three pages and their kit parts are compiled once here, not inside the first test's time
+beforeAll(() => Promise.all([import('./newreport.vue'), import('./alarmToReport.vue'), import('./editReport.vue')]))
 
 afterEach(() => {
   unmountPages()

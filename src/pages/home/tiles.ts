@@ -1,6 +1,7 @@
 import type { CounterName } from './dashboard'
 import type { TileIconName } from '@/components/tile-icon'
 import type { RouteName } from '@/platform/page'
+import { THEME_COLOR } from '@/common/theme'
 import picture1 from '@/assets/home/default-1.svg'
 import picture2 from '@/assets/home/default-2.svg'
 import picture3 from '@/assets/home/default-3.svg'
@@ -16,7 +17,7 @@ export interface Tile {
 }
 
 export const WORKBENCH_TILES: Tile[] = [
-  { code: 'uncomplete', text: '未完成工单', route: 'pages/home/order_uncomplete', icon: 'todo', color: '#13c3c3', counter: 'unfinished' },
+  { code: 'uncomplete', text: '未完成工单', route: 'pages/home/order_uncomplete', icon: 'todo', color: THEME_COLOR, counter: 'unfinished' },
   { code: 'unAssigned', text: '待指派工单', route: 'pages/home/unassigned', icon: 'assign', color: '#3a8ee6', counter: 'unassigned' },
   { code: 'unQuality', text: '待质检工单', route: 'pages/home/unquality', icon: 'quality', color: '#7b6cf6', counter: 'unquality' },
   { code: 'unClose', text: '待关闭工单', route: 'pages/home/unclose', icon: 'close', color: '#f59a23', counter: 'unclose' },
@@ -29,13 +30,13 @@ export const WORKBENCH_TILES: Tile[] = [
 ]
 
 export const SERVICE_DESK_TILES: Tile[] = [
-  { code: 'product-info-mgt', text: '产品中心', route: 'pages/home/product', icon: 'product', color: '#13c3c3' },
+  { code: 'product-info-mgt', text: '产品中心', route: 'pages/home/product', icon: 'product', color: THEME_COLOR },
   { code: 'customer-list', text: '我的客户', route: 'pages/home/customerList', icon: 'customer', color: '#3a8ee6' },
   { code: 'knowledge-base', text: '专家知识库', route: 'pages/home/knowledge', icon: 'knowledge', color: '#7b6cf6' },
 ]
 
 export const STATISTICS_TILES: Omit<Tile, 'code'>[] = [
-  { text: '服务事项', route: 'pages/home/service', icon: 'service', color: '#13c3c3' },
+  { text: '服务事项', route: 'pages/home/service', icon: 'service', color: THEME_COLOR },
   { text: '工单运营', route: 'pages/home/operate', icon: 'operate', color: '#3a8ee6' },
   { text: '工单状态', route: 'pages/home/state', icon: 'state', color: '#f59a23' },
   { text: '工单趋势', route: 'pages/home/trend', icon: 'trend', color: '#7b6cf6' },

@@ -107,7 +107,7 @@ describe('work-order detail: loading and tabs', () => {
     expect(page.text()).toContain('联 系 人：张三')
     expect(page.wrapper.find('[data-card="people"]').text()).toContain(`创建时间${toLocalTime('2024-04-30 01:00:00')}`)
     expect(page.wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['信息', '最新动态', '计划物料', '工时信息', '执行信息', '质检信息', '告警信息'])
-    expect(page.wrapper.findAll('[data-log]').map((l) => l.text())).toEqual([`调度指派了工单WO-3${toLocalTime('2024-04-30 02:00:00')}`])
+    expect(page.wrapper.findAll(".vm-time-line__item").map((l) => l.text())).toEqual([`调度指派了工单WO-3${toLocalTime('2024-04-30 02:00:00')}`])
     expect(page.wrapper.find('.van-step--process').text()).toBe('接受')
     expect(page.text()).toContain('无告警信息')
   })

@@ -43,7 +43,7 @@ export async function modal(options: ModalOptions): Promise<boolean> {
       showCancelButton: options.showCancel !== false,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#13c3c3',
+      confirmButtonColor: 'var(--vm-theme)',
     })
     return true
   } catch {

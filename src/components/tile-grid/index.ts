@@ -1,0 +1,2 @@
+export { default as TileGrid } from './TileGrid.vue'
+export type { GridTile } from './types'
