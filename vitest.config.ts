@@ -6,6 +6,8 @@ export default mergeConfig(
   defineConfig({
     test: {
       restoreMocks: true,
+      // a page test's first case also compiles the page and the kit; a busy machine needs the headroom
+      testTimeout: 20_000,
       // Vant ships per-component CSS imports; let Vite handle them instead of Node.
       server: { deps: { inline: ['vant'] } },
       projects: [

@@ -2,7 +2,10 @@
 // slowed CPU in a fresh browser context, against the local stand-in back end; and, in the same run on
 // the same slowed CPU, a baseline page (the framework and the UI kit with the same title and tab bar,
 // nothing else, scripts/bench-baseline). The home page's time is given as a ratio to the baseline's,
-// which means the same on any machine. Needs a build (npm run build) and Chromium.
+// which means the same on any machine. The work-order detail page is timed the same way, from the moment
+// the running app (home page drawn) is sent to its address with an order of the signed-in engineer until
+// its order, flow steps and time line are drawn.
+// Needs a build (npm run build) and Chromium.
 import { chromium, devices } from '@playwright/test'
 import { spawn, execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -13,6 +16,7 @@ import { build } from 'vite'
 
 const RUNS = 7
 const TARGET_RATIO = 1.5
+const DETAIL_TARGET_MS = 1500
 const port = Number(process.env.BENCH_PORT || 8095)
 const password = process.env.DEMO_PASSWORD || 'velmora123'
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -84,7 +88,16 @@ try {
     username: 'engineer1',
   }
 
-  async function timeOnce(url, ready) {
+  // an order of the engineer's own, with a flow and an event log
+  const listed = await (await fetch(`${appBase}/after-sale/workOrder/query`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', AppCode: 'after-sale', Authorization: `Bearer ${login.token}` },
+    body: JSON.stringify({ criteria: { responsibleMemberId: login.id }, order: { direction: 'DESC', property: 'id' }, pageIndex: 1, pageSize: 1 }),
+  })).json()
+  const order = listed.data[0]
+  const detailUrl = `${appBase}/#/pages/order/orderDetail?id=${order.id}&orderNo=${encodeURIComponent(order.orderNo)}&status=${order.status}`
+
+  async function timeOnce(url, ready, before) {
     const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
     await context.addInitScript((keys) => {
       for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, JSON.stringify(value))
@@ -96,8 +109,10 @@ try {
     page.on('request', (r) => {
       if (/\.(js|css)(\?|$)/.test(r.url())) requests += 1
     })
+    if (before) await before(page)
     const started = Date.now()
-    await page.goto(url)
+    if (before) await page.evaluate((address) => (location.hash = new URL(address).hash), url)
+    else await page.goto(url)
     await ready(page)
     const time = Date.now() - started
     await context.close()
@@ -109,6 +124,12 @@ try {
     await home.locator('.home__greeting').filter({ hasText: /^Hi,.+!$/ }).waitFor()
     await home.locator('[data-figure="favourableRate"] strong').filter({ hasText: /\d/ }).waitFor()
   }
+  const detailReady = async (page) => {
+    const detail = page.locator('section.vm-page[data-route="pages/order/orderDetail"]:visible')
+    await detail.locator('[data-card="order"]').filter({ hasText: order.orderNo }).filter({ hasText: /工单状态\S/ }).waitFor()
+    await detail.locator('.van-step').first().waitFor()
+    await detail.locator('.vm-time-line__item').first().waitFor()
+  }
   const baselineReady = async (page) => {
     await page.locator('.vm-tab-bar').waitFor()
     await page.locator('.baseline__greeting').waitFor()
@@ -116,16 +137,24 @@ try {
 
   const home = []
   const baseline = []
+  const detail = []
   let homeFiles = 0
   let baselineFiles = 0
   // one warm-up of each, then the two in turns, so that both meet the machine in the same state
   await timeOnce(baselineBase, baselineReady)
   await timeOnce(appBase, homeReady)
+  const openHome = async (page) => {
+    await page.goto(appBase)
+    await homeReady(page)
+  }
+  await timeOnce(detailUrl, detailReady, openHome)
   for (let i = 0; i < RUNS; i++) {
     const b = await timeOnce(baselineBase, baselineReady)
     const h = await timeOnce(appBase, homeReady)
+    const d = await timeOnce(detailUrl, detailReady, openHome)
     baseline.push(b.time)
     home.push(h.time)
+    detail.push(d.time)
     baselineFiles = b.requests
     homeFiles = h.requests
   }
@@ -134,6 +163,8 @@ try {
   console.log(`  home page until greeting and rate figure: median ${median(home)} ms (fastest ${Math.min(...home)}, slowest ${Math.max(...home)}), ${homeFiles} script and style files`)
   console.log(`  baseline page (framework, UI kit, tab bar): median ${median(baseline)} ms (fastest ${Math.min(...baseline)}, slowest ${Math.max(...baseline)}), ${baselineFiles} script and style files`)
   console.log(`  ratio home / baseline: ${ratio.toFixed(2)}× (target within ${TARGET_RATIO}×)`)
+  console.log(`  work-order detail opened from the running app until order, flow steps and time line: median ${median(detail)} ms (fastest ${Math.min(...detail)}, slowest ${Math.max(...detail)}; target within ${DETAIL_TARGET_MS} ms)`)
+  console.log(`  ratio detail / baseline: ${(median(detail) / median(baseline)).toFixed(2)}×`)
 } finally {
   await browser?.close()
   for (const server of servers) {

@@ -4,6 +4,7 @@ import type { DescriptionItem, ItemStatus, ProductAlarm } from '../../src/types/
 import type { ItemStaticCounts } from '../../src/types/home'
 import { fail } from '../lib/errors'
 import { utcText } from '../lib/time'
+import { isClosed } from './workflow'
 
 /** Kinds of service item a work order can be made from. */
 export type SourceKind = 'Malfunction' | 'Alarm' | 'ComponentAlarm' | 'Delivery'
@@ -23,7 +24,6 @@ export const SOURCE_LABELS: Record<SourceKind, string> = {
 }
 
 /** Work-order statuses after which the order no longer keeps its item open. */
-export const FINISHED_ORDER_STATUSES = ['Close', 'Settlement', 'SettlementConfirm']
 
 /** Next number of the day for a numbered item table, e.g. "BG202405010007". */
 export function nextItemNo(db: Db, table: string, prefix: string, now = new Date()): string {
@@ -119,7 +119,7 @@ export function syncItemsWithOrder(db: Db, workOrderId: number, orderStatus: str
   for (const kind of Object.keys(SOURCE_TABLES) as SourceKind[]) {
     const ids = db.prepare(`SELECT id FROM ${SOURCE_TABLES[kind]} WHERE work_order_id = ?`).pluck().all(workOrderId) as number[]
     for (const id of ids) {
-      if (FINISHED_ORDER_STATUSES.includes(orderStatus)) setItemState(db, kind, id, 'Over', workOrderId, now)
+      if (isClosed(orderStatus)) setItemState(db, kind, id, 'Over', workOrderId, now)
       else if (orderStatus === 'Cancel') setItemState(db, kind, id, 'UnDo', null, now)
     }
   }

@@ -5,35 +5,24 @@ import { fail } from '../lib/errors'
 import { utcText } from '../lib/time'
 import { WORK_ORDER_SETTINGS, type Attachment, type WorkOrder, type WorkOrderRow } from '../../src/types/workOrder'
 import type { WorkOrderSingle } from '../../src/types/orderForms'
+import type { ItemProductFields } from '../../src/types/items'
 import { logEvent } from './journal'
 
 /**
  * Fields of a work order as the entry forms give them. Times are UTC "YYYY-MM-DD HH:mm:ss" text (convert what
  * the app sends first); `responsibleOrgId` is the service organisation chosen on the form.
  */
-export interface WorkOrderFields {
+export interface WorkOrderFields extends ItemProductFields {
   workOrderSettingId?: number
   itemType?: string | null
   /** the number of the service item the order is made from */
   eventNo?: string
-  productId?: number | null
-  productNo?: string
   productNoNc?: string
   productName?: string
   license?: string
-  projectId?: number | null
-  projectName?: string
-  categoryId?: number | null
-  categoryName?: string
-  modelId?: number | null
-  modelName?: string
-  specsId?: number | null
-  specsName?: string
   useCustomerOrgId?: number | null
   warrantyStatus?: string
   warrantyPeriod?: number | null
-  warrantyStartDate?: string
-  warrantyEndDate?: string
   workTime?: number | null
   mileage?: number | null
   manufacturerCode?: string

@@ -2,6 +2,18 @@
 // Pure: the routes load the state, ask here, and write what the answer says.
 import type { AuditStatus, FlowStep, NextStatus, WorkOrderFlow, WorkOrderStatus } from '../../src/types/workOrder'
 
+/** Statuses of an order whose work is done (it was closed, and maybe settled). */
+export const CLOSED_STATUSES = ['Close', 'Settlement', 'SettlementConfirm'] as const satisfies readonly WorkOrderStatus[]
+/** Statuses after which an order takes no more steps: closed or cancelled. (The database's triggers on
+ * work_order_related hold the same list.) */
+export const FINISHED_STATUSES = [...CLOSED_STATUSES, 'Cancel'] as const satisfies readonly WorkOrderStatus[]
+
+export const isClosed = (status: string) => (CLOSED_STATUSES as readonly string[]).includes(status)
+export const isFinished = (status: string) => (FINISHED_STATUSES as readonly string[]).includes(status)
+
+/** A status list as SQL text, e.g. "('Close', 'Cancel')"; the values are the constants above, never input. */
+export const sqlList = (statuses: readonly string[]) => `(${statuses.map((s) => `'${s}'`).join(', ')})`
+
 export type Step =
   | 'Send'
   | 'Receive'
@@ -121,7 +133,6 @@ const STEP_NAMES: Record<WorkOrderStatus, string> = {
 const COMPLETE_APPROVAL_TYPES = [2]
 const CLOSE_APPROVAL_TYPES = [1]
 
-const FINISHED: WorkOrderStatus[] = ['Close', 'Settlement', 'SettlementConfirm', 'Cancel']
 /** Before the order is received a cancellation needs nobody's approval. */
 const CANCEL_WITHOUT_APPROVAL: WorkOrderStatus[] = ['Save', 'Send', 'Back', 'Reject']
 const BACK_STEPS: Partial<Record<WorkOrderStatus, [WorkOrderStatus, NextStatus]>> = {
@@ -257,7 +268,7 @@ export function takeStep(s: FlowState, step: Step, actor: Actor, input: StepInpu
       if (s.hasPlanMaterials) return refuse(409, '工单有计划物料，不能回退')
       return BACK_STEPS[s.status] ? applyStep(s, step) : refuse(409, '工单当前不能回退')
     case 'Cancel':
-      if (FINISHED.includes(s.status)) return refuse(409, '工单已结束，不能取消')
+      if (isFinished(s.status)) return refuse(409, '工单已结束，不能取消')
       return CANCEL_WITHOUT_APPROVAL.includes(s.status) ? applyStep(s, step) : { ok: true, effect: 'approval', approval: 'Cancel' }
     case 'ManHours':
       if (s.status !== 'Start') return refuse(409, '工单当前不能填报工时')

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { DeliveryOrder, DeliveryOrderDetail, DeliveryOrderProduct } from '../../src/types/items'
 import { fail } from '../lib/errors'
 import { equals, like, pagedQuery, pagedQuerySchema, type Filter, type ListSpec, type PagedBody } from '../lib/paging'
-import { FINISHED_ORDER_STATUSES } from '../domain/items'
+import { FINISHED_STATUSES, sqlList } from '../domain/workflow'
 import { found, idParams } from '../domain/records'
 
 const DELIVERY_COLUMNS = `o.id, o.order_no AS orderNo, o.status, o.type, o.business_type AS businessType,
@@ -56,7 +56,6 @@ const detailList: ListSpec<DeliveryOrderDetail> = {
   },
 }
 
-const FINISHED = FINISHED_ORDER_STATUSES.map((s) => `'${s}'`).join(', ')
 
 /** The three follow-up lists share one shape and differ in which open end they look for. */
 function followUpList(where: string): ListSpec<DeliveryOrderProduct> {
@@ -80,7 +79,7 @@ function followUpList(where: string): ListSpec<DeliveryOrderProduct> {
 
 const withoutServiceOrg = followUpList('d.service_org_id IS NULL')
 const withoutWorkOrder = followUpList(`d.service_org_id IS NOT NULL AND d.work_order_id IS NULL AND d.status = 'UnDo'`)
-const unclosedWorkOrder = followUpList(`d.work_order_id IS NOT NULL AND w.status NOT IN (${FINISHED}, 'Cancel')`)
+const unclosedWorkOrder = followUpList(`d.work_order_id IS NOT NULL AND w.status NOT IN ${sqlList(FINISHED_STATUSES)}`)
 
 const deliveries: FastifyPluginAsync = async (app) => {
   const db = app.db

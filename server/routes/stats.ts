@@ -5,8 +5,9 @@ import type { Db } from '../db'
 import type { ItemStatic, WorkOrderStatic } from '../../src/types/home'
 import { fail } from '../lib/errors'
 import { utcText } from '../lib/time'
+import { CLOSED_STATUSES, FINISHED_STATUSES, sqlList } from '../domain/workflow'
 
-const FINISHED = "('Close', 'Settlement', 'SettlementConfirm', 'Cancel')"
+const FINISHED = sqlList(FINISHED_STATUSES)
 const IN_PROGRESS = "('Receive', 'Start', 'Complete', 'CompleteConfirm', 'Quality', 'Return')"
 
 /** UTC texts of the start of the local day `offset` days from today. */
@@ -54,7 +55,7 @@ function itemCounts(db: Db, table: string, doneTime: string, customer: string) {
 function itemStatic(db: Db): ItemStatic {
   const maint = (cond: string, ...params: unknown[]) => one(db, `SELECT COUNT(*) FROM work_orders WHERE work_order_setting_id = 2 AND ${cond}`, ...params)
   const maintAll = maint('1')
-  const maintDone = maint(`status IN ('Close', 'Settlement', 'SettlementConfirm')`)
+  const maintDone = maint(`status IN ${sqlList(CLOSED_STATUSES)}`)
   return {
     mal: itemCounts(db, 'malfunction_orders', 'last_update_time', 'customer_id'),
     // special plans and maintenance plans are carried out as maintenance orders
@@ -204,7 +205,7 @@ const stats: FastifyPluginAsync = async (app) => {
     const s = span(request.body as ReportFilter)
     return all(
       `SELECT o.id AS orgId, o.name AS orgName, COUNT(*) AS count,
-              SUM(w.status IN ('Close', 'Settlement', 'SettlementConfirm')) AS closed
+              SUM(w.status IN ${sqlList(CLOSED_STATUSES)}) AS closed
        FROM work_orders w JOIN orgs o ON o.id = w.responsible_org_id WHERE ${s.sql} GROUP BY o.id ORDER BY count DESC`,
       ...s.params,
     )

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { insertWorkOrder } from '../domain/workOrders'
+import { isFinished } from '../domain/workflow'
 import { ROLE_AUTHORITY } from '../seed/core'
 import { makeTestApp, type TestApp } from '../test/helpers'
 
@@ -113,4 +114,17 @@ describe('event log and notices', () => {
     await t.as('disp', { method: 'PUT', url: `/notice/${noticeId}` })
     expect((await t.as('disp', { method: 'GET', url: '/notice/unRead' })).json()).toEqual({ unReadWork: { countUnRead: 0 }, unMalfunctionReturn: { countUnRead: 0 } })
   })
+})
+
+describe('finished orders', () => {
+  it.each(['Save', 'Send', 'Receive', 'Start', 'Complete', 'CompleteConfirm', 'Quality', 'Return', 'Close', 'Settlement', 'SettlementConfirm', 'Cancel', 'Reject', 'Back'])(
+    'the database marks an order in status %s open exactly when it is not finished',
+    (status) => {
+      const id = insertWorkOrder(t.db, { workOrderSettingId: 1 }, { id: ids.disp, name: 'x' }).id
+      t.db.prepare('INSERT INTO work_order_members (work_order_id, member_id, responsible) VALUES (?, ?, 1)').run(id, ids.eng)
+      t.db.prepare('UPDATE work_orders SET status = ? WHERE id = ?').run(status, id)
+      const open = t.db.prepare('SELECT DISTINCT open FROM work_order_related WHERE work_order_id = ?').pluck().all(id)
+      expect(open).toEqual([isFinished(status) ? 0 : 1])
+    },
+  )
 })

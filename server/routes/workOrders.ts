@@ -3,17 +3,15 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { Db } from '../db'
 import type { SessionMember } from '../lib/auth'
 import { fail } from '../lib/errors'
-import { readObjectForm } from '../lib/forms'
 import { equals, isBlank, like, yesNo, pagedQuery, pagedQuerySchema, type Filter, type ListSpec, type PagedBody } from '../lib/paging'
 import { syncItemsWithOrder } from '../domain/items'
 import { logEvent } from '../domain/journal'
 import { actorOf, allowed, stateOf, tellOrderMembers } from '../domain/steps'
-import { APPROVAL_PERMISSIONS, flowRecord, takeStep, type ApprovalKind } from '../domain/workflow'
+import { APPROVAL_PERMISSIONS, FINISHED_STATUSES, flowRecord, sqlList, takeStep, type ApprovalKind } from '../domain/workflow'
 import { requireOrder, toRows, toWorkOrder, type OrderRecord } from '../domain/workOrders'
 import { idParams, textParams } from '../domain/records'
-import { confirmStep, stepContext } from './workflow'
 
-const FINISHED = "('Close', 'Settlement', 'SettlementConfirm', 'Cancel')"
+const FINISHED = sqlList(FINISHED_STATUSES)
 const REVIEWABLE = "('CompleteConfirm', 'Quality', 'Return', 'Close', 'Settlement', 'SettlementConfirm')"
 
 const truthy = (v: unknown) => v === true || v === 'true' || v === 1 || v === '1'
@@ -261,17 +259,6 @@ const workOrders: FastifyPluginAsync = async (app) => {
       tellOrderMembers(db, o, ids, 'UnCompleteAndOthers', '您被追加为工单协同人')
       return { success: true, message: '追加协同人成功' }
     })()
-  })
-
-  // The customer's confirmation sent as JSON (the completion confirmation otherwise posts it as a form).
-  app.post('/after-sale/workOrder/appConfirm/:id', { schema: { params: idParams('id') } }, async (request) => {
-    const { id } = request.params as { id: number }
-    const body = request.body
-    const form =
-      body && typeof body === 'object' && !Array.isArray(body) && !('object' in body)
-        ? (body as Record<string, unknown>)
-        : (readObjectForm(request) ?? {})
-    return db.transaction(() => confirmStep(stepContext(request, id, form)))()
   })
 }
 

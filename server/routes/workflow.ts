@@ -47,8 +47,18 @@ const SUCCESS: Record<Operation | 'Back' | 'Cancel', string> = {
   Cancel: '已取消',
 }
 
-const done = (message: string) => ({ success: true, message })
-const refused = (message: string) => ({ success: false, message })
+interface CommandAnswer {
+  success: boolean
+  message: string
+}
+
+/** How a step ended, and what the app is told: refused, waiting for an approval, applied (the order moved), or recorded only. */
+export interface StepResult {
+  end: 'refused' | 'approval' | 'applied' | 'recorded'
+  answer: CommandAnswer
+}
+
+const ended = (end: StepResult['end'], success: boolean, message: string): StepResult => ({ end, answer: { success, message } })
 
 interface StepContext {
   db: Db
@@ -63,23 +73,22 @@ function runStep(
   step: Step,
   op: Operation | 'Back' | 'Cancel',
   prepare: () => { input?: StepInput; problem?: string; write?: () => void; planTime?: string | null } = () => ({}),
-) {
+): StepResult {
   const { db, order, member } = ctx
   const state = stateOf(db, order)
   const prepared = prepare()
   const outcome = allowed(takeStep(state, step, actorOf(member), prepared.input))
-  if (prepared.problem) return refused(prepared.problem)
+  if (prepared.problem) return ended('refused', false, prepared.problem)
   if (outcome.effect === 'approval') {
     prepared.write?.()
     openApproval(db, order, outcome.approval, member, { planTime: prepared.planTime })
-    return done('已提交审核')
+    return ended('approval', true, '已提交审核')
   }
   prepared.write?.()
-  if (outcome.effect === 'apply') {
-    moveOrder(db, order, outcome.status, outcome.next, member)
-    logEvent(db, member, order.order_no, `${VERBS[op]}工单${order.order_no}`)
-  }
-  return done(SUCCESS[op])
+  if (outcome.effect !== 'apply') return ended('recorded', true, SUCCESS[op])
+  moveOrder(db, order, outcome.status, outcome.next, member)
+  logEvent(db, member, order.order_no, `${VERBS[op]}工单${order.order_no}`)
+  return ended('applied', true, SUCCESS[op])
 }
 
 function sendStep(ctx: StepContext) {
@@ -133,18 +142,14 @@ function receiveStep(ctx: StepContext) {
   })
 }
 
-function completeStep(ctx: StepContext, submit: boolean) {
+function completeStep(ctx: StepContext, submit: boolean): StepResult {
   const { db, order, form } = ctx
   const serviceMemberIds = stateOf(db, order).serviceMemberIds
   const step: Step = submit ? 'Complete' : 'temp'
-  let problem: string | undefined
-  const result = runStep(ctx, step, 'Complete', () => {
-    problem = saveCompletion(db, order, form, serviceMemberIds, submit)
-    return { problem }
-  })
-  if (problem) return result
-  if (!submit) return done('暂存成功')
-  if (result.message === SUCCESS.Complete) {
+  const result = runStep(ctx, step, 'Complete', () => ({ problem: saveCompletion(db, order, form, serviceMemberIds, submit) }))
+  if (result.end === 'refused') return result
+  if (!submit) return ended('recorded', true, '暂存成功')
+  if (result.end === 'applied') {
     db.prepare('UPDATE work_order_completes SET submitted = 1 WHERE work_order_id = ?').run(order.id)
     const quality = db.prepare('SELECT quality_member_id FROM work_orders WHERE id = ?').pluck().get(order.id) as number | null
     if (quality) tellOrderMembers(db, order, [quality], 'UnCompleteAndOthers', '工单待质检')
@@ -180,7 +185,7 @@ function qualityStep(ctx: StepContext) {
   })
 }
 
-export function confirmStep(ctx: StepContext) {
+function confirmStep(ctx: StepContext) {
   const { db, order, member, form } = ctx
   const contact = optText(form, 'customerContact', 100)?.trim() ?? ''
   const tel = optText(form, 'customerContactTel', 50)?.trim() ?? ''
@@ -216,9 +221,26 @@ function simpleStep(ctx: StepContext, op: 'Start' | 'Reject' | 'Close') {
   }))
 }
 
-export function stepContext(request: FastifyRequest, id: number, form: Form = {}): StepContext {
+function stepContext(request: FastifyRequest, id: number, form: Form = {}): StepContext {
   const db = request.server.db
   return { db, order: requireOrder(db, id), member: request.member, form }
+}
+
+function takeOperation(ctx: StepContext, operation: Operation): StepResult {
+  switch (operation) {
+    case 'Send':
+      return sendStep(ctx)
+    case 'Receive':
+      return receiveStep(ctx)
+    case 'Complete':
+      return completeStep(ctx, true)
+    case 'Quality':
+      return qualityStep(ctx)
+    case 'CompleteConfirm':
+      return confirmStep(ctx)
+    default:
+      return simpleStep(ctx, operation)
+  }
 }
 
 const workflow: FastifyPluginAsync = async (app) => {
@@ -240,20 +262,7 @@ const workflow: FastifyPluginAsync = async (app) => {
       const form = readObjectForm(request) ?? {}
       return db.transaction(() => {
         const ctx = stepContext(request, id, form)
-        switch (operation) {
-          case 'Send':
-            return sendStep(ctx)
-          case 'Receive':
-            return receiveStep(ctx)
-          case 'Complete':
-            return completeStep(ctx, true)
-          case 'Quality':
-            return qualityStep(ctx)
-          case 'CompleteConfirm':
-            return confirmStep(ctx)
-          default:
-            return simpleStep(ctx, operation)
-        }
+        return takeOperation(ctx, operation).answer
       })()
     },
   )
@@ -261,7 +270,7 @@ const workflow: FastifyPluginAsync = async (app) => {
   app.post('/after-sale/workOrder/:id/temp', { schema: { params: { type: 'object', properties: { id: idParam } } } }, async (request) => {
     const { id } = request.params as { id: number }
     const form = readObjectForm(request) ?? {}
-    return db.transaction(() => completeStep(stepContext(request, id, form), false))()
+    return db.transaction(() => completeStep(stepContext(request, id, form), false).answer)()
   })
 
   app.post(
@@ -280,7 +289,7 @@ const workflow: FastifyPluginAsync = async (app) => {
             db.prepare('UPDATE work_orders SET plan_time = CASE WHEN status = ? THEN NULL ELSE plan_time END WHERE id = ?').run('Receive', id)
             tellOrderMembers(db, ctx.order, [ctx.order.assign_member_id as number | null, ctx.order.create_member_id], 'UnAssign', '工单被回退')
           },
-        }))
+        })).answer
       })()
     },
   )
@@ -290,11 +299,22 @@ const workflow: FastifyPluginAsync = async (app) => {
     return db.transaction(() => {
       const ctx = stepContext(request, id)
       const result = runStep(ctx, 'Cancel', 'Cancel')
-      if (result.message === SUCCESS.Cancel) {
+      if (result.end === 'applied') {
         tellOrderMembers(db, ctx.order, [ctx.order.responsible_member_id, ctx.order.create_member_id], 'UnCompleteAndOthers', '工单已取消')
       }
-      return result
+      return result.answer
     })()
+  })
+
+  // The customer's confirmation sent as JSON (the completion confirmation otherwise posts it as a form).
+  app.post('/after-sale/workOrder/appConfirm/:id', { schema: { params: { type: 'object', properties: { id: idParam } } } }, async (request) => {
+    const { id } = request.params as { id: number }
+    const body = request.body
+    const form =
+      body && typeof body === 'object' && !Array.isArray(body) && !('object' in body)
+        ? (body as Record<string, unknown>)
+        : (readObjectForm(request) ?? {})
+    return db.transaction(() => confirmStep(stepContext(request, id, form)).answer)()
   })
 }
 

@@ -5,7 +5,7 @@ import type { Db } from '../db'
 import { createMember, createOrg } from '../lib/members'
 import { utcText } from '../lib/time'
 import { WORK_ORDER_SETTINGS, type NextStatus, type WorkOrderStatus } from '../../src/types/workOrder'
-import { APPROVAL_LABELS, type ApprovalKind } from '../domain/workflow'
+import { APPROVAL_LABELS, FINISHED_STATUSES, isFinished, sqlList, type ApprovalKind } from '../domain/workflow'
 import { prng } from './random'
 
 type Rng = ReturnType<typeof prng>
@@ -274,7 +274,7 @@ export function seedWorkOrders(db: Db, { count = 300 }: { count?: number } = {})
       const history = i >= 300 && !r.chance(0.12)
       let pick = r.int(1, WEIGHT)
       const target = history ? r.pick(HISTORY) : TARGETS.find(([, w]) => (pick -= w) <= 0)![0]
-      writer(ctx, i, target, history ? 1000 : ['Close', 'Settlement', 'SettlementConfirm', 'Cancel'].includes(target) ? 90 : 21)
+      writer(ctx, i, target, history ? 1000 : isFinished(target) ? 90 : 21)
     }
   })()
 }
@@ -551,7 +551,7 @@ export function seedNoticesAndEvents(db: Db): void {
         { title: '产品编码', value: String(o.product_no ?? '') },
       ])
     const orders = db
-      .prepare("SELECT id, order_no, status, next_status, responsible_org_id, responsible_member_id, create_member_id, customer_name, product_no, description, last_update_time FROM work_orders WHERE status NOT IN ('Close', 'Settlement', 'SettlementConfirm', 'Cancel')")
+      .prepare(`SELECT id, order_no, status, next_status, responsible_org_id, responsible_member_id, create_member_id, customer_name, product_no, description, last_update_time FROM work_orders WHERE status NOT IN ${sqlList(FINISHED_STATUSES)}`)
       .all() as Record<string, unknown>[]
     const engineersOf = db.prepare("SELECT id FROM members WHERE role = 'engineer' AND org_id = ?").pluck()
     for (const o of orders) {

@@ -2,6 +2,7 @@
 import type { Db } from '../db'
 import { createOrg } from '../lib/members'
 import { descriptionsText, refreshAlarmProduct, refreshDeliveryOrder } from '../domain/items'
+import { CLOSED_STATUSES, FINISHED_STATUSES, sqlList } from '../domain/workflow'
 import { utcText } from '../lib/time'
 import { prng } from './random'
 
@@ -326,8 +327,8 @@ interface ProductRef {
   tel: string | null
 }
 
-const OPEN_ORDER = "status NOT IN ('Close', 'Settlement', 'SettlementConfirm', 'Cancel', 'Save')"
-const DONE_ORDER = "status IN ('Close', 'Settlement', 'SettlementConfirm')"
+const OPEN_ORDER = `status NOT IN ${sqlList([...FINISHED_STATUSES, 'Save'])}`
+const DONE_ORDER = `status IN ${sqlList(CLOSED_STATUSES)}`
 
 /** Fault reports, product alarms, component pre-alarms and deliveries in every status; the handled ones point at seeded orders. */
 export function seedServiceItems(db: Db): void {

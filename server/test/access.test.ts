@@ -37,7 +37,7 @@ beforeAll(async () => {
   storedPath = db.prepare('SELECT path FROM files ORDER BY path LIMIT 1').pluck().get() as string
   api = await buildApp({ db, settings: testSettings({ uploadDir }) })
   withFiles = await buildApp({ db, settings: testSettings({ uploadDir, staticDir }) })
-})
+}, 60_000)
 afterAll(async () => {
   await api.close()
   await withFiles.close()
@@ -64,7 +64,7 @@ function protectedEntries(): [string, Entry][] {
 describe('without a token', () => {
   it.each(SPELLINGS)('no catalogue entry answers when its path is spelt with %s encoded', async (_label, spell) => {
     for (const server of [api, withFiles]) {
-      for (const [name, entry] of protectedEntries()) {
+      const calls = protectedEntries().map(async ([name, entry]) => {
         const url = spell(concretePath(entry.path))
         const res = await server.inject({
           method: entry.verb as 'GET',
@@ -72,11 +72,14 @@ describe('without a token', () => {
           headers: { 'content-type': 'application/json' },
           payload: entry.verb === 'GET' ? undefined : '{}',
         })
-        expect([401, 404], `${name} ${entry.verb} ${url}: ${res.statusCode} ${res.body.slice(0, 120)}`).toContain(res.statusCode)
+        return { res, where: `${name} ${entry.verb} ${url}: ${res.statusCode} ${res.body.slice(0, 120)}` }
+      })
+      for (const { res, where } of await Promise.all(calls)) {
+        expect([401, 404], where).toContain(res.statusCode)
         expect(res.json()).toMatchObject({ success: false })
       }
     }
-  })
+  }, 30_000)
 
   it.each(SPELLINGS)('a stored file is not served with %s encoded', async (_label, spell) => {
     for (const server of [api, withFiles]) {

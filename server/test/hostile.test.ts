@@ -44,7 +44,7 @@ beforeAll(async () => {
     const res = await post(entry.path, paged())
     if (res.statusCode === 200 && typeof res.json().total === 'number') lists.set(name, entry.path)
   }
-})
+}, 60_000)
 afterAll(async () => {
   await app.close()
   db.close()
@@ -77,12 +77,12 @@ describe('hostile list bodies', () => {
     ['an unknown sort direction', { order: { direction: 'SIDEWAYS', property: 'id' } }],
     ['an unknown sort property', { order: { direction: 'ASC', property: 'id; DROP TABLE work_orders' } }],
   ])('every list refuses %s with 400', async (_label, extra) => {
-    for (const [name, path] of lists) {
-      const res = await post(path, paged({}, extra))
+    const answers = await Promise.all([...lists].map(async ([name, path]) => ({ name, res: await post(path, paged({}, extra)) })))
+    for (const { name, res } of answers) {
       expect(res.statusCode, `${name}: ${res.body.slice(0, 160)}`).toBe(400)
       expect(res.json()).toMatchObject({ success: false, message: expect.stringMatching(/\S/) })
     }
-  })
+  }, 30_000)
 
   it.each<[string, unknown]>([
     ['an object', { $ne: '' }],
@@ -92,15 +92,15 @@ describe('hostile list bodies', () => {
   ])('a criterion given %s is refused with 400 or ignored, never a 500', async (_label, value) => {
     for (const [name, path] of lists) {
       const plain = (await post(path, paged())).json().total
-      for (const key of CRITERIA_KEYS) {
-        const res = await post(path, paged({ [key]: value }))
+      const answers = await Promise.all(CRITERIA_KEYS.map(async (key) => ({ key, res: await post(path, paged({ [key]: value })) })))
+      for (const { key, res } of answers) {
         const where = `${name} ${key}: ${res.statusCode} ${res.body.slice(0, 160)}`
         expect([200, 400], where).toContain(res.statusCode)
         if (res.statusCode === 200) expect(res.json().total, where).toBe(plain)
         else expect(res.json().message, where).toContain(key)
       }
     }
-  })
+  }, 30_000)
 
   it.each<[string, string, string, unknown]>([
     ['orderList', 'keyword', 'a 1 MB text', HUGE],

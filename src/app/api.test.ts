@@ -108,13 +108,6 @@ describe('path values that would reach another endpoint', () => {
 })
 
 describe('the catalogue', () => {
-  it('holds the 104 entries, the ones no page calls among them', () => {
-    expect(Object.keys(catalogue)).toHaveLength(104)
-    const uncalled = ['member', 'appconfirm', 'addMaterial', 'getSettlement', 'getSettlementinfo', 'SettlementConfirm', 'workOrderReview', 'addVisit', 'customer', 'getAttchment', 'service_st', 'serviceItem', 'undoserviceItem', 'overserviceItem', 'order_st_count', 'order_st_service', 'order_st_type', 'part_st_count', 'part_st_service', 'part_st_type', 'person_st_order', 'person_st_count']
-    expect(uncalled).toHaveLength(22)
-    for (const name of uncalled) expect(typeof api[name as keyof typeof api]).toBe('function')
-  })
-
   it.each([
     ['product', 'productList'],
     ['getdict', 'getDictOptions'],

@@ -9,7 +9,7 @@ import {
   progressStep,
   reportButtons,
 } from './itemRules'
-import { labelOf } from './labels'
+import { codeLabel } from './codeLabel'
 import { ALARM_LEVEL_LABELS, BUSINESS_TYPE_LABELS, ITEM_STATUS_LABELS, REPORT_DETAIL_LABELS } from '@/types/items'
 import { CATEGORY_TYPE_LABELS } from '@/types/desk'
 
@@ -117,5 +117,5 @@ describe('labels', () => {
     [CATEGORY_TYPE_LABELS, 'Army', 'J品'],
     [CATEGORY_TYPE_LABELS, 'toString', ''],
     [ITEM_STATUS_LABELS, undefined, ''],
-  ])('%o %s → %j', (table, code, label) => expect(labelOf(table, code)).toBe(label))
+  ] as [Readonly<Record<string, string>>, string | undefined, string][])('%o %s → %j', (table, code, label) => expect(codeLabel(table, code)).toBe(label))
 })

@@ -22,6 +22,21 @@ describe('warranty end date', () => {
     [null, '2023-03-01', '2030-01-01', '2030-01-01'],
     [12, '', '2030-01-01', '2030-01-01'],
     [12, undefined, undefined, ''],
+    // month ends, leap years and years crossed
+    [1, '2024-03-31', 'own', '2024-04-30'],
+    [2, '2023-12-31', 'own', '2024-02-29'],
+    [12, '2024-02-29', 'own', '2025-02-28'],
+    [48, '2024-02-29', 'own', '2028-02-29'],
+    [0, '2024-05-15', 'own', '2024-05-15'],
+    [1, '2100-01-31', 'own', '2100-02-28'],
+    [1, '2000-01-31', 'own', '2000-02-29'],
+    // a start with a time keeps its date; what is not a whole number of months or a date gives the own end
+    [1, '2024-01-31 00:00:00', 'own', '2024-02-29'],
+    ['半年', '2024-01-01', '2030-01-01', '2030-01-01'],
+    [1.5, '2024-01-01', '2030-01-01', '2030-01-01'],
+    [-1, '2024-01-01', '2030-01-01', '2030-01-01'],
+    [1, '2024/01/01', '2030-01-01', '2030-01-01'],
+    [1, '2023-02-30', '2030-01-01', '2030-01-01'],
   ])('period %o from %o (own end %o) → %s', (warrantyPeriod, warrantyStartDate, warrantyEndDate_, end) =>
     expect(warrantyEndDate({ warrantyPeriod, warrantyStartDate, warrantyEndDate: warrantyEndDate_ })).toBe(end),
   )

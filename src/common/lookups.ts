@@ -1,9 +1,7 @@
 // The look-ups that the work-order entry forms and the fault report forms share: the search query,
 // the product caption, the warranty end of a picked product and the dictionary options.
-import dayjs from 'dayjs'
 import type { PagedQuery, DictItem, SelectOption } from '@/types/envelopes'
 import type { ItemProductFields } from '@/types/items'
-import { DATE_FORMAT } from './time'
 
 export interface SearchQueryOptions {
   pageSize?: number
@@ -37,16 +35,29 @@ export function captionNumber(caption: string | null | undefined): string {
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 
 /**
- * The last warranty day: the start plus the period in months (the last day of a shorter month), or the
- * product's own end date when either is missing.
+ * The last warranty day: the start plus the period in whole months (the last day of a shorter month), or the
+ * product's own end date when either is missing or unreadable. Worked on the date's numbers, so no time
+ * zone can shift it.
  */
 export function warrantyEndDate(product: Pick<ItemProductFields, 'warrantyPeriod' | 'warrantyStartDate' | 'warrantyEndDate'>): string {
+  const own = product.warrantyEndDate ?? ''
   const { warrantyPeriod: period, warrantyStartDate: start } = product
-  if (isEmpty(period) || isEmpty(start)) return product.warrantyEndDate ?? ''
+  if (isEmpty(period) || isEmpty(start)) return own
   const months = Number(period)
-  const from = dayjs(start, DATE_FORMAT)
-  if (!Number.isFinite(months) || !from.isValid()) return product.warrantyEndDate ?? ''
-  return from.add(months, 'month').format(DATE_FORMAT)
+  const parts = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(start))
+  if (!Number.isInteger(months) || months < 0 || !parts) return own
+  const [year, month, day] = parts.slice(1).map(Number)
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return own
+  const target = year * 12 + (month - 1) + months
+  const y = Math.floor(target / 12)
+  const m = (target % 12) + 1
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${String(y).padStart(4, '0')}-${pad(m)}-${pad(Math.min(day, daysIn(y, m)))}`
+}
+
+function daysIn(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28
+  return [4, 6, 9, 11].includes(month) ? 30 : 31
 }
 
 /** Dictionary items as drop-down options, in the order received. */

@@ -1,5 +1,5 @@
 // Records of the service desk (customers, products, knowledge, documents), in the back end's wire shape.
-import type { CategoryType, WarrantyStatus } from './items'
+import type { CategoryType, ProductFields } from './items'
 
 export type { CategoryType } from './items'
 
@@ -13,27 +13,15 @@ export type CustomerType = 'Agent' | 'NotAgent'
 
 export const CUSTOMER_TYPE_LABELS: Record<CustomerType, string> = { Agent: '代理客户', NotAgent: '非代理客户' }
 
-export interface Product {
+export interface Product extends ProductFields {
   id: number
   productNo: string
   productNoNc?: string
   license?: string
-  projectId?: number | null
-  projectName?: string
-  categoryId?: number | null
-  categoryName?: string
-  modelId?: number | null
-  modelName?: string
-  specsId?: number | null
-  specsName?: string
   categoryType?: CategoryType | string
   saleStatus?: SaleStatus | string
-  warrantyStatus?: WarrantyStatus | string
   /** months */
   warrantyPeriod?: number | null
-  /** "YYYY-MM-DD" */
-  warrantyStartDate?: string
-  warrantyEndDate?: string
   useCustomerOrgId?: number | null
   useCustomerName?: string
   useAddress?: string

@@ -52,10 +52,9 @@ export interface DescriptionItem {
   description: string
 }
 
-/** Fields of a product that the items and the forms carry along. */
-export interface ItemProductFields {
-  productId?: number | null
-  productNo?: string
+/** What a product record and every record that carries a product say of it: its project, category,
+ *  model and specification, and its warranty. The one list of these fields, for the app and the stand-in. */
+export interface ProductFields {
   projectId?: number | null
   projectName?: string
   categoryId?: number | null
@@ -70,6 +69,12 @@ export interface ItemProductFields {
   /** "YYYY-MM-DD" */
   warrantyStartDate?: string
   warrantyEndDate?: string
+}
+
+/** Fields of a product that the items and the forms carry along. */
+export interface ItemProductFields extends ProductFields {
+  productId?: number | null
+  productNo?: string
 }
 
 /** A fault report as read. */

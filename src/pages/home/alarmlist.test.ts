@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
 import type { ProductAlarm, ProductAlarmProduct } from '@/types/items'
+
+// compiled once here, not inside the first test's time
+beforeAll(() => Promise.all([import('./alarmlist.vue'), import('./alarmDetail.vue')]))
 
 afterEach(() => {
   unmountPages()

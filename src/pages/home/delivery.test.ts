@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
 import { toLocalTime } from '@/common/time'
 import type { DeliveryOrder, DeliveryOrderProduct } from '@/types/items'
+
+// compiled once here, not inside the first test's time
+beforeAll(() => Promise.all([import('./delivery.vue'), import('./deliveryImplement.vue')]))
 
 afterEach(() => unmountPages())
 

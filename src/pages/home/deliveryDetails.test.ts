@@ -1,8 +1,11 @@
-import { afterEach, expect, it } from 'vitest'
+import { afterEach, beforeAll, expect, it } from 'vitest'
 import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/test'
 import { events } from '@/platform'
 import { toLocalTime } from '@/common/time'
 import type { DeliveryOrderDetail } from '@/types/items'
+
+// compiled once here, not inside the first test's time
+beforeAll(() => Promise.all([import('./deliveryDetails.vue')]))
 
 afterEach(() => unmountPages())
 

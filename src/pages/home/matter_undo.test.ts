@@ -1,7 +1,10 @@
-import { afterEach, expect, it } from 'vitest'
+import { afterEach, beforeAll, expect, it } from 'vitest'
 import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
 import { toLocalTime } from '@/common/time'
 import type { UnDoItem } from '@/types/items'
+
+// compiled once here, not inside the first test's time
+beforeAll(() => Promise.all([import('./matter_undo.vue')]))
 
 afterEach(() => unmountPages())
 

@@ -1,7 +1,10 @@
-import { afterEach, expect, it } from 'vitest'
+import { afterEach, beforeAll, expect, it } from 'vitest'
 import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/test'
 import { events } from '@/platform'
 import type { ComponentAlarm } from '@/types/items'
+
+// compiled once here, not inside the first test's time
+beforeAll(() => Promise.all([import('./prealarmDetail.vue')]))
 
 afterEach(() => unmountPages())
 

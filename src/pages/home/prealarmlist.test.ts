@@ -1,7 +1,10 @@
-import { afterEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, expect, it, vi } from 'vitest'
 import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/test'
 import { events } from '@/platform'
 import type { ComponentAlarm } from '@/types/items'
+
+// compiled once here, not inside the first test's time
+beforeAll(() => Promise.all([import('./prealarmlist.vue'), import('./cancelAlarm.vue')]))
 
 afterEach(() => {
   unmountPages()

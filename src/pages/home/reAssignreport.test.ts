@@ -1,6 +1,9 @@
-import { afterEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, expect, it, vi } from 'vitest'
 import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/test'
 import { events } from '@/platform'
+
+// compiled once here, not inside the first test's time
+beforeAll(() => Promise.all([import('./reAssignreport.vue')]))
 
 afterEach(() => {
   unmountPages()

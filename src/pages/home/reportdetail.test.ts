@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
 import { events } from '@/platform'
 import { toLocalTime } from '@/common/time'
 import type { MalfunctionOrder } from '@/types/items'
+
+// compiled once here, not inside the first test's time
+beforeAll(() => Promise.all([import('./reportdetail.vue')]))
 
 afterEach(() => unmountPages())
 

@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
 import { events } from '@/platform'
 import { parsePageUrl } from '@/platform/page'
 import { toLocalTime } from '@/common/time'
 import type { MalfunctionOrder } from '@/types/items'
+
+// compiled once here, not inside the first test's time
+beforeAll(() => Promise.all([import('./reportlist.vue')]))
 
 afterEach(() => unmountPages())
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/test'
+import { flushPromises, formOf, mountPage, unmountPages, useTestPlatform } from '@/test'
 
 afterEach(() => {
   unmountPages()
@@ -12,16 +12,7 @@ async function openPage() {
   const tp = useTestPlatform({ storage: SESSION })
   tp.credentialStore.set('pwd', 'oldpass')
   const page = await mountPage('pages/mine/changepwd')
-  const input = (name: string) => page.wrapper.find(`input[name="${name}"]`)
-  const fill = async (values: Record<string, string>) => {
-    for (const [name, value] of Object.entries(values)) await input(name).setValue(value)
-  }
-  const submit = async () => {
-    await page.wrapper.find('form').trigger('submit')
-    await flushPromises()
-  }
-  const messages = () => page.wrapper.findAll('.van-field__error-message').map((m) => m.text())
-  return { tp, page, input, fill, submit, messages }
+  return { tp, page, ...formOf(page) }
 }
 
 describe('change password', () => {

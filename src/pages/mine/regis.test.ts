@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/test'
+import { flushPromises, formOf, mountPage, unmountPages, useTestPlatform } from '@/test'
 
 afterEach(() => {
   unmountPages()
@@ -10,12 +10,10 @@ async function openRegis() {
   const tp = useTestPlatform({ storage: { username: 'wang' } })
   tp.credentialStore.set('pwd', 'remembered1')
   const page = await mountPage('pages/mine/regis')
-  const input = (name: string) => page.wrapper.find(`input[name="${name}"]`)
-  const messages = () => page.wrapper.findAll('.van-field__error-message').map((m) => m.text())
+  const { fill, submit, messages } = formOf(page)
   const register = async (values: Record<string, string>) => {
-    for (const [name, value] of Object.entries(values)) await input(name).setValue(value)
-    await page.wrapper.find('form').trigger('submit')
-    await flushPromises()
+    await fill(values)
+    await submit()
   }
   return { tp, page, messages, register }
 }

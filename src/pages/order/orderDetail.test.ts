@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/platform/test'
 import { events } from '@/platform'
 import { toLocalTime } from '@/common/time'
 import type { WorkOrder, WorkOrderFlow } from '@/types/workOrder'
+
+// the page and its kit parts are compiled once here, not inside the first test's time limit
+beforeAll(() => import('./orderDetail.vue'), 60_000)
 
 afterEach(() => {
   unmountPages()

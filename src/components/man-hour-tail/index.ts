@@ -1,0 +1,1 @@
+export { default as ManHourTail } from './ManHourTail.vue'

@@ -1,0 +1,1 @@
+export { default as MaterialCard } from './MaterialCard.vue'

@@ -1,0 +1,3 @@
+export { default as OrderForm } from './OrderForm.vue'
+export { useOrderForm, type OrderFormState } from './useOrderForm'
+export * from './variants'
