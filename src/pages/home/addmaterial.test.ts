@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/platform/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/test'
 import type { Material } from '@/types/workOrder'
 
 afterEach(() => unmountPages())

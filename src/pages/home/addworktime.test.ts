@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ActionSheet } from 'vant'
 import { DateTimePicker } from '@/components/datetime-picker'
 import { PlainSelect } from '@/components/plain-select'
-import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/platform/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/test'
 
 afterEach(() => {
   unmountPages()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage, unmountPages, useTestPlatform } from '@/platform/test'
+import { mountPage, unmountPages, useTestPlatform } from '@/test'
 
 afterEach(() => unmountPages())
 

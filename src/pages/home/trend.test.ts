@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/platform/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/test'
 import { TrendChart } from '@/components/trend-chart'
 
 afterEach(() => {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ActionSheet } from 'vant'
+import { PlainSelect } from '@/components/plain-select'
 import { SearchSelect } from '@/components/search-select'
 import { TreePicker } from '@/components/tree-picker'
 import { events } from '@/platform'
-import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/platform/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
 import type { OrgTreeNode } from '@/types/workOrder'
 
 afterEach(() => {
@@ -112,6 +112,7 @@ describe('assign page', () => {
       pageSize: 10,
     })
     page.wrapper.findComponent(SearchSelect).vm.$emit('pick', { id: 11, name: '结算乙' })
+    page.wrapper.findComponent(PlainSelect).vm.$emit('update:modelValue', 'C')
     await confirm(page, 0, [{ id: 2, name: '华中' }])
     expect(field(page, 'collab').find('[data-open="collab"]').exists()).toBe(false)
     await confirm(page, 2, [person(page, 2, 8), person(page, 2, 7)])
@@ -135,7 +136,7 @@ describe('assign page', () => {
         responsibleMemberId: 7,
         settlementOrgId: 11,
         responsibleMemberName: '王工',
-        settlementTypeCode: 'M',
+        settlementTypeCode: 'C',
         coordinations: [{ coordinationMemberId: 8, coordinationMemberName: '李工' }],
         responsibleOrgBranch: '1,2,3,',
         ids: [3],
@@ -201,9 +202,9 @@ describe('assign page', () => {
     const page = await open()
     expect(tp.server.requestsTo('GET', '/org/tree/all')).toHaveLength(0)
     expect(fieldValue(page, 'org')).toBe('选择机构')
-    expect(page.wrapper.findComponent(ActionSheet).props('actions')).toEqual([
-      { name: '月结', value: 'M' },
-      { name: '现结', value: 'C' },
+    expect((page.wrapper.findComponent(PlainSelect).props() as { options: unknown }).options).toEqual([
+      { value: 'M', label: '月结' },
+      { value: 'C', label: '现结' },
     ])
   })
 })

@@ -293,12 +293,23 @@ describe('maintenance form', () => {
     expect(tp.server.requestsTo('GET', '/after-sale/dict/:code').map((r) => r.params.code)).not.toContain('5000010000')
     expect(tp.server.last('POST', '/product/product/query').body).toMatchObject({ pageSize: 10 })
     expect(row(page, 'workTime').exists()).toBe(false)
+    // the arrow beside the responsible organisation shows only while it may be chosen from the tree
+    expect(row(page, 'serviceOrg').find('.van-icon-arrow-down').exists()).toBe(false)
+
     expect(row(page, 'description').text()).toContain('情况描述:')
     await confirm(page)
     expect(sent()[0]).toMatchObject({ workOrderSettingId: 2, ncServiceCode: 'M1', planTime: '' })
     expect(sent()[0]).not.toHaveProperty('serviceCode')
     expect(lastToast()?.title).toBe('创建成功')
   })
+})
+
+it('maintenance form: a product without an address shows the arrow, whose tap opens the tree', async () => {
+  const page = await mountPage('pages/order/addmaintorder')
+  await searchAndPick(page, 'product', 'P', 'P11')
+  await row(page, 'serviceOrg').find('.van-icon-arrow-down').trigger('click')
+  await settle()
+  expect(document.body.querySelector('.vm-tree-picker__row')?.textContent).toContain('华东')
 })
 
 const SAVED = {
@@ -354,6 +365,17 @@ describe('edit form', () => {
     expect(shownIn(page, 'serviceType')).toBe('保养')
     await confirm(page)
     expect(sent('PUT', '/after-sale/workOrder/app/:id')[0]).toMatchObject({ workOrderSettingId: 2, ncServiceCode: 'M1' })
+  })
+
+  it('offers matching addresses only while the address had a responsible organisation', async () => {
+    const page = await mountPage('pages/order/editorder', { id: 12 })
+    await type(page, 'address', '北京')
+    expect(tp.server.requestsTo('POST', '/after-sale/region/query')).toHaveLength(1)
+    await searchAndPick(page, 'product', 'P', 'P11')
+    await type(page, 'address', '北京市')
+    expect(tp.server.requestsTo('POST', '/after-sale/region/query')).toHaveLength(1)
+    await confirm(page)
+    expect(sent('PUT', '/after-sale/workOrder/app/:id')[0]).toMatchObject({ customerAddress: '北京市', productNo: 'P11' })
   })
 
   it('before the saved order arrives "确定" stops at "请选择产品"; a department label no option carries is not shown or sent', async () => {

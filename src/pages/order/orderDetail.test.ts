@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/platform/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
 import { events } from '@/platform'
 import { toLocalTime } from '@/common/time'
 import type { WorkOrder, WorkOrderFlow } from '@/types/workOrder'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DateTimePicker } from '@/components/datetime-picker'
 import { events } from '@/platform'
-import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/platform/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/test'
 import { toLocalTime } from '@/common/time'
 
 afterEach(() => {

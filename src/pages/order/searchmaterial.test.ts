@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { Tabs } from 'vant'
-import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/platform/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/test'
 import type { Material } from '@/types/workOrder'
 
 afterEach(() => unmountPages())

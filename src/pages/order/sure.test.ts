@@ -3,7 +3,7 @@ import { Rate } from 'vant'
 import { settings } from '@/app/config'
 import { UploadList, type UploadEntry } from '@/components/upload-list'
 import { events } from '@/platform'
-import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/platform/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
 
 afterEach(() => {
   unmountPages()
