@@ -221,6 +221,30 @@ describe('work-order detail: hand-offs and the reload event', () => {
     expect(reloads(tp)).toBe(before[0] + 2)
   })
 
+  it('the tabs get the page’s facts and may ask it to reload parts or show another tab', async () => {
+    const tp = platform({ order: { status: 'Start' }, flow: { nextStatus: 'Complete' }, planTotal: 2 })
+    const page = await open()
+    const tab = page.wrapper.findComponent({ name: 'ExecutionTab' })
+    expect(tab.props()).toMatchObject({ orderId: 3, status: 'Start', session: { memberId: ME }, active: false })
+    expect(tab.props('gates')).toMatchObject({ completeShow: true, stagingShow: false, backShow: false })
+    expect(tab.props('order')).toMatchObject({ orderNo: 'WO-3' })
+    const flows = () => tp.server.requestsTo('GET', '/after-sale/workOrder/:id/flow').length
+    const [orders, before] = [reloads(tp), flows()]
+    tab.vm.$emit('reload', ['flow'])
+    await flushPromises()
+    expect([reloads(tp), flows()]).toEqual([orders, before + 1])
+    tab.vm.$emit('show-tab', 4)
+    await flushPromises()
+    expect(page.wrapper.find('.van-tab--active').text()).toBe('执行信息')
+    expect(tab.props('active')).toBe(true)
+    expect(tab.props('gates').stagingShow).toBe(true)
+    tab.vm.$emit('operation', 'Quality')
+    await flushPromises()
+    expect(page.wrapper.find('.van-tab--active').text()).toBe('质检信息')
+    // the same store object for every tab
+    expect(page.wrapper.findComponent({ name: 'QualityTab' }).props('store')).toBe(tab.props('store'))
+  })
+
   it('a closed page no longer listens', async () => {
     const tp = platform()
     const page = await open()
