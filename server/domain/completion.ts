@@ -3,14 +3,12 @@ import type { Db } from '../db'
 import { fail } from '../lib/errors'
 import { utcText } from '../lib/time'
 import type { MaintenanceDetail, WorkOrderComplete, WorkOrderManHour, WorkOrderMaterial } from '../../src/types/workOrder'
-import { appFiles, optBool, optId, optList, optNumber, optText } from './formCheck'
+import type { CompleteForm, ManHourRow, MaterialRow } from './stepForms'
 import { appTimeToUtc } from '../lib/time'
 import { readFiles, writeFiles } from './workOrders'
 
-type Form = Record<string, unknown>
-
 /** A time the app sends in a man-hour row or the completion: local text, "" or "-" for none. */
-const localTime = (text: string | undefined) => (text === undefined || text.trim() === '-' ? null : appTimeToUtc(text))
+const localTime = (text: string | null | undefined) => (text === undefined || text === null || text.trim() === '-' ? null : appTimeToUtc(text))
 
 const MAN_HOUR_COLUMNS = `id, service_member_id AS serviceMemberId, service_member_name AS serviceMemberName, start_time AS startTime,
   end_time AS endTime, work_hour AS workHour, typecode, work_content AS workContent, work_category AS workCategory,
@@ -89,33 +87,28 @@ interface ManHourInput {
   airConditioningOut?: string
 }
 
-/** Checks one man-hour row as sent; times are local text. */
-export function parseManHour(row: Form, i: number, serviceMemberIds: number[]): ManHourInput {
+/** Checks one man-hour row (already checked against its schema) against the order; times are local text. */
+export function parseManHour(row: ManHourRow, i: number, serviceMemberIds: number[]): ManHourInput {
   const where = `manHours[${i}]`
-  const memberId = optId(row, 'serviceMemberId')
+  const memberId = row.serviceMemberId
   if (!memberId) fail(400, `请求参数错误：${where}.serviceMemberId 必填`)
   if (!serviceMemberIds.includes(memberId)) fail(400, `请求参数错误：${where} 的服务人员不在该工单的服务人员中`)
-  const workHour = optNumber(row, 'workHour')
-  if (workHour === undefined || workHour < -24 || workHour > 24) fail(400, `请求参数错误：${where}.workHour 允许范围[-24,24]`)
-  const count = (k: string) => {
-    const v = optText(row, k, 2)
-    if (v !== undefined && !/^\d{0,2}$/.test(v)) fail(400, `请求参数错误：${where}.${k} 应为次数`)
-    return v
-  }
+  const workHour = row.workHour
+  if (workHour === undefined || workHour === null) fail(400, `请求参数错误：${where}.workHour 允许范围[-24,24]`)
   return {
     serviceMemberId: memberId,
-    serviceMemberName: optText(row, 'serviceMemberName', 100) ?? '',
-    startTime: localTime(optText(row, 'startTime', 40)),
-    endTime: localTime(optText(row, 'endTime', 40)),
+    serviceMemberName: row.serviceMemberName ?? '',
+    startTime: localTime(row.startTime),
+    endTime: localTime(row.endTime),
     workHour,
-    typecode: optText(row, 'typecode', 50) ?? '',
-    workContent: optText(row, 'workContent', 2000) ?? '',
-    workCategory: optText(row, 'workCategory', 50) ?? '',
-    workCategoryName: optText(row, 'workCategoryName', 100) ?? '',
-    powerIn: count('powerIn'),
-    powerOut: count('powerOut'),
-    airConditioningIn: count('airConditioningIn'),
-    airConditioningOut: count('airConditioningOut'),
+    typecode: row.typecode ?? '',
+    workContent: row.workContent ?? '',
+    workCategory: row.workCategory ?? '',
+    workCategoryName: row.workCategoryName ?? '',
+    powerIn: row.powerIn ?? undefined,
+    powerOut: row.powerOut ?? undefined,
+    airConditioningIn: row.airConditioningIn ?? undefined,
+    airConditioningOut: row.airConditioningOut ?? undefined,
   }
 }
 
@@ -167,56 +160,45 @@ export function negativeTotal(db: Db, workOrderId: number, added: ManHourInput[]
 
 interface ParsedCompletion {
   fields: Record<string, unknown>
-  materials: Form[]
+  materials: MaterialRow[]
   newManHours: ManHourInput[]
-  details: Form[]
+  details: NonNullable<CompleteForm['details']>
   files?: { name: string; path: string }[]
   needQuality: boolean
   qualityMemberId: number | null
 }
 
-function parseCompletion(db: Db, workOrderId: number, form: Form, serviceMemberIds: number[]): ParsedCompletion {
+function parseCompletion(db: Db, workOrderId: number, form: CompleteForm, serviceMemberIds: number[]): ParsedCompletion {
   const savedIds = new Set(db.prepare('SELECT id FROM work_order_man_hours WHERE work_order_id = ? AND plan = 0').pluck().all(workOrderId) as number[])
-  const newManHours = (optList(form, 'manHours') ?? [])
+  const newManHours = (form.manHours ?? [])
     .map((row, i) => ({ row, i }))
-    .filter(({ row }) => !(typeof row.id === 'number' && savedIds.has(row.id)))
+    .filter(({ row }) => !(row.id && savedIds.has(row.id)))
     .map(({ row, i }) => parseManHour(row, i, serviceMemberIds))
-  const materials = optList(form, 'materials') ?? []
-  materials.forEach((m, i) => {
-    if (!optText(m, 'materialCode', 100)) fail(400, `请求参数错误：materials[${i}].materialCode 必填`)
-    const count = optNumber(m, 'materialCount')
-    if (count !== undefined && count < 0) fail(400, `请求参数错误：materials[${i}].materialCount 不能为负`)
-    const paid = optText(m, 'isPaid', 20)
-    if (paid && !['PaidProvide', 'Customer', 'Manufacturer', 'Others'].includes(paid)) fail(400, `请求参数错误：materials[${i}].isPaid 无效`)
-    const major = optText(m, 'major', 3)
-    if (major && major !== 'YES' && major !== 'NO') fail(400, `请求参数错误：materials[${i}].major 无效`)
-  })
-  const qualityMemberId = optId(form, 'qualityMemberId') ?? null
-  const needQuality = optBool(form, 'needQuality') ?? true
-  const department = optText(form, 'department', 20)
+  const qualityMemberId = form.qualityMemberId ?? null
+  const needQuality = form.needQuality ?? true
   return {
     fields: {
-      sympton: optText(form, 'sympton', 500) ?? '',
-      reason: optText(form, 'reason', 500) ?? '',
-      resolve: optText(form, 'resolve', 500) ?? '',
-      train: optText(form, 'train', 500) ?? '',
-      feedback: optText(form, 'feedback', 2000) ?? '',
+      sympton: form.sympton ?? '',
+      reason: form.reason ?? '',
+      resolve: form.resolve ?? '',
+      train: form.train ?? '',
+      feedback: form.feedback ?? '',
       need_quality: needQuality ? 1 : 0,
       quality_member_id: qualityMemberId,
-      downtime: optBool(form, 'downtime') ? 1 : 0,
-      addition_record: optBool(form, 'additionRecord') ? 1 : 0,
-      start_time: localTime(optText(form, 'startTime', 40)),
-      end_time: localTime(optText(form, 'endTime', 40)),
-      customer_contact: optText(form, 'customerContact', 100) ?? '',
-      customer_contact_tel: optText(form, 'customerContactTel', 50) ?? '',
-      work_time: optNumber(form, 'workTime') ?? null,
-      mileage: optNumber(form, 'mileage') ?? null,
-      department: department ?? '',
+      downtime: form.downtime ? 1 : 0,
+      addition_record: form.additionRecord ? 1 : 0,
+      start_time: localTime(form.startTime),
+      end_time: localTime(form.endTime),
+      customer_contact: form.customerContact ?? '',
+      customer_contact_tel: form.customerContactTel ?? '',
+      work_time: form.workTime ?? null,
+      mileage: form.mileage ?? null,
+      department: form.department ?? '',
     },
-    materials,
+    materials: form.materials ?? [],
     newManHours,
-    details: optList(form, 'details') ?? [],
-    files: appFiles(form),
+    details: form.details ?? [],
+    files: form.appFiles?.map((f) => ({ name: f.name ?? '', path: f.path })),
     needQuality,
     qualityMemberId,
   }
@@ -246,7 +228,7 @@ function completionProblem(db: Db, typeId: number, workOrderId: number, p: Parse
 export function saveCompletion(
   db: Db,
   order: { id: number; work_order_setting_id: number },
-  form: Form,
+  form: CompleteForm,
   serviceMemberIds: number[],
   submit: boolean,
 ): string | undefined {
@@ -265,7 +247,7 @@ export function saveCompletion(
   ).run(order.id, submit ? 1 : 0, now, ...Object.values(p.fields))
 
   // the material lines of the completion are the lines as the form lists them
-  const keep = p.materials.filter((m) => typeof m.id === 'number').map((m) => m.id as number)
+  const keep = p.materials.flatMap((m) => (m.id ? [m.id] : []))
   db.prepare(
     `DELETE FROM work_order_materials WHERE work_order_id = ? AND type = 'Used' AND id NOT IN (${keep.map(() => '?').join(', ') || 'NULL'})`,
   ).run(order.id, ...keep)
@@ -278,23 +260,17 @@ export function saveCompletion(
        material_unit, is_paid, major, remark, create_time) VALUES (?, 'Used', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   for (const m of p.materials) {
-    const values = [
-      optText(m, 'batchNo', 100) ?? '',
-      optText(m, 'materialCode', 100) ?? '',
-      optText(m, 'materialName', 200) ?? '',
-      optText(m, 'materialSpecs', 200) ?? '',
-      optNumber(m, 'materialCount') ?? 0,
-    ]
-    const tail = [optText(m, 'isPaid', 20) ?? '', optText(m, 'major', 3) ?? 'NO', optText(m, 'remark', 500) ?? '']
-    if (typeof m.id === 'number') update.run(...values, ...tail, m.id, order.id)
-    else insert.run(order.id, ...values, optText(m, 'materialUnit', 20) ?? '', ...tail, now)
+    const values = [m.batchNo ?? '', m.materialCode, m.materialName ?? '', m.materialSpecs ?? '', m.materialCount ?? 0]
+    const tail = [m.isPaid ?? '', m.major ?? 'NO', m.remark ?? '']
+    if (m.id) update.run(...values, ...tail, m.id, order.id)
+    else insert.run(order.id, ...values, m.materialUnit ?? '', ...tail, now)
   }
 
   insertManHours(db, order.id, p.newManHours)
 
   const detail = db.prepare('UPDATE work_order_details SET result = ?, remark = ? WHERE id = ? AND work_order_id = ?')
   for (const d of p.details) {
-    if (typeof d.id === 'number') detail.run(optBool(d, 'result') ? 1 : 0, optText(d, 'remark', 500) ?? '', d.id, order.id)
+    if (d.id) detail.run(d.result ? 1 : 0, d.remark ?? '', d.id, order.id)
   }
   if (p.files && p.files.length) writeFiles(db, order.id, 'Complete', p.files)
 

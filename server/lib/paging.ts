@@ -1,4 +1,5 @@
 // The list mechanism behind every PagedQuery endpoint: criteria → WHERE, checked sort, paging, total.
+import { Type } from '@sinclair/typebox'
 import type { Db } from '../db'
 import { fail } from './errors'
 
@@ -157,3 +158,6 @@ export const pagedQuerySchema = {
     createMemberId: { anyOf: [{ type: 'integer' }, { type: 'string' }, { type: 'null' }] },
   },
 } as const
+
+/** The same schema for routes on the schema type provider: their body is a typed PagedBody. */
+export const PagedQuery = Type.Unsafe<PagedBody | undefined>(pagedQuerySchema)

@@ -1,16 +1,17 @@
 // The completion and quality records of an order, its man-hours and materials, the material catalogue,
 // the material-repair BOM and the alarms that led to an order.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { Material, MaterialMaintenanceBom, WorkOrderMaterial, WorkOrderQuality } from '../../src/types/workOrder'
 import { fail } from '../lib/errors'
-import { equals, like, pagedQuery, pagedQuerySchema, type ListSpec, type PagedBody } from '../lib/paging'
+import { equals, like, pagedQuery, PagedQuery, type ListSpec } from '../lib/paging'
 import { utcText } from '../lib/time'
 import { insertManHours, negativeTotal, parseManHour, readCompletion, readManHours } from '../domain/completion'
 import { logEvent } from '../domain/journal'
 import { actorOf, allowed, stateOf } from '../domain/steps'
 import { takeStep } from '../domain/workflow'
 import { readFiles, requireOrder } from '../domain/workOrders'
-import { idParams } from '../domain/records'
+import { IdParams, Type } from '../lib/schemas'
+import { ManHourRow } from '../domain/stepForms'
 
 const MATERIAL_LINE_COLUMNS = `m.id, m.work_order_id AS workOrderId, m.type, m.batch_no AS batchNo, m.material_code AS materialCode,
   m.material_name AS materialName, m.material_specs AS materialSpecs, m.material_count AS materialCount,
@@ -52,37 +53,29 @@ const boms: ListSpec<MaterialMaintenanceBom> = {
   tieBreaker: 'b.id',
 }
 
-const manHoursSchema = {
-  type: 'object',
-  required: ['manHours'],
-  properties: { manHours: { type: 'array', minItems: 1, maxItems: 100, items: { type: 'object' } } },
-} as const
+const ManHours = Type.Object({ manHours: Type.Array(ManHourRow, { minItems: 1, maxItems: 100 }) })
 
-const materialSchema = {
-  type: 'object',
-  required: ['workOrderId', 'materialCode'],
-  properties: {
-    workOrderId: { type: 'integer', minimum: 1 },
-    type: { type: 'string', enum: ['Plan', 'Preset'] },
-    materialCode: { type: 'string', minLength: 1, maxLength: 100 },
-    materialCount: { type: 'number', minimum: 0 },
-    lackCount: { type: 'number', minimum: 0 },
-    batchNo: { type: 'string', maxLength: 100 },
-    remark: { type: 'string', maxLength: 500 },
-  },
-} as const
+const PlanMaterial = Type.Object({
+  workOrderId: Type.Integer({ minimum: 1 }),
+  type: Type.Optional(Type.Union([Type.Literal('Plan'), Type.Literal('Preset')])),
+  materialCode: Type.String({ minLength: 1, maxLength: 100 }),
+  materialCount: Type.Optional(Type.Number({ minimum: 0 })),
+  lackCount: Type.Optional(Type.Number({ minimum: 0 })),
+  batchNo: Type.Optional(Type.String({ maxLength: 100 })),
+  remark: Type.Optional(Type.String({ maxLength: 500 })),
+})
 
-const completion: FastifyPluginAsync = async (app) => {
+const completion: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.get('/after-sale/workOrder/:id/complete', { schema: { params: idParams('id') } }, async (request) => {
-    const { id } = request.params as { id: number }
+  app.get('/after-sale/workOrder/:id/complete', { schema: { params: IdParams } }, async (request) => {
+    const { id } = request.params
     requireOrder(db, id)
     return readCompletion(db, id)
   })
 
-  app.get('/after-sale/workOrder/:id/quality', { schema: { params: idParams('id') } }, async (request) => {
-    const { id } = request.params as { id: number }
+  app.get('/after-sale/workOrder/:id/quality', { schema: { params: IdParams } }, async (request) => {
+    const { id } = request.params
     requireOrder(db, id)
     const q = db
       .prepare('SELECT quality_status, quality_time, quality_remark FROM work_order_qualities WHERE work_order_id = ?')
@@ -92,15 +85,15 @@ const completion: FastifyPluginAsync = async (app) => {
     return result
   })
 
-  app.get('/after-sale/workOrder-manHour/:id/plan', { schema: { params: idParams('id') } }, async (request) => {
-    const { id } = request.params as { id: number }
+  app.get('/after-sale/workOrder-manHour/:id/plan', { schema: { params: IdParams } }, async (request) => {
+    const { id } = request.params
     requireOrder(db, id)
     return readManHours(db, id, true)
   })
 
-  app.post('/after-sale/workOrder/manHours/:id', { schema: { params: idParams('id'), body: manHoursSchema } }, async (request) => {
-    const { id } = request.params as { id: number }
-    const { manHours } = request.body as { manHours: Record<string, unknown>[] }
+  app.post('/after-sale/workOrder/manHours/:id', { schema: { params: IdParams, body: ManHours } }, async (request) => {
+    const { id } = request.params
+    const { manHours } = request.body
     const me = request.member
     return db.transaction(() => {
       const order = requireOrder(db, id)
@@ -115,13 +108,13 @@ const completion: FastifyPluginAsync = async (app) => {
     })()
   })
 
-  app.post('/after-sale/workOrder-material/query', { schema: { body: pagedQuerySchema } }, async (request) =>
-    pagedQuery(db, materialLines, (request.body ?? {}) as PagedBody),
+  app.post('/after-sale/workOrder-material/query', { schema: { body: PagedQuery } }, async (request) =>
+    pagedQuery(db, materialLines, request.body ?? {}),
   )
 
   // Plan and preset materials are laid down by whoever dispatches the order.
-  app.post('/after-sale/workOrder-material', { schema: { body: materialSchema } }, async (request) => {
-    const b = request.body as { workOrderId: number; type?: 'Plan' | 'Preset'; materialCode: string; materialCount?: number; lackCount?: number; batchNo?: string; remark?: string }
+  app.post('/after-sale/workOrder-material', { schema: { body: PlanMaterial } }, async (request) => {
+    const b = request.body
     if (!request.member.authority.includes('order-send')) fail(403, '无权限：需要 order-send')
     requireOrder(db, b.workOrderId)
     const m = db.prepare('SELECT name, specs, unit FROM materials WHERE code = ?').get(b.materialCode) as
@@ -137,16 +130,16 @@ const completion: FastifyPluginAsync = async (app) => {
     return { success: true, message: '保存成功', object: Number(info.lastInsertRowid) }
   })
 
-  app.post('/after-sale/material/query', { schema: { body: pagedQuerySchema } }, async (request) =>
-    pagedQuery(db, catalogue, (request.body ?? {}) as PagedBody),
+  app.post('/after-sale/material/query', { schema: { body: PagedQuery } }, async (request) =>
+    pagedQuery(db, catalogue, request.body ?? {}),
   )
 
-  app.post('/after-sale/materialMaintenanceBom/query', { schema: { body: pagedQuerySchema } }, async (request) =>
-    pagedQuery(db, boms, (request.body ?? {}) as PagedBody),
+  app.post('/after-sale/materialMaintenanceBom/query', { schema: { body: PagedQuery } }, async (request) =>
+    pagedQuery(db, boms, request.body ?? {}),
   )
 
-  app.get('/after-sale/productAlarm/:id/workOrder', { schema: { params: idParams('id') } }, async (request) => {
-    const { id } = request.params as { id: number }
+  app.get('/after-sale/productAlarm/:id/workOrder', { schema: { params: IdParams } }, async (request) => {
+    const { id } = request.params
     requireOrder(db, id)
     return db
       .prepare(

@@ -209,6 +209,45 @@ describe('refusals', () => {
     expect(res.json().success).toBe(false)
   })
 
+  it.each<[string, string, object, string]>([
+    ['a collaborator without an id', 'Send', { inpool: false, responsibleOrgId: 1, responsibleMemberId: 1, coordinations: [{ coordinationMemberName: 'x' }] }, 'coordinationMemberId'],
+    ['a plan time that is not text', 'Receive', { planTime: { at: 1 } }, 'planTime'],
+    ['an unknown quality result', 'Quality', { qualityStatus: 'Maybe' }, 'qualityStatus'],
+    ['an attached file without a path', 'Quality', { qualityStatus: 'Yes', appFiles: [{ name: 'a.jpg' }] }, 'path'],
+    ['a score out of range', 'CompleteConfirm', { customerContact: '王工', customerContactTel: '138', score: 12 }, 'score'],
+    ['a fractional score', 'CompleteConfirm', { customerContact: '王工', customerContactTel: '138', score: 7.5 }, 'score'],
+    ['a visit count of three digits', 'Complete', { manHours: [{ ...manHour(ids.eng), powerIn: '100' }] }, 'powerIn'],
+    ['a man-hour of words', 'temp', { manHours: [{ ...manHour(ids.eng), workHour: 'three' }] }, 'workHour'],
+    ['a material without a code', 'Complete', { materials: [{ materialCount: 1 }] }, 'materialCode'],
+    ['a negative material count', 'temp', { materials: [{ materialCode: 'M1', materialCount: -1 }] }, 'materialCount'],
+    ['an unknown payer of a material', 'temp', { materials: [{ materialCode: 'M1', isPaid: 'Nobody' }] }, 'isPaid'],
+    ['a yes/no that is a word', 'temp', { needQuality: 'perhaps' }, 'needQuality'],
+    ['an over-long symptom', 'temp', { sympton: 'x'.repeat(501) }, 'sympton'],
+  ])('refuses a step form with %s, naming the field', async (_label, operation, body, field) => {
+    const res = await op('eng', started, operation, form(body))
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ success: false, message: expect.stringContaining(field) })
+  })
+
+  it('takes the values as the app sends them: numbers as text, "" for nothing, null kept apart from 0', async () => {
+    const id = newOrder()
+    await send(id, ids.eng)
+    await op('eng', id, 'Receive', form({ expectTime: '', planTime: '2030-01-01 00:00:00' }))
+    await op('eng', id, 'Start')
+    const draft = { workTime: '', mileage: '12.5', qualityMemberId: '', downtime: null, department: 7, materials: [{ materialCode: 'M1', materialCount: '0', major: '' }] }
+    expect((await op('eng', id, 'temp', form(draft))).json()).toMatchObject({ success: true })
+    const saved = t.db.prepare('SELECT work_time, mileage, quality_member_id, downtime, department FROM work_order_completes WHERE work_order_id = ?').get(id)
+    expect(saved).toEqual({ work_time: null, mileage: 12.5, quality_member_id: null, downtime: 0, department: '7' })
+    const line = t.db.prepare("SELECT material_count, major FROM work_order_materials WHERE work_order_id = ? AND type = 'Used'").get(id)
+    expect(line).toEqual({ material_count: 0, major: '' })
+  })
+
+  it('checks man-hours sent on their own like those of a completion', async () => {
+    const res = await t.as('eng', { method: 'POST', url: `/after-sale/workOrder/manHours/${started}`, payload: { manHours: [{ ...manHour(ids.eng), workHour: 25 }] } })
+    expect(res.statusCode).toBe(400)
+    expect(res.json().message).toContain('workHour')
+  })
+
   it('writes nothing of a completion whose second man-hour row is bad', async () => {
     const bad = {
       sympton: 'a',

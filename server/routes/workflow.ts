@@ -1,25 +1,22 @@
 // The workflow steps of a work order: assign, receive, start, reject, complete (and its draft), confirm,
 // quality check, close, back and cancel.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db'
 import type { SessionMember } from '../lib/auth'
 import { fail } from '../lib/errors'
-import { readObjectForm } from '../lib/forms'
+import { IdParams, Type, objectFormBody, objectFormOrJsonBody } from '../lib/schemas'
+import type { TObject } from '@sinclair/typebox'
 import { utcText } from '../lib/time'
 import { saveCompletion } from '../domain/completion'
-import { appFiles, optBool, optId, optList, optNumber, optText } from '../domain/formCheck'
+import { CompleteForm, ConfirmForm, QualityForm, ReceiveForm, SendForm } from '../domain/stepForms'
 import { appTimeToUtc } from '../lib/time'
 import { logEvent } from '../domain/journal'
 import { acceptOrder, actorOf, allowed, moveOrder, openApproval, stateOf, tellOrderMembers } from '../domain/steps'
 import { takeStep, type Step, type StepInput } from '../domain/workflow'
 import { requireOrder, writeFiles, type OrderRecord } from '../domain/workOrders'
 
-type Form = Record<string, unknown>
-
-const OPERATIONS = ['Send', 'Receive', 'Start', 'Reject', 'Close', 'Complete', 'Quality', 'CompleteConfirm'] as const
-type Operation = (typeof OPERATIONS)[number]
-
-const idParam = { type: 'integer', minimum: 1 } as const
+type Operation = 'Send' | 'Receive' | 'Start' | 'Reject' | 'Close' | 'Complete' | 'Quality' | 'CompleteConfirm'
 
 const VERBS: Record<Operation | 'Back' | 'Cancel', string> = {
   Send: '指派了',
@@ -64,7 +61,6 @@ interface StepContext {
   db: Db
   order: OrderRecord
   member: SessionMember
-  form: Form
 }
 
 /** Runs one step in a transaction: checks it, writes the step's own records, then moves the order or opens its approval. */
@@ -91,15 +87,14 @@ function runStep(
   return ended('applied', true, SUCCESS[op])
 }
 
-function sendStep(ctx: StepContext) {
-  const { db, order, member, form } = ctx
-  const inPool = optBool(form, 'inpool') ?? false
-  const orgId = optId(form, 'responsibleOrgId') ?? order.responsible_org_id
-  const responsibleId = inPool ? null : (optId(form, 'responsibleMemberId') ?? null)
-  const settlementOrgId = optId(form, 'settlementOrgId')
-  const settlementTypeCode = optText(form, 'settlementTypeCode', 50)
-  const coordinations = inPool ? [] : (optList(form, 'coordinations', 50) ?? [])
-  const collaboratorIds = coordinations.map((c, i) => optId(c, 'coordinationMemberId') ?? fail(400, `请求参数错误：coordinations[${i}].coordinationMemberId 必填`))
+function sendStep(ctx: StepContext, form: SendForm) {
+  const { db, order, member } = ctx
+  const inPool = form.inpool ?? false
+  const orgId = form.responsibleOrgId ?? order.responsible_org_id
+  const responsibleId = inPool ? null : (form.responsibleMemberId ?? null)
+  const settlementOrgId = form.settlementOrgId
+  const settlementTypeCode = form.settlementTypeCode
+  const collaboratorIds = inPool ? [] : (form.coordinations ?? []).map((c) => c.coordinationMemberId)
   return runStep(ctx, 'Send', 'Send', () => {
     if (!orgId) return { problem: '请选择服务机构' }
     if (!db.prepare("SELECT 1 FROM orgs WHERE id = ? AND type != 'CustomerOrg'").get(orgId)) return { problem: '服务机构不存在' }
@@ -126,9 +121,9 @@ function sendStep(ctx: StepContext) {
   })
 }
 
-function receiveStep(ctx: StepContext) {
-  const { db, order, member, form } = ctx
-  const planText = optText(form, 'planTime', 40) ?? ''
+function receiveStep(ctx: StepContext, form: ReceiveForm) {
+  const { db, order, member } = ctx
+  const planText = form.planTime ?? ''
   const planTime = planText.trim() ? appTimeToUtc(planText) : null
   return runStep(ctx, 'Receive', 'Receive', () => {
     if (!planTime) return { problem: '计划完成时间必填' }
@@ -142,8 +137,8 @@ function receiveStep(ctx: StepContext) {
   })
 }
 
-function completeStep(ctx: StepContext, submit: boolean): StepResult {
-  const { db, order, form } = ctx
+function completeStep(ctx: StepContext, form: CompleteForm, submit: boolean): StepResult {
+  const { db, order } = ctx
   const serviceMemberIds = stateOf(db, order).serviceMemberIds
   const step: Step = submit ? 'Complete' : 'temp'
   const result = runStep(ctx, step, 'Complete', () => ({ problem: saveCompletion(db, order, form, serviceMemberIds, submit) }))
@@ -157,19 +152,16 @@ function completeStep(ctx: StepContext, submit: boolean): StepResult {
   return result
 }
 
-const QUALITY_STATUSES = ['Yes', 'No', 'compromise']
-
-function qualityStep(ctx: StepContext) {
-  const { db, order, member, form } = ctx
-  const status = optText(form, 'qualityStatus', 20)
+function qualityStep(ctx: StepContext, form: QualityForm) {
+  const { db, order, member } = ctx
+  const status = form.qualityStatus
   const saved = db.prepare('SELECT quality_time FROM work_order_qualities WHERE work_order_id = ?').pluck().get(order.id) as string | null | undefined
-  const timeText = optText(form, 'qualityTime', 40)
+  const timeText = form.qualityTime
   const time = (timeText ? appTimeToUtc(timeText, saved ?? undefined) : null) ?? utcText()
-  const remark = optText(form, 'qualityRemark', 2000) ?? ''
-  const files = appFiles(form)
+  const remark = form.qualityRemark ?? ''
+  const files = form.appFiles?.map((f) => ({ name: f.name ?? '', path: f.path }))
   return runStep(ctx, 'Quality', 'Quality', () => {
     if (!status) return { problem: '质检结果必填' }
-    if (!QUALITY_STATUSES.includes(status)) fail(400, '请求参数错误：qualityStatus 无效')
     return {
       input: { qualityPassed: status !== 'No' },
       write: () => {
@@ -185,14 +177,13 @@ function qualityStep(ctx: StepContext) {
   })
 }
 
-function confirmStep(ctx: StepContext) {
-  const { db, order, member, form } = ctx
-  const contact = optText(form, 'customerContact', 100)?.trim() ?? ''
-  const tel = optText(form, 'customerContactTel', 50)?.trim() ?? ''
-  const score = optNumber(form, 'score') ?? 10
-  if (!Number.isInteger(score) || score < 0 || score > 10) fail(400, '请求参数错误：score 应为 0 到 10 的整数')
-  const opinion = optText(form, 'opinion', 2000) ?? ''
-  const files = appFiles(form) ?? []
+function confirmStep(ctx: StepContext, form: ConfirmForm) {
+  const { db, order, member } = ctx
+  const contact = form.customerContact?.trim() ?? ''
+  const tel = form.customerContactTel?.trim() ?? ''
+  const score = form.score ?? 10
+  const opinion = form.opinion ?? ''
+  const files = (form.appFiles ?? []).map((f) => ({ name: f.name ?? '', path: f.path }))
   return runStep(ctx, 'CompleteConfirm', 'CompleteConfirm', () => {
     if (!contact || !tel) return { problem: '联系人/联系方式必填' }
     return {
@@ -221,67 +212,45 @@ function simpleStep(ctx: StepContext, op: 'Start' | 'Reject' | 'Close') {
   }))
 }
 
-function stepContext(request: FastifyRequest, id: number, form: Form = {}): StepContext {
+function stepContext(request: FastifyRequest, id: number): StepContext {
   const db = request.server.db
-  return { db, order: requireOrder(db, id), member: request.member, form }
+  return { db, order: requireOrder(db, id), member: request.member }
 }
 
-function takeOperation(ctx: StepContext, operation: Operation): StepResult {
-  switch (operation) {
-    case 'Send':
-      return sendStep(ctx)
-    case 'Receive':
-      return receiveStep(ctx)
-    case 'Complete':
-      return completeStep(ctx, true)
-    case 'Quality':
-      return qualityStep(ctx)
-    case 'CompleteConfirm':
-      return confirmStep(ctx)
-    default:
-      return simpleStep(ctx, operation)
-  }
-}
-
-const workflow: FastifyPluginAsync = async (app) => {
+const workflow: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
+  const params = IdParams
 
+  /** Options of a step that takes a form, checked against the step's schema. */
+  const withForm = <S extends TObject>(body: S) => ({ schema: { params, body }, preValidation: objectFormBody })
+  const run = (request: FastifyRequest, id: number, take: (ctx: StepContext) => StepResult) =>
+    db.transaction(() => take(stepContext(request, id)).answer)()
+
+  app.post('/after-sale/workOrder/:id/Send', withForm(SendForm), async (r) => run(r, r.params.id, (ctx) => sendStep(ctx, r.body)))
+  app.post('/after-sale/workOrder/:id/Receive', withForm(ReceiveForm), async (r) => run(r, r.params.id, (ctx) => receiveStep(ctx, r.body)))
+  app.post('/after-sale/workOrder/:id/Complete', withForm(CompleteForm), async (r) => run(r, r.params.id, (ctx) => completeStep(ctx, r.body, true)))
+  app.post('/after-sale/workOrder/:id/temp', withForm(CompleteForm), async (r) => run(r, r.params.id, (ctx) => completeStep(ctx, r.body, false)))
+  app.post('/after-sale/workOrder/:id/Quality', withForm(QualityForm), async (r) => run(r, r.params.id, (ctx) => qualityStep(ctx, r.body)))
+  app.post('/after-sale/workOrder/:id/CompleteConfirm', withForm(ConfirmForm), async (r) => run(r, r.params.id, (ctx) => confirmStep(ctx, r.body)))
+
+  for (const operation of ['Start', 'Reject', 'Close'] as const) {
+    app.post(`/after-sale/workOrder/:id/${operation}`, { schema: { params } }, async (request) =>
+      db.transaction(() => simpleStep(stepContext(request, request.params.id), operation).answer)(),
+    )
+  }
+
+  // the steps above are matched before this one
   app.post(
     '/after-sale/workOrder/:id/:operation',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['id', 'operation'],
-          properties: { id: idParam, operation: { type: 'string', enum: [...OPERATIONS] } },
-        },
-      },
-    },
-    async (request) => {
-      const { id, operation } = request.params as { id: number; operation: Operation }
-      const form = readObjectForm(request) ?? {}
-      return db.transaction(() => {
-        const ctx = stepContext(request, id, form)
-        return takeOperation(ctx, operation).answer
-      })()
-    },
+    { schema: { params: Type.Object({ id: IdParams.properties.id, operation: Type.String({ maxLength: 64 }) }) } },
+    async (request) => fail(400, `请求参数错误：不支持的操作 ${request.params.operation}`),
   )
-
-  app.post('/after-sale/workOrder/:id/temp', { schema: { params: { type: 'object', properties: { id: idParam } } } }, async (request) => {
-    const { id } = request.params as { id: number }
-    const form = readObjectForm(request) ?? {}
-    return db.transaction(() => completeStep(stepContext(request, id, form), false).answer)()
-  })
 
   app.post(
     '/after-sale/workOrder/back/:id/:operation',
-    {
-      schema: {
-        params: { type: 'object', required: ['id', 'operation'], properties: { id: idParam, operation: { type: 'string', enum: ['Back'] } } },
-      },
-    },
+    { schema: { params: Type.Object({ id: IdParams.properties.id, operation: Type.Literal('Back') }) } },
     async (request) => {
-      const { id } = request.params as { id: number }
+      const { id } = request.params
       return db.transaction(() => {
         const ctx = stepContext(request, id)
         return runStep(ctx, 'Back', 'Back', () => ({
@@ -294,28 +263,21 @@ const workflow: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.put('/after-sale/workOrder/cancel/:id', { schema: { params: { type: 'object', properties: { id: idParam } } } }, async (request) => {
-    const { id } = request.params as { id: number }
-    return db.transaction(() => {
-      const ctx = stepContext(request, id)
+  app.put('/after-sale/workOrder/cancel/:id', { schema: { params } }, async (request) =>
+    db.transaction(() => {
+      const ctx = stepContext(request, request.params.id)
       const result = runStep(ctx, 'Cancel', 'Cancel')
       if (result.end === 'applied') {
         tellOrderMembers(db, ctx.order, [ctx.order.responsible_member_id, ctx.order.create_member_id], 'UnCompleteAndOthers', '工单已取消')
       }
       return result.answer
-    })()
-  })
+    })(),
+  )
 
   // The customer's confirmation sent as JSON (the completion confirmation otherwise posts it as a form).
-  app.post('/after-sale/workOrder/appConfirm/:id', { schema: { params: { type: 'object', properties: { id: idParam } } } }, async (request) => {
-    const { id } = request.params as { id: number }
-    const body = request.body
-    const form =
-      body && typeof body === 'object' && !Array.isArray(body) && !('object' in body)
-        ? (body as Record<string, unknown>)
-        : (readObjectForm(request) ?? {})
-    return db.transaction(() => confirmStep(stepContext(request, id, form)).answer)()
-  })
+  app.post('/after-sale/workOrder/appConfirm/:id', { schema: { params, body: ConfirmForm }, preValidation: objectFormOrJsonBody }, async (request) =>
+    db.transaction(() => confirmStep(stepContext(request, request.params.id), request.body).answer)(),
+  )
 }
 
 export default workflow
