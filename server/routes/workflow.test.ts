@@ -240,6 +240,10 @@ describe('refusals', () => {
     expect(saved).toEqual({ work_time: null, mileage: 12.5, quality_member_id: null, downtime: 0, department: '7' })
     const line = t.db.prepare("SELECT material_count, major FROM work_order_materials WHERE work_order_id = ? AND type = 'Used'").get(id)
     expect(line).toEqual({ material_count: 0, major: '' })
+    // and they are answered as saved: nulls stay null, fields the answer does not list are kept
+    const answer = (await t.as('eng', { method: 'GET', url: `/after-sale/workOrder/${id}/complete` })).json()
+    expect(answer).toMatchObject({ workTime: null, mileage: 12.5, qualityMemberId: null, downtime: false, department: '7', startTime: '' })
+    expect(answer.materials).toEqual([expect.objectContaining({ materialCode: 'M1', materialCount: 0, major: '', isPaid: '', id: expect.any(Number) })])
   })
 
   it('checks man-hours sent on their own like those of a completion', async () => {

@@ -36,6 +36,7 @@ import type {
   WorkOrder,
   WorkOrderComplete,
   WorkOrderFlow,
+  WorkOrderManHour,
   WorkOrderMaterial,
   WorkOrderQuality,
   WorkOrderReview,
@@ -125,8 +126,8 @@ export const catalogue = {
   // completion, man-hours, materials and quality
   getOrderCompleteInfo: get('/after-sale/workOrder/{workOrderId}/complete').returns<WorkOrderComplete>(),
   getQualityInfo: get('/after-sale/workOrder/{workOrderId}/quality').returns<WorkOrderQuality>(),
-  getPlanHour: get('/after-sale/workOrder-manHour/{workOrderId}/plan'),
-  addmanHour: post('/after-sale/workOrder/manHours/{workOrderId}'),
+  getPlanHour: get('/after-sale/workOrder-manHour/{workOrderId}/plan').returns<WorkOrderManHour[]>(),
+  addmanHour: post('/after-sale/workOrder/manHours/{workOrderId}').returns<CommandResult>(),
   planmaterial: post('/after-sale/workOrder-material/query').returns<PagedResult<WorkOrderMaterial>>(),
   addMaterial: post('/after-sale/workOrder-material'),
   material: post('/after-sale/material/query').returns<PagedResult<Material>>(),

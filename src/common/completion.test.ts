@@ -6,7 +6,6 @@ import {
   completionDefaults,
   completionFault,
   filesToSend,
-  ruleFaults,
   submitFault,
   type CompletionForm,
 } from './completion'
@@ -38,11 +37,6 @@ describe('the checks of "确定完工", in their order', () => {
     ['a good day', { additionRecord: true, startTime: '2024-05-01 08:00:00', endTime: '2024-05-01 09:00:00' }, null],
   ])('%s', (_, extra, expected) => {
     expect(completionFault(form(extra as Partial<CompletionForm>))).toEqual(expected)
-  })
-
-  it('marks every empty text and, when recorded after the fact, the times', () => {
-    expect(ruleFaults(form({ sympton: '', resolve: ' ', startTime: '' }))).toEqual(['sympton', 'resolve'])
-    expect(ruleFaults(form({ additionRecord: true, reason: '', startTime: '', endTime: '2024-05-01 09:00:00' }))).toEqual(['reason', 'startTime'])
   })
 
   it.each([

@@ -97,15 +97,6 @@ export function completionFault(form: CompletionForm): Fault | null {
   return null
 }
 
-export type RuleField = 'sympton' | 'reason' | 'resolve' | 'startTime' | 'endTime'
-
-/** The fields whose rule "必填" fails. */
-export function ruleFaults(form: CompletionForm): RuleField[] {
-  const fields: RuleField[] = ['sympton', 'reason', 'resolve']
-  if (form.additionRecord) fields.push('startTime', 'endTime')
-  return fields.filter((field) => !String(form[field] ?? '').trim())
-}
-
 /** The checks of the step itself, once the dialog was confirmed. */
 export function submitFault(form: CompletionForm, settingId: unknown): Fault | null {
   const type = Number(settingId)

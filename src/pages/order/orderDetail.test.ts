@@ -72,6 +72,11 @@ function platform(opts: { order?: Partial<WorkOrder>; flow?: Partial<WorkOrderFl
     body: { data: [{ createMemberName: '调度', content: '指派了工单WO-3', createTime: '2024-04-30 02:00:00' }], total: 1 },
   })
   tp.server.on('GET', '/after-sale/productAlarm/:id/workOrder', { body: [] })
+  // what the execution, man-hour and quality tabs read
+  tp.server.on('GET', '/after-sale/workOrder/single/:id', { body: {} })
+  tp.server.on('GET', '/after-sale/workOrder/:id/complete', { body: {} })
+  tp.server.on('GET', '/after-sale/workOrder/:id/quality', { body: { attchments: [] } })
+  tp.server.on('GET', '/passport/member/quality/:branch', { body: [] })
   tp.server.on('POST', '/after-sale/workOrder-material/query', (req) => ({
     body: { data: [], total: (req.body as { criteria: { type: string } }).criteria.type === 'Plan' ? (opts.planTotal ?? 0) : 0 },
   }))
@@ -122,7 +127,7 @@ describe('work-order detail: loading and tabs', () => {
     const card = page.wrapper.find('[data-card="order"]').text()
     for (const text of ['工单编号WO-3', '工单负责人-', '当前节点负责人-', '计划时间-', '小 时 数-', '质保状态计划时间']) expect(card).toContain(text)
     expect(page.wrapper.find('[data-card="people"]').text()).toContain('工单负责人创建人')
-    expect(page.text()).not.toContain('附件信息')
+    expect(page.wrapper.find('.info-tab').text()).not.toContain('附件信息')
   })
 
   it('lists the alarms as sent, and the attachments that open through the file ports', async () => {

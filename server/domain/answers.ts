@@ -1,0 +1,90 @@
+// Schemas of the answers the app reads. Declared on a route as its 200 response, they type what the handler
+// returns (the schema type provider) and shape what is sent; every record keeps fields it does not list.
+import type { TProperties, TSchema } from '@sinclair/typebox'
+import { OrNull, Type } from '../lib/schemas'
+
+const Record = <T extends TProperties>(properties: T) => Type.Object(properties, { additionalProperties: true })
+const Int = Type.Integer()
+const Str = Type.String()
+
+/** What every command answers. */
+export const CommandAnswer = Record({ success: Type.Boolean(), message: Str, object: Type.Optional(Type.Unknown()) })
+
+/** One page of a list. */
+export const Page = <T extends TSchema>(row: T) => Type.Object({ data: Type.Array(row), total: Int })
+
+export const AttachmentAnswer = Record({ path: Str, name: Str, extension: Str })
+
+export const ManHourAnswer = Record({
+  id: Type.Optional(Int),
+  serviceMemberId: OrNull(Int),
+  serviceMemberName: Str,
+  startTime: OrNull(Str),
+  endTime: OrNull(Str),
+  workHour: Type.Union([Str, Type.Number()]),
+  typecode: Type.Optional(Str),
+  workContent: Type.Optional(Str),
+  workCategory: Type.Optional(Str),
+  workCategoryName: Type.Optional(Str),
+  powerIn: Type.Optional(Str),
+  powerOut: Type.Optional(Str),
+  airConditioningIn: Type.Optional(Str),
+  airConditioningOut: Type.Optional(Str),
+})
+
+export const MaterialLineAnswer = Record({
+  id: Type.Optional(Int),
+  batchNo: Type.Optional(Str),
+  materialCode: Str,
+  materialName: Type.Optional(Str),
+  materialSpecs: Type.Optional(Str),
+  materialCount: Type.Optional(Type.Union([Type.Number(), Str])),
+  materialUnit: Type.Optional(Str),
+  lackCount: Type.Optional(Type.Number()),
+  isPaid: Type.Optional(Str),
+  major: Type.Optional(Str),
+  remark: Type.Optional(Str),
+})
+
+export const MaintenanceDetailAnswer = Record({ id: Type.Optional(Int), itemName: Str, part: Str, content: Str, result: Type.Boolean(), remark: Str })
+
+export const CompletionAnswer = Record({
+  sympton: Str,
+  reason: Str,
+  resolve: Str,
+  train: Str,
+  needQuality: Type.Optional(Type.Boolean()),
+  downtime: Type.Boolean(),
+  manHours: Type.Array(ManHourAnswer),
+  materials: Type.Array(MaterialLineAnswer),
+  details: Type.Array(MaintenanceDetailAnswer),
+  customerContact: Str,
+  customerContactTel: Str,
+  workTime: OrNull(Type.Number()),
+  mileage: OrNull(Type.Number()),
+  department: Str,
+  qualityMemberId: OrNull(Int),
+  startTime: Str,
+  endTime: Str,
+  attchments: Type.Array(AttachmentAnswer),
+  planMaterials: Type.Array(MaterialLineAnswer),
+  presetMaterials: Type.Array(MaterialLineAnswer),
+})
+
+export const QualityAnswer = Record({
+  qualityStatus: Type.Optional(Str),
+  qualityTime: Type.Optional(OrNull(Str)),
+  qualityRemark: Type.Optional(Str),
+  attchments: Type.Array(AttachmentAnswer),
+})
+
+export const MaterialAnswer = Record({ id: Int, name: Str, code: Str, specs: Str, specsDescription: Str, unit: Str })
+
+export const BomAnswer = Record({
+  id: Int,
+  materialName: Str,
+  materialCode: Str,
+  materialCount: Type.Number(),
+  materialGgxh: Str,
+  parentMaterialCode: Str,
+})
