@@ -263,6 +263,8 @@ const reports: FastifyPluginAsyncTypebox = async (app) => {
     '/after-sale/malfunctionOrder/:malfunctionOrderId',
     { schema: { params: idParams('malfunctionOrderId'), body: Type.Optional(ReportForm) } },
     async (request) => {
+      // the app offers the edit on every report; changing one takes the right to register reports
+      requirePermission(request, 'report-add')
       const { malfunctionOrderId } = request.params
       const form = request.body ?? {}
       if (form.id != null && form.id !== malfunctionOrderId) fail(400, '请求参数错误：报故编号与路径不符')
