@@ -150,7 +150,7 @@ describe('prefills', () => {
     process.env.TZ = 'Asia/Shanghai'
     try {
       const form = initialReportForm('edit')
-      prefillFromReport(form, { id: 3, status: 'UnDo', productNo: 'P3', expectTime: '2030-01-01 20:00:00' })
+      prefillFromReport(form, { id: 3, orderNo: 'R3', status: 'UnDo', productNo: 'P3', expectTime: '2030-01-01 20:00:00', descriptions: [] })
       expect(form.expectTime).toBe('2030-01-02 04:00:00')
     } finally {
       if (zone === undefined) delete process.env.TZ
