@@ -5,6 +5,7 @@ import type { WorkOrderSingle } from '../../src/types/orderForms'
 import type { Db } from '../db'
 import { requirePermission } from '../lib/auth'
 import { fail } from '../lib/errors'
+import { isStoredPath } from '../domain/files'
 import { appTimeToUtc } from '../lib/time'
 import { assertActionable, linkItemToOrder, SOURCE_LABELS, type SourceKind } from '../domain/items'
 import { earlierOrderContacts, logItemEvent } from '../domain/coreLinks'
@@ -137,7 +138,13 @@ function fieldsOf(form: AppForm, served: { expectTime?: string | null; planTime?
   }
 }
 
-const appFiles = (form: AppForm) => (form.appFiles ?? []).map((f) => ({ name: f.name || f.path.split('/').pop() || f.path, path: f.path }))
+/** The pictures of a form; each must be a file the store handed out. */
+function appFiles(db: Db, form: AppForm): { name: string; path: string }[] {
+  return (form.appFiles ?? []).map((f) => {
+    if (!isStoredPath(db, f.path)) fail(400, '请求参数错误：附件不存在')
+    return { name: f.name || f.path.split('/').pop() || f.path, path: f.path }
+  })
+}
 
 /** The product of a form must exist; an item-side order takes the item's own product. */
 function requireProduct(db: Db, fields: WorkOrderFields): void {
@@ -183,7 +190,7 @@ const orderForms: FastifyPluginAsyncTypebox = async (app) => {
         if (source.workOrderId) fail(409, `该${SOURCE_LABELS[source.kind]}已有工单`)
       }
       requireFilled(form)
-      const fields: WorkOrderFields = { ...fieldsOf(form, { expectTime: source?.expectTime }), files: appFiles(form) }
+      const fields: WorkOrderFields = { ...fieldsOf(form, { expectTime: source?.expectTime }), files: appFiles(db, form) }
       if (source) {
         Object.assign(fields, {
           itemType: source.kind,
@@ -223,7 +230,7 @@ const orderForms: FastifyPluginAsyncTypebox = async (app) => {
       fields.workOrderSettingId = saved.work_order_setting_id
       // it shows neither the saved department nor the saved pictures, so those stay unless it sends new ones
       if (!form.settlementDepartmentCode) delete fields.settlementDepartmentCode
-      const added = appFiles(form)
+      const added = appFiles(db, form)
       if (added.length) {
         const kept = readFiles(db, workOrderId, 'Order').map((f) => ({ name: f.extension ? `${f.name}.${f.extension}` : f.name, path: f.path }))
         fields.files = [...kept, ...added]
