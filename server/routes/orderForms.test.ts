@@ -112,6 +112,9 @@ describe('creating a work order by hand', () => {
     ['with a file path the store never handed out', 'dispatcher', { appFiles: [{ name: 'p.jpg', path: '../../etc/passwd' }] }, 400],
     ['with a well-formed path of no stored file', 'dispatcher', { appFiles: [{ name: 'b.jpg', path: `2024/06/${'b'.repeat(32)}.jpg` }] }, 400],
     ['with a text where an id belongs', 'dispatcher', { customerId: 'x' }, 400],
+    ['naming a responsible organisation that does not exist', 'dispatcher', { serviceOrgId: 99999 }, 400],
+    ['naming a settlement organisation that does not exist', 'dispatcher', { settlementOrgId: 99999 }, 400],
+    ['as a delivery order without a delivered product', 'dispatcher', { workOrderSettingId: 4 }, 400],
   ])('is refused %s, writing nothing', async (_label, who, change, status) => {
     const before = t.db.prepare('SELECT COUNT(*) FROM work_orders').pluck().get()
     const res = await add(form(change), who)
@@ -225,11 +228,12 @@ describe('editing a saved work order', () => {
     ['of an unknown order', 'dispatcher', 'unknown', 404],
     ['once it is sent', 'dispatcher', 'sent', 409],
     ['with a picture the store never handed out', 'dispatcher', 'foreignFile', 400],
+    ['naming a settlement organisation that does not exist', 'dispatcher', 'unknownOrg', 400],
   ])('is refused %s', async (_label, who, which, status) => {
     const id = which === 'unknown' ? 9999 : saved
     if (which === 'sent') t.db.prepare("UPDATE work_orders SET status = 'Send' WHERE id = ?").run(saved)
     const files = which === 'foreignFile' ? [{ name: 'x.jpg', path: 'http://elsewhere.example/x.jpg' }] : []
-    const res = await edit(id, form({ description: '不应保存', appFiles: files }), who)
+    const res = await edit(id, form({ description: '不应保存', appFiles: files, ...(which === 'unknownOrg' ? { settlementOrgId: 99999 } : {}) }), who)
     if (which === 'sent') t.db.prepare("UPDATE work_orders SET status = 'Save' WHERE id = ?").run(saved)
     expect(res.statusCode).toBe(status)
     expect(order(saved).description).toBe('改过的描述')

@@ -86,9 +86,11 @@ function sourceOf(db: Db, form: AppForm): SourceItem | undefined {
   }
 }
 
-function requireFilled(form: AppForm): void {
+function requireFilled(db: Db, form: AppForm): void {
   if (!form.ncServiceCode) fail(400, '服务类型必填')
   if (!form.expectTime) fail(400, '期望时间必填')
+  const orgExists = (id: number) => db.prepare('SELECT 1 FROM orgs WHERE id = ?').get(id) !== undefined
+  for (const id of [form.serviceOrgId, form.settlementOrgId]) if (id != null && !orgExists(id)) fail(400, '请求参数错误：机构不存在')
 }
 
 /** The order as the core stores it; times the app only passed back keep their served UTC text. */
@@ -189,7 +191,9 @@ const orderForms: FastifyPluginAsyncTypebox = async (app) => {
         if (source.kind === 'Delivery' && !source.serviceOrgId) fail(409, '该交付产品没有责任机构，不能创建工单')
         if (source.workOrderId) fail(409, `该${SOURCE_LABELS[source.kind]}已有工单`)
       }
-      requireFilled(form)
+      requireFilled(db, form)
+      // a delivery order is made only from its delivered product
+      if (source?.kind !== 'Delivery' && form.workOrderSettingId === 4) fail(400, '请求参数错误：交付工单须从交付产品创建')
       const fields: WorkOrderFields = { ...fieldsOf(form, { expectTime: source?.expectTime }), files: appFiles(db, form) }
       if (source) {
         Object.assign(fields, {
@@ -223,7 +227,7 @@ const orderForms: FastifyPluginAsyncTypebox = async (app) => {
       const saved = findOrder(db, workOrderId) ?? fail(404, '工单不存在')
       if (saved.status !== 'Save') fail(409, '只有保存状态的工单可以修改')
       if (![1, 2].includes(saved.work_order_setting_id)) fail(409, `${settingOf(saved.work_order_setting_id).name}不能在此修改`)
-      requireFilled(form)
+      requireFilled(db, form)
       const fields = fieldsOf(form, { expectTime: saved.expect_time, planTime: saved.plan_time })
       requireProduct(db, fields)
       // the edit form always sends the repair type; a maintenance order stays one
