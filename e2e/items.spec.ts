@@ -13,6 +13,28 @@ async function choosePlain(page: Page, field: Locator, label: string) {
   await expect(popup).toHaveCount(0)
 }
 
+/** Completes a work-order form that its item has prefilled and sends it. */
+async function fillOrderForm(page: Page, form: Locator) {
+  const input = (key: string) => form.locator(`[data-row="${key}"]`).locator('input, textarea').first()
+  await expect(input('product')).not.toHaveValue('')
+  if (!(await input('contact').inputValue())) await input('contact').fill('现场联系人')
+  if (!(await input('phone').inputValue())) await input('phone').fill('0571-0000')
+  for (const key of ['serviceType', 'settlementType']) {
+    await form.locator(`[data-row="${key}"]`).click()
+    const popup = page.locator('.van-popup:visible')
+    await popup.locator('.van-picker-column__item').first().click()
+    await popup.locator('.van-picker__confirm').click()
+    await expect(popup).toHaveCount(0)
+  }
+  // a time still to come, as a user sets it on a new order (the item's own may be long past)
+  const clear = form.locator('[data-row="expectTime"] .vm-datetime-picker__clear')
+  if (await clear.count()) await clear.click()
+  await form.locator('[data-row="expectTime"]').click()
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+  await expect(page.locator('.van-popup:visible')).toHaveCount(0)
+  await form.getByRole('button', { name: '确定' }).click()
+}
+
 test.describe('fault reports', () => {
   test('an engineer files a fault report from the tab', async ({ page }) => {
     await openApp(page)
@@ -55,7 +77,7 @@ test.describe('fault reports', () => {
     await expect(detail.locator('[data-line="故障描述："]')).toContainText('描述1:浏览器测试：液压油管渗漏')
   })
 
-  test('a dispatcher transfers a report, and opens the work-order form from it', async ({ page }) => {
+  test('a dispatcher transfers a report and creates a work order from it, which opens in the work-order detail', async ({ page }) => {
     await openApp(page)
     await logIn(page, 'dispatcher1')
     await tab(page, '报故').click()
@@ -84,8 +106,22 @@ test.describe('fault reports', () => {
     await expect(detail.locator('.vm-time-line__item').first()).toBeVisible()
 
     await detail.getByRole('button', { name: '创建工单' }).click()
-    // the work-order form of a fault report belongs to the entry forms; it opens with the report's id
     await expect(page).toHaveURL(/#\/pages\/home\/malorder\?id=9&itemType=Malfunction/)
+    const form = pageOf(page, 'pages/home/malorder')
+    await fillOrderForm(page, form)
+    await expect(toast(page, '创建成功')).toBeVisible()
+
+    // back on the report, the new order is among its related ones and opens in the work-order detail
+    await expect(detail).toBeVisible()
+    await detail.locator('.van-tab', { hasText: '关联工单' }).click()
+    const made = detail.locator('[data-test="related-order"]')
+    await expect(made).toHaveCount(1)
+    const orderNo = ((await made.locator('div').first().textContent()) ?? '').replace('工单编号：', '').trim()
+    expect(orderNo).not.toBe('')
+    await made.click()
+    const order = pageOf(page, 'pages/order/orderDetail')
+    await expect(order).toBeVisible()
+    await expect(order).toContainText(orderNo)
   })
 })
 
@@ -109,6 +145,10 @@ test.describe('alarms', () => {
     const number = (await second.locator('[data-line="告警单号:"] .vm-item-card__value').textContent())!.trim()
     await second.getByRole('button', { name: '取消' }).click()
     const dialog = page.locator('.van-dialog:visible')
+    // the reason box lies wholly inside the dialog on a phone
+    const [box, frame] = await Promise.all([dialog.locator('.van-field').boundingBox(), dialog.boundingBox()])
+    expect(box!.x).toBeGreaterThanOrEqual(frame!.x)
+    expect(box!.x + box!.width).toBeLessThanOrEqual(frame!.x + frame!.width)
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect(toast(page, '原因不能为空')).toBeVisible()
     await dialog.locator('input').fill('误报/已现场确认 100%')
@@ -158,7 +198,7 @@ test.describe('pre-alarms', () => {
 })
 
 test.describe('deliveries', () => {
-  test('a delivered product opens the delivery work-order form', async ({ page }) => {
+  test('a delivered product gets a work order, which opens in the work-order detail', async ({ page }) => {
     await openApp(page)
     await logIn(page, 'engineer1')
     await pageOf(page, 'pages/home/index').locator('[data-tile="deliver-pane"]').click()
@@ -172,8 +212,27 @@ test.describe('deliveries', () => {
     // the one without a service organisation cannot get a work order
     await expect(products.getByRole('button', { name: '创建工单' })).toHaveText(['创建工单', '创建工单', '创建工单', '创建工单'])
     await expect(products.locator('button[disabled]')).toHaveCount(1)
-    await products.locator('button:not([disabled])').first().click()
-    // the delivery work-order form belongs to the entry forms; it opens with the delivered product's id
+    const chosen = products.filter({ has: page.locator('button:not([disabled])') }).first()
+    const productNo = ((await chosen.locator('[data-line="产品编码："] .vm-item-card__value').textContent()) ?? '').trim()
+    await chosen.getByRole('button', { name: '创建工单' }).click()
     await expect(page).toHaveURL(/#\/pages\/home\/deliveryorder\?id=\d+&itemType=Delivery/)
+    await fillOrderForm(page, pageOf(page, 'pages/home/deliveryorder'))
+    await expect(toast(page, '创建成功')).toBeVisible()
+
+    // back on the delivery, that product has its work order and cannot get another
+    await expect(detail).toBeVisible()
+    await expect(products.filter({ hasText: productNo }).getByRole('button', { name: '创建工单' })).toBeDisabled()
+    await expect(products.locator('button[disabled]')).toHaveCount(2)
+
+    // the order is in the work-order list and opens in the work-order detail
+    await page.goto('/#/pages/order/orderlist')
+    const orders = pageOf(page, 'pages/order/orderlist')
+    await orders.locator('.van-search input').fill(productNo)
+    const card = orders.locator('[data-order]').first()
+    await expect(card).toContainText(productNo)
+    await card.click()
+    const order = pageOf(page, 'pages/order/orderDetail')
+    await expect(order).toBeVisible()
+    await expect(order).toContainText(productNo)
   })
 })

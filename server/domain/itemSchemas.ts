@@ -1,8 +1,12 @@
-// JSON-schema pieces of the item and entry-form bodies. Nullable fields stay null (fastify would turn a
-// null into 0 or "" for a plain typed field).
-export const text = { type: 'string', nullable: true, maxLength: 2000 } as const
-export const idOrNull = { type: 'integer', nullable: true, minimum: 0 } as const
-export const numberOrText = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 40 }, { type: 'null' }] } as const
+// Schema pieces of the item and entry-form bodies. Nullable fields stay null (fastify would turn a null into
+// 0 or "" for a plain typed field).
+import { OrNull, Type } from '../lib/schemas'
+
+export const text = Type.Optional(OrNull(Type.String({ maxLength: 2000 })))
+export const shortText = Type.Optional(OrNull(Type.String({ maxLength: 40 })))
+export const idOrNull = Type.Optional(OrNull(Type.Integer({ minimum: 0 })))
+export const numberOrText = Type.Optional(Type.Union([Type.Number(), Type.String({ maxLength: 40 }), Type.Null()]))
+export const flagOrNull = Type.Optional(OrNull(Type.Boolean()))
 /** The product an order or a report is about, as the forms copy it from the product record. */
 export const productFields = {
   productId: idOrNull,
@@ -15,20 +19,14 @@ export const productFields = {
   modelName: text,
   specsId: idOrNull,
   specsName: text,
-} as const
-export const descriptionsSchema = {
-  type: 'array',
-  nullable: true,
-  maxItems: 50,
-  items: { type: 'object', required: ['description'], properties: { description: { type: 'string', maxLength: 2000 } } },
-} as const
-export const appFilesSchema = {
-  type: 'array',
-  nullable: true,
-  maxItems: 30,
-  items: {
-    type: 'object',
-    required: ['path'],
-    properties: { name: { type: 'string', maxLength: 255 }, path: { type: 'string', minLength: 1, maxLength: 500 } },
-  },
-} as const
+}
+export const descriptionsSchema = Type.Optional(
+  OrNull(Type.Array(Type.Object({ description: Type.String({ maxLength: 2000 }) }), { maxItems: 50 })),
+)
+export const appFilesSchema = Type.Optional(
+  OrNull(
+    Type.Array(Type.Object({ name: Type.Optional(Type.String({ maxLength: 255 })), path: Type.String({ minLength: 1, maxLength: 500 }) }), {
+      maxItems: 30,
+    }),
+  ),
+)

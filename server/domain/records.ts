@@ -1,22 +1,18 @@
 // Small pieces shared by the desk and item routes: path-id schemas, stored JSON texts, flags.
+import type { TInteger, TString } from '@sinclair/typebox'
 import { fail } from '../lib/errors'
+import { Id, Type } from '../lib/schemas'
 
 /** Params schema of routes whose path segments are all numeric ids. */
-export function idParams(...names: string[]) {
-  return {
-    type: 'object',
-    required: names,
-    properties: Object.fromEntries(names.map((n) => [n, { type: 'integer', minimum: 1 }])),
-  } as const
+export function idParams<K extends string>(...names: K[]) {
+  return Type.Object(Object.fromEntries(names.map((n) => [n, Id])) as { [P in K]: TInteger })
 }
 
+const PathText = Type.String({ minLength: 1, maxLength: 500 })
+
 /** Params schema of routes whose path segments are free text. */
-export function textParams(...names: string[]) {
-  return {
-    type: 'object',
-    required: names,
-    properties: Object.fromEntries(names.map((n) => [n, { type: 'string', minLength: 1, maxLength: 500 }])),
-  } as const
+export function textParams<K extends string>(...names: K[]) {
+  return Type.Object(Object.fromEntries(names.map((n) => [n, PathText])) as { [P in K]: TString })
 }
 
 export function parseJson<T>(text: unknown, fallback: T): T {

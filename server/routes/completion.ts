@@ -12,6 +12,7 @@ import { takeStep } from '../domain/workflow'
 import { readFiles, requireOrder } from '../domain/workOrders'
 import { IdParams, Type } from '../lib/schemas'
 import { ManHourRow } from '../domain/stepForms'
+import { BomAnswer, CommandAnswer, CompletionAnswer, ManHourAnswer, MaterialAnswer, MaterialLineAnswer, Page, QualityAnswer } from '../domain/answers'
 
 const MATERIAL_LINE_COLUMNS = `m.id, m.work_order_id AS workOrderId, m.type, m.batch_no AS batchNo, m.material_code AS materialCode,
   m.material_name AS materialName, m.material_specs AS materialSpecs, m.material_count AS materialCount,
@@ -68,13 +69,13 @@ const PlanMaterial = Type.Object({
 const completion: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.get('/after-sale/workOrder/:id/complete', { schema: { params: IdParams } }, async (request) => {
+  app.get('/after-sale/workOrder/:id/complete', { schema: { params: IdParams, response: { 200: CompletionAnswer } } }, async (request) => {
     const { id } = request.params
     requireOrder(db, id)
     return readCompletion(db, id)
   })
 
-  app.get('/after-sale/workOrder/:id/quality', { schema: { params: IdParams } }, async (request) => {
+  app.get('/after-sale/workOrder/:id/quality', { schema: { params: IdParams, response: { 200: QualityAnswer } } }, async (request) => {
     const { id } = request.params
     requireOrder(db, id)
     const q = db
@@ -85,13 +86,13 @@ const completion: FastifyPluginAsyncTypebox = async (app) => {
     return result
   })
 
-  app.get('/after-sale/workOrder-manHour/:id/plan', { schema: { params: IdParams } }, async (request) => {
+  app.get('/after-sale/workOrder-manHour/:id/plan', { schema: { params: IdParams, response: { 200: Type.Array(ManHourAnswer) } } }, async (request) => {
     const { id } = request.params
     requireOrder(db, id)
     return readManHours(db, id, true)
   })
 
-  app.post('/after-sale/workOrder/manHours/:id', { schema: { params: IdParams, body: ManHours } }, async (request) => {
+  app.post('/after-sale/workOrder/manHours/:id', { schema: { params: IdParams, body: ManHours, response: { 200: CommandAnswer } } }, async (request) => {
     const { id } = request.params
     const { manHours } = request.body
     const me = request.member
@@ -108,12 +109,12 @@ const completion: FastifyPluginAsyncTypebox = async (app) => {
     })()
   })
 
-  app.post('/after-sale/workOrder-material/query', { schema: { body: PagedQuery } }, async (request) =>
+  app.post('/after-sale/workOrder-material/query', { schema: { body: PagedQuery, response: { 200: Page(MaterialLineAnswer) } } }, async (request) =>
     pagedQuery(db, materialLines, request.body ?? {}),
   )
 
   // Plan and preset materials are laid down by whoever dispatches the order.
-  app.post('/after-sale/workOrder-material', { schema: { body: PlanMaterial } }, async (request) => {
+  app.post('/after-sale/workOrder-material', { schema: { body: PlanMaterial, response: { 200: CommandAnswer } } }, async (request) => {
     const b = request.body
     if (!request.member.authority.includes('order-send')) fail(403, '无权限：需要 order-send')
     requireOrder(db, b.workOrderId)
@@ -130,11 +131,11 @@ const completion: FastifyPluginAsyncTypebox = async (app) => {
     return { success: true, message: '保存成功', object: Number(info.lastInsertRowid) }
   })
 
-  app.post('/after-sale/material/query', { schema: { body: PagedQuery } }, async (request) =>
+  app.post('/after-sale/material/query', { schema: { body: PagedQuery, response: { 200: Page(MaterialAnswer) } } }, async (request) =>
     pagedQuery(db, catalogue, request.body ?? {}),
   )
 
-  app.post('/after-sale/materialMaintenanceBom/query', { schema: { body: PagedQuery } }, async (request) =>
+  app.post('/after-sale/materialMaintenanceBom/query', { schema: { body: PagedQuery, response: { 200: Page(BomAnswer) } } }, async (request) =>
     pagedQuery(db, boms, request.body ?? {}),
   )
 

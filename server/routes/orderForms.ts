@@ -1,7 +1,7 @@
 // The entry forms: create and edit a work order, the prefill from a service item or a saved order, and the
 // contacts of earlier orders.
-import type { FastifyPluginAsync } from 'fastify'
-import type { WorkOrderAppForm, WorkOrderSingle } from '../../src/types/orderForms'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { WorkOrderSingle } from '../../src/types/orderForms'
 import type { Db } from '../db'
 import { requirePermission } from '../lib/auth'
 import { fail } from '../lib/errors'
@@ -10,54 +10,54 @@ import { assertActionable, linkItemToOrder, SOURCE_LABELS, type SourceKind } fro
 import { earlierOrderContacts, logItemEvent } from '../domain/coreLinks'
 import { findOrder, insertWorkOrder, readFiles, readWorkOrderSingle, settingOf, updateWorkOrder, type WorkOrderFields } from '../domain/workOrders'
 import { itemPrefill, loadSource, type SourceItem } from '../domain/itemPrefill'
-import { appFilesSchema, descriptionsSchema, idOrNull, numberOrText, productFields, text } from '../domain/itemSchemas'
+import { appFilesSchema, descriptionsSchema, flagOrNull, idOrNull, numberOrText, productFields, text } from '../domain/itemSchemas'
 import { idParams } from '../domain/records'
+import { Type, type Static } from '../lib/schemas'
 
-const ITEM_TYPES = ['Malfunction', 'Alarm', 'ComponentAlarm', 'Delivery']
+const ITEM_TYPES: SourceKind[] = ['Malfunction', 'Alarm', 'ComponentAlarm', 'Delivery']
 
-const appForm = {
-  type: 'object',
-  properties: {
-    workOrderSettingId: { type: 'integer', enum: [1, 2, 4] },
-    id: idOrNull,
-    orderNo: text,
-    itemType: { type: 'string', nullable: true, enum: [...ITEM_TYPES, null] },
-    eventNo: text,
-    deliveryProductId: idOrNull,
-    componentAlarmId: idOrNull,
-    ...productFields,
-    useCustomerOrgId: idOrNull,
-    warrantyStatus: text,
-    warrantyPeriod: numberOrText,
-    warrantyStartDate: text,
-    warrantyEndDate: text,
-    workTime: numberOrText,
-    mileage: numberOrText,
-    manufacturerCode: text,
-    manufacturerName: text,
-    manufacturerOrgId: idOrNull,
-    serviceOrgId: idOrNull,
-    customerId: idOrNull,
-    customerName: text,
-    customerAddress: text,
-    customerContact: text,
-    customerContactTel: text,
-    serviceChargeType: { type: 'boolean', nullable: true },
-    settlementOrgId: idOrNull,
-    settlementOrgName: text,
-    settlementTypeCode: text,
-    settlementDepartmentCode: text,
-    ncServiceCode: text,
-    serviceCode: text,
-    importantLevelCode: text,
-    serverityLevelDesc: text,
-    expectTime: text,
-    planTime: text,
-    description: text,
-    descriptions: descriptionsSchema,
-    appFiles: appFilesSchema,
-  },
-} as const
+const AppForm = Type.Object({
+  workOrderSettingId: Type.Optional(Type.Unsafe<1 | 2 | 4>({ type: 'integer', enum: [1, 2, 4] })),
+  id: idOrNull,
+  orderNo: text,
+  itemType: Type.Optional(Type.Unsafe<SourceKind | null>({ type: 'string', nullable: true, enum: [...ITEM_TYPES, null] })),
+  eventNo: text,
+  deliveryProductId: idOrNull,
+  componentAlarmId: idOrNull,
+  ...productFields,
+  useCustomerOrgId: idOrNull,
+  warrantyStatus: text,
+  warrantyPeriod: numberOrText,
+  warrantyStartDate: text,
+  warrantyEndDate: text,
+  workTime: numberOrText,
+  mileage: numberOrText,
+  manufacturerCode: text,
+  manufacturerName: text,
+  manufacturerOrgId: idOrNull,
+  serviceOrgId: idOrNull,
+  customerId: idOrNull,
+  customerName: text,
+  customerAddress: text,
+  customerContact: text,
+  customerContactTel: text,
+  serviceChargeType: flagOrNull,
+  settlementOrgId: idOrNull,
+  settlementOrgName: text,
+  settlementTypeCode: text,
+  settlementDepartmentCode: text,
+  ncServiceCode: text,
+  serviceCode: text,
+  importantLevelCode: text,
+  serverityLevelDesc: text,
+  expectTime: text,
+  planTime: text,
+  description: text,
+  descriptions: descriptionsSchema,
+  appFiles: appFilesSchema,
+})
+/** The entry form of an order as the stand-in takes it. */
+type AppForm = Static<typeof AppForm>
 
 const PERMISSION: Record<SourceKind | 'Manual', string> = {
   Manual: 'order-add-menu',
@@ -68,7 +68,7 @@ const PERMISSION: Record<SourceKind | 'Manual', string> = {
 }
 
 /** Which item the form was made from. The fault-report form sends "Malfunction" for an alarm too; the number tells. */
-function sourceOf(db: Db, form: WorkOrderAppForm): SourceItem | undefined {
+function sourceOf(db: Db, form: AppForm): SourceItem | undefined {
   switch (form.itemType ?? undefined) {
     case undefined:
       return undefined
@@ -85,13 +85,13 @@ function sourceOf(db: Db, form: WorkOrderAppForm): SourceItem | undefined {
   }
 }
 
-function requireFilled(form: WorkOrderAppForm): void {
+function requireFilled(form: AppForm): void {
   if (!form.ncServiceCode) fail(400, '服务类型必填')
   if (!form.expectTime) fail(400, '期望时间必填')
 }
 
 /** The order as the core stores it; times the app only passed back keep their served UTC text. */
-function fieldsOf(form: WorkOrderAppForm, served: { expectTime?: string | null; planTime?: string | null }): WorkOrderFields {
+function fieldsOf(form: AppForm, served: { expectTime?: string | null; planTime?: string | null }): WorkOrderFields {
   const num = (v: unknown) => (v === '' || v === null || v === undefined || Number.isNaN(Number(v)) ? null : Number(v))
   return {
     workOrderSettingId: form.workOrderSettingId ?? 1,
@@ -137,7 +137,7 @@ function fieldsOf(form: WorkOrderAppForm, served: { expectTime?: string | null; 
   }
 }
 
-const appFiles = (form: WorkOrderAppForm) => (form.appFiles ?? []).map((f) => ({ name: f.name || f.path.split('/').pop() || f.path, path: f.path }))
+const appFiles = (form: AppForm) => (form.appFiles ?? []).map((f) => ({ name: f.name || f.path.split('/').pop() || f.path, path: f.path }))
 
 /** The product of a form must exist; an item-side order takes the item's own product. */
 function requireProduct(db: Db, fields: WorkOrderFields): void {
@@ -147,7 +147,7 @@ function requireProduct(db: Db, fields: WorkOrderFields): void {
   if (known === undefined || (fields.productNo && known !== fields.productNo)) fail(400, '请求参数错误：产品不存在')
 }
 
-const orderForms: FastifyPluginAsync = async (app) => {
+const orderForms: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
   app.get(
@@ -155,12 +155,12 @@ const orderForms: FastifyPluginAsync = async (app) => {
     {
       schema: {
         params: idParams('id'),
-        querystring: { type: 'object', properties: { itemType: { type: 'string', enum: ITEM_TYPES } } },
+        querystring: Type.Object({ itemType: Type.Optional(Type.Unsafe<SourceKind>({ type: 'string', enum: ITEM_TYPES })) }),
       },
     },
     async (request): Promise<WorkOrderSingle> => {
-      const { id } = request.params as { id: number }
-      const { itemType } = request.query as { itemType?: SourceKind }
+      const { id } = request.params
+      const { itemType } = request.query
       if (!itemType) return readWorkOrderSingle(db, id) ?? fail(404, '工单不存在')
       const source = loadSource(db, itemType, { id }) ?? fail(404, `${SOURCE_LABELS[itemType]}不存在`)
       return itemPrefill(db, source)
@@ -168,12 +168,12 @@ const orderForms: FastifyPluginAsync = async (app) => {
   )
 
   app.get('/after-sale/workOrder/customer/:serviceOrgId/:customerId', { schema: { params: idParams('serviceOrgId', 'customerId') } }, async (request) => {
-    const { serviceOrgId, customerId } = request.params as { serviceOrgId: number; customerId: number }
+    const { serviceOrgId, customerId } = request.params
     return earlierOrderContacts(db, serviceOrgId, customerId)
   })
 
-  app.post('/after-sale/workOrder/app', { schema: { body: appForm } }, async (request) => {
-    const form = (request.body ?? {}) as WorkOrderAppForm
+  app.post('/after-sale/workOrder/app', { schema: { body: Type.Optional(AppForm) } }, async (request) => {
+    const form = request.body ?? {}
     const created = db.transaction(() => {
       const source = sourceOf(db, form)
       requirePermission(request, PERMISSION[source?.kind ?? 'Manual'])
@@ -207,10 +207,10 @@ const orderForms: FastifyPluginAsync = async (app) => {
     return { success: true, message: '创建成功', object: created.id }
   })
 
-  app.put('/after-sale/workOrder/app/:workOrderId', { schema: { params: idParams('workOrderId'), body: appForm } }, async (request) => {
+  app.put('/after-sale/workOrder/app/:workOrderId', { schema: { params: idParams('workOrderId'), body: Type.Optional(AppForm) } }, async (request) => {
     requirePermission(request, 'order-edit')
-    const { workOrderId } = request.params as { workOrderId: number }
-    const form = (request.body ?? {}) as WorkOrderAppForm
+    const { workOrderId } = request.params
+    const form = request.body ?? {}
     if (form.id != null && form.id !== workOrderId) fail(400, '请求参数错误：工单编号与路径不符')
     db.transaction(() => {
       const saved = findOrder(db, workOrderId) ?? fail(404, '工单不存在')

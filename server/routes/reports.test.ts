@@ -141,7 +141,7 @@ describe('creating a fault report', () => {
 describe('editing a fault report', () => {
   it('saves the row sent back as it is, keeping the served expected time and the manufacturer', async () => {
     const before = t.db.prepare('SELECT * FROM malfunction_orders WHERE id = 1').get() as Record<string, unknown>
-    const res = await t.as('viewer', {
+    const res = await t.as('dispatcher', {
       method: 'PUT',
       url: '/after-sale/malfunctionOrder/1',
       payload: form({ id: 1, orderNo: 'BG0001', expectTime: before.expect_time, serviceChargeType: true, customerContact: '', directOrgId: t.orgs.service }),
@@ -152,8 +152,16 @@ describe('editing a fault report', () => {
   })
 
   it('refuses a body whose id is another report', async () => {
-    const res = await t.as('viewer', { method: 'PUT', url: '/after-sale/malfunctionOrder/1', payload: form({ id: 2 }) })
+    const res = await t.as('dispatcher', { method: 'PUT', url: '/after-sale/malfunctionOrder/1', payload: form({ id: 2 }) })
     expect(res.statusCode).toBe(400)
+  })
+
+  it('refuses a member who may not register reports, and changes nothing', async () => {
+    const before = t.db.prepare('SELECT * FROM malfunction_orders WHERE id = 2').get()
+    const res = await t.as('viewer', { method: 'PUT', url: '/after-sale/malfunctionOrder/2', payload: form({ id: 2, customerName: '别人' }) })
+    expect(res.statusCode).toBe(403)
+    expect(res.json().success).toBe(false)
+    expect(t.db.prepare('SELECT * FROM malfunction_orders WHERE id = 2').get()).toEqual(before)
   })
 })
 

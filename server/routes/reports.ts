@@ -1,16 +1,17 @@
 // Fault reports: lists, the pending items, create, edit and transfer.
-import type { FastifyPluginAsync } from 'fastify'
-import type { MalfunctionOrder, MalfunctionOrderForm, UnDoItem } from '../../src/types/items'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { MalfunctionOrder, UnDoItem } from '../../src/types/items'
 import type { Db } from '../db'
 import { requirePermission, type SessionMember } from '../lib/auth'
 import { fail } from '../lib/errors'
-import { equals, like, pagedQuery, pagedQuerySchema, type ListSpec, type PagedBody } from '../lib/paging'
+import { equals, like, pagedQuery, PagedQuery, type ListSpec } from '../lib/paging'
 import { utcText } from '../lib/time'
 import { appTimeToUtc } from '../lib/time'
 import { assertActionable, descriptionsText, nextItemNo } from '../domain/items'
 import { dictLabel, logItemEvent, notifyReportWaiting } from '../domain/coreLinks'
 import { flag, found, idParams, parseJson } from '../domain/records'
-import { descriptionsSchema, idOrNull, numberOrText, productFields, text } from '../domain/itemSchemas'
+import { descriptionsSchema, flagOrNull, idOrNull, numberOrText, productFields, shortText, text } from '../domain/itemSchemas'
+import { Type, type Static } from '../lib/schemas'
 
 const REPORT_COLUMNS = `m.id, m.order_no AS orderNo, m.status, m.flow_status AS flowStatus, m.audit_status AS auditStatus,
   m.audit_info_id AS auditInfoId, m.service_org_id AS serviceOrgId, so.branch AS serviceOrgBranch,
@@ -90,34 +91,33 @@ const pendingList: ListSpec<UnDoItem> = {
   },
 }
 
-const reportForm = {
-  type: 'object',
-  properties: {
-    id: idOrNull,
-    orderNo: { type: 'string', nullable: true, maxLength: 40 },
-    ...productFields,
-    warrantyPeriod: numberOrText,
-    warrantyStatus: text,
-    warrantyStartDate: text,
-    warrantyEndDate: text,
-    useCustomerOrgId: idOrNull,
-    manufacturerCode: text,
-    manufacturerName: text,
-    manufacturerOrgId: idOrNull,
-    customerId: idOrNull,
-    customerName: text,
-    customerAddress: text,
-    customerContact: text,
-    customerTel: text,
-    directOrgId: idOrNull,
-    serverityLevelCode: text,
-    typeCode: text,
-    expectTime: { type: 'string', nullable: true, maxLength: 40 },
-    descriptions: descriptionsSchema,
-    settlementOrgId: idOrNull,
-    serviceChargeType: { type: 'boolean', nullable: true },
-  },
-} as const
+const ReportForm = Type.Object({
+  id: idOrNull,
+  orderNo: shortText,
+  ...productFields,
+  warrantyPeriod: numberOrText,
+  warrantyStatus: text,
+  warrantyStartDate: text,
+  warrantyEndDate: text,
+  useCustomerOrgId: idOrNull,
+  manufacturerCode: text,
+  manufacturerName: text,
+  manufacturerOrgId: idOrNull,
+  customerId: idOrNull,
+  customerName: text,
+  customerAddress: text,
+  customerContact: text,
+  customerTel: text,
+  directOrgId: idOrNull,
+  serverityLevelCode: text,
+  typeCode: text,
+  expectTime: shortText,
+  descriptions: descriptionsSchema,
+  settlementOrgId: idOrNull,
+  serviceChargeType: flagOrNull,
+})
+/** A fault report as the stand-in takes it. */
+type ReportForm = Static<typeof ReportForm>
 
 interface ReportRow {
   id: number
@@ -162,7 +162,7 @@ interface ProductFacts {
   manufacturer_org_id: number | null
 }
 
-function productOf(db: Db, form: MalfunctionOrderForm): ProductFacts {
+function productOf(db: Db, form: ReportForm): ProductFacts {
   const no = (form.productNo ?? '').trim()
   if (!no && !form.productId) fail(400, '请选择产品')
   const product = (
@@ -175,7 +175,7 @@ function productOf(db: Db, form: MalfunctionOrderForm): ProductFacts {
 }
 
 /** Column values of a report from a form; `current` is the stored report when editing. */
-function reportValues(db: Db, form: MalfunctionOrderForm, current?: ReportRow) {
+function reportValues(db: Db, form: ReportForm, current?: ReportRow) {
   const product = productOf(db, form)
   const directOrgId = requireOrg(db, form.directOrgId)
   const descriptions = form.descriptions ?? []
@@ -217,7 +217,7 @@ function reportValues(db: Db, form: MalfunctionOrderForm, current?: ReportRow) {
   }
 }
 
-function insertReport(db: Db, form: MalfunctionOrderForm, member: SessionMember): { id: number; orderNo: string } {
+function insertReport(db: Db, form: ReportForm, member: SessionMember): { id: number; orderNo: string } {
   const values = reportValues(db, form)
   if (!form.descriptions?.length || !form.descriptions[0].description?.trim()) fail(400, '情况描述必填')
   const now = utcText()
@@ -230,26 +230,26 @@ function insertReport(db: Db, form: MalfunctionOrderForm, member: SessionMember)
   return { id: Number(info.lastInsertRowid), orderNo }
 }
 
-const reports: FastifyPluginAsync = async (app) => {
+const reports: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post('/after-sale/malfunctionOrder/query', { schema: { body: pagedQuerySchema } }, async (request) =>
-    pagedQuery(db, reportList, (request.body ?? {}) as PagedBody),
+  app.post('/after-sale/malfunctionOrder/query', { schema: { body: PagedQuery } }, async (request) =>
+    pagedQuery(db, reportList, request.body ?? {}),
   )
 
-  app.post('/after-sale/item/unDo', { schema: { body: pagedQuerySchema } }, async (request) =>
-    pagedQuery(db, pendingList, (request.body ?? {}) as PagedBody),
+  app.post('/after-sale/item/unDo', { schema: { body: PagedQuery } }, async (request) =>
+    pagedQuery(db, pendingList, request.body ?? {}),
   )
 
   app.get('/after-sale/malfunctionOrder/:malfunctionOrderId', { schema: { params: idParams('malfunctionOrderId') } }, async (request) => {
-    const { malfunctionOrderId } = request.params as { malfunctionOrderId: number }
+    const { malfunctionOrderId } = request.params
     const row = db.prepare(`SELECT ${REPORT_COLUMNS} FROM ${REPORT_FROM} WHERE m.id = ?`).get(malfunctionOrderId)
     return toReport(found(row as Record<string, unknown> | undefined, '报故不存在'))
   })
 
-  app.post('/after-sale/malfunctionOrder', { schema: { body: reportForm } }, async (request) => {
+  app.post('/after-sale/malfunctionOrder', { schema: { body: Type.Optional(ReportForm) } }, async (request) => {
     requirePermission(request, 'report-add')
-    const form = (request.body ?? {}) as MalfunctionOrderForm
+    const form = request.body ?? {}
     const created = db.transaction(() => {
       const report = insertReport(db, form, request.member)
       logItemEvent(db, request.member, report.orderNo, `创建报故 ${report.orderNo}`)
@@ -261,10 +261,12 @@ const reports: FastifyPluginAsync = async (app) => {
 
   app.put(
     '/after-sale/malfunctionOrder/:malfunctionOrderId',
-    { schema: { params: idParams('malfunctionOrderId'), body: reportForm } },
+    { schema: { params: idParams('malfunctionOrderId'), body: Type.Optional(ReportForm) } },
     async (request) => {
-      const { malfunctionOrderId } = request.params as { malfunctionOrderId: number }
-      const form = (request.body ?? {}) as MalfunctionOrderForm
+      // the app offers the edit on every report; changing one takes the right to register reports
+      requirePermission(request, 'report-add')
+      const { malfunctionOrderId } = request.params
+      const form = request.body ?? {}
       if (form.id != null && form.id !== malfunctionOrderId) fail(400, '请求参数错误：报故编号与路径不符')
       db.transaction(() => {
         const current = loadReport(db, malfunctionOrderId)
@@ -282,7 +284,7 @@ const reports: FastifyPluginAsync = async (app) => {
     { schema: { params: idParams('malfunctionOrderId', 'directOrgId') } },
     async (request) => {
       requirePermission(request, 'report-transfer')
-      const { malfunctionOrderId, directOrgId } = request.params as { malfunctionOrderId: number; directOrgId: number }
+      const { malfunctionOrderId, directOrgId } = request.params
       const orgName = db.transaction(() => {
         const report = loadReport(db, malfunctionOrderId)
         assertActionable(report, '报故')

@@ -240,6 +240,10 @@ describe('refusals', () => {
     expect(saved).toEqual({ work_time: null, mileage: 12.5, quality_member_id: null, downtime: 0, department: '7' })
     const line = t.db.prepare("SELECT material_count, major FROM work_order_materials WHERE work_order_id = ? AND type = 'Used'").get(id)
     expect(line).toEqual({ material_count: 0, major: '' })
+    // and they are answered as saved: nulls stay null, fields the answer does not list are kept
+    const answer = (await t.as('eng', { method: 'GET', url: `/after-sale/workOrder/${id}/complete` })).json()
+    expect(answer).toMatchObject({ workTime: null, mileage: 12.5, qualityMemberId: null, downtime: false, department: '7', startTime: '' })
+    expect(answer.materials).toEqual([expect.objectContaining({ materialCode: 'M1', materialCount: 0, major: '', isPaid: '', id: expect.any(Number) })])
   })
 
   it('checks man-hours sent on their own like those of a completion', async () => {
@@ -291,6 +295,10 @@ describe('refusals', () => {
     const waiting = newOrder({ expectTime: '2024-01-01 00:00:00' })
     await send(waiting, ids.eng)
     await op('eng', waiting, 'Receive', form({ expectTime: '', planTime: '2030-01-01 00:00:00' }))
+    const listed = await t.as('appr', { method: 'POST', url: '/after-sale/audit/query', payload: { criteria: { auditStatus: 'Wait' }, pageSize: 50 } })
+    expect(listed.json().data).toContainEqual(
+      expect.objectContaining({ id: order(waiting).audit_info_id, eventType: 'Work', orderId: waiting, kind: 'Receive', status: 'Send', expectTime: expect.any(String) }),
+    )
     expect((await approve('eng', waiting)).statusCode).toBe(403)
     expect((await approve('appr', waiting)).json().success).toBe(true)
     const again = await t.as('appr', { method: 'PUT', url: `/after-sale/audit/${t.db.prepare('SELECT MAX(id) FROM audits').pluck().get()}`, payload: { auditStatus: 'Audited', remark: '' } })

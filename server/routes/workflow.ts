@@ -9,6 +9,7 @@ import { IdParams, Type, objectFormBody, objectFormOrJsonBody } from '../lib/sch
 import type { TObject } from '@sinclair/typebox'
 import { utcText } from '../lib/time'
 import { saveCompletion } from '../domain/completion'
+import { CommandAnswer } from '../domain/answers'
 import { CompleteForm, ConfirmForm, QualityForm, ReceiveForm, SendForm } from '../domain/stepForms'
 import { appTimeToUtc } from '../lib/time'
 import { logEvent } from '../domain/journal'
@@ -220,9 +221,10 @@ function stepContext(request: FastifyRequest, id: number): StepContext {
 const workflow: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
   const params = IdParams
+  const response = { 200: CommandAnswer }
 
   /** Options of a step that takes a form, checked against the step's schema. */
-  const withForm = <S extends TObject>(body: S) => ({ schema: { params, body }, preValidation: objectFormBody })
+  const withForm = <S extends TObject>(body: S) => ({ schema: { params, body, response }, preValidation: objectFormBody })
   const run = (request: FastifyRequest, id: number, take: (ctx: StepContext) => StepResult) =>
     db.transaction(() => take(stepContext(request, id)).answer)()
 
@@ -234,7 +236,7 @@ const workflow: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/after-sale/workOrder/:id/CompleteConfirm', withForm(ConfirmForm), async (r) => run(r, r.params.id, (ctx) => confirmStep(ctx, r.body)))
 
   for (const operation of ['Start', 'Reject', 'Close'] as const) {
-    app.post(`/after-sale/workOrder/:id/${operation}`, { schema: { params } }, async (request) =>
+    app.post(`/after-sale/workOrder/:id/${operation}`, { schema: { params, response } }, async (request) =>
       db.transaction(() => simpleStep(stepContext(request, request.params.id), operation).answer)(),
     )
   }
@@ -248,7 +250,7 @@ const workflow: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/after-sale/workOrder/back/:id/:operation',
-    { schema: { params: Type.Object({ id: IdParams.properties.id, operation: Type.Literal('Back') }) } },
+    { schema: { params: Type.Object({ id: IdParams.properties.id, operation: Type.Literal('Back') }), response } },
     async (request) => {
       const { id } = request.params
       return db.transaction(() => {
@@ -263,7 +265,7 @@ const workflow: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.put('/after-sale/workOrder/cancel/:id', { schema: { params } }, async (request) =>
+  app.put('/after-sale/workOrder/cancel/:id', { schema: { params, response } }, async (request) =>
     db.transaction(() => {
       const ctx = stepContext(request, request.params.id)
       const result = runStep(ctx, 'Cancel', 'Cancel')
@@ -275,7 +277,7 @@ const workflow: FastifyPluginAsyncTypebox = async (app) => {
   )
 
   // The customer's confirmation sent as JSON (the completion confirmation otherwise posts it as a form).
-  app.post('/after-sale/workOrder/appConfirm/:id', { schema: { params, body: ConfirmForm }, preValidation: objectFormOrJsonBody }, async (request) =>
+  app.post('/after-sale/workOrder/appConfirm/:id', { schema: { params, body: ConfirmForm, response }, preValidation: objectFormOrJsonBody }, async (request) =>
     db.transaction(() => confirmStep(stepContext(request, request.params.id), request.body).answer)(),
   )
 }

@@ -3,4 +3,6 @@ export interface CardLine {
   value?: string | number | null
   /** shown red and bold (a severe report's number) */
   alert?: boolean
+  /** a copy icon of the value follows it */
+  copy?: boolean
 }

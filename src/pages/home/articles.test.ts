@@ -47,6 +47,17 @@ describe('document library', () => {
     expect(cards[0].find('img').attributes('src')).toBe('/static/info.png')
   })
 
+  it('shows "暂无内容" until the first rows arrive', async () => {
+    const tp = platform()
+    let answer: (v: { body: object }) => void = () => undefined
+    tp.server.on('POST', LIST, () => new Promise((resolve) => (answer = resolve)))
+    const page = await mountPage('pages/home/article')
+    expect(page.text()).toContain('暂无内容')
+    answer({ body: { data: [article(1)], total: 1 } })
+    await flushPromises()
+    expect(page.text()).not.toContain('暂无内容')
+  })
+
   it.each([
     [9, false],
     [10, true],

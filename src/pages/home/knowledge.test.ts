@@ -81,10 +81,15 @@ describe('knowledge base', () => {
     expect(page.wrapper.find('.vm-load-more').text()).toBe('实在没有了')
   })
 
-  it('an empty list shows "暂无内容"', async () => {
-    platform([])
+  it('shows "暂无内容" before the first answer and for an empty list, once', async () => {
+    const tp = platform([])
+    let answer: (v: { body: object }) => void = () => undefined
+    tp.server.on('POST', LIST, () => new Promise((resolve) => (answer = resolve)))
     const page = await mountPage('pages/home/knowledge')
-    expect(page.text()).toContain('暂无内容')
+    expect(page.wrapper.findAll('.van-empty').map((e) => e.text())).toEqual(['暂无内容'])
+    answer({ body: { data: [], total: 0 } })
+    await flushPromises()
+    expect(page.wrapper.findAll('.van-empty').map((e) => e.text())).toEqual(['暂无内容'])
   })
 })
 

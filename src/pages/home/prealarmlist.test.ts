@@ -62,3 +62,16 @@ it('asks for the cancellation with the reason as typed, empty too; goes back and
   expect(tp.navigation.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
   expect(heard).toHaveBeenCalledWith(null)
 })
+
+it('shows the lines of a card in their order, the number first with its copy icon', async () => {
+  const tp = useTestPlatform({ storage: { cus_token: 'tok' } })
+  tp.server.on('POST', QUERY, { body: { data: [alarm()], total: 1 } })
+  const page = await mountPage('pages/home/prealarmlist')
+  const card = page.wrapper.find('[data-test="prealarm-card"]')
+  expect(card.findAll('.vm-item-card__label').map((l) => l.text())).toEqual([
+    '告警单号:', '产品编码:', '车牌号:', '产品名称:', '产品大类:', '产品类别:', '产品规格:', '产品类型:', '服务机构:', '报警状态:', '备 注:', '处理措施:',
+  ])
+  const number = card.find('[data-line="告警单号:"]')
+  expect(number.find('.vm-item-card__value').text()).toBe('YJ8')
+  expect(number.find('.vm-copy-icon').exists()).toBe(true)
+})
