@@ -180,3 +180,6 @@ export const AuditInfoAnswer = Record({
   createMemberName: Str,
   createTime: Str,
 })
+
+/** An entry of one of the back end's dictionaries. */
+export const DictItemAnswer = Record({ code: Str, name: Str })
