@@ -88,3 +88,38 @@ export const BomAnswer = Record({
   materialGgxh: Str,
   parentMaterialCode: Str,
 })
+
+/** A row of the work-order lists. */
+export const WorkOrderRowAnswer = Record({
+  id: Int,
+  orderNo: Str,
+  status: Str,
+  workOrderSettingName: Str,
+  workOrderSettingCode: Str,
+  itemType: OrNull(Str),
+  focus: Str,
+  createMemberId: OrNull(Int),
+  customerName: Str,
+  customerAddress: Str,
+  planTime: OrNull(Str),
+  productNoNc: Str,
+  productNo: Str,
+  productName: Str,
+  modelName: Str,
+  license: Str,
+  responsibleMemberName: Str,
+  description: Str,
+  warrantyStatus: Str,
+})
+
+/** The steps of an order and what its detail page may offer. */
+export const FlowAnswer = Record({
+  flowEnable: Type.Array(Record({ key: Str, name: Str })),
+  nextStatus: OrNull(Str),
+  auditStatus: OrNull(Str),
+  setReject: Int,
+  setBack: Int,
+  isCancel: Int,
+  isFixAudit: Int,
+  isReview: Int,
+})

@@ -11,6 +11,7 @@ import { APPROVAL_PERMISSIONS, FINISHED_STATUSES, flowRecord, sqlList, takeStep,
 import { requireOrder, toRows, toWorkOrder, type OrderRecord } from '../domain/workOrders'
 import { idParams, textParams } from '../domain/records'
 import { OneOf, Type } from '../lib/schemas'
+import { CommandAnswer, FlowAnswer, Page, WorkOrderRowAnswer } from '../domain/answers'
 
 const FINISHED = sqlList(FINISHED_STATUSES)
 const REVIEWABLE = "('CompleteConfirm', 'Quality', 'Return', 'Close', 'Settlement', 'SettlementConfirm')"
@@ -155,11 +156,11 @@ const Coordinations = Type.Object({
 const workOrders: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post('/after-sale/workOrder/query', { schema: { body: PagedQuery } }, async (request) =>
+  app.post('/after-sale/workOrder/query', { schema: { body: PagedQuery, response: { 200: Page(WorkOrderRowAnswer) } } }, async (request) =>
     listOrders(db, request.member, request.body ?? {}),
   )
 
-  app.post('/after-sale/workOrder/query/inPool', { schema: { body: PagedQuery } }, async (request) =>
+  app.post('/after-sale/workOrder/query/inPool', { schema: { body: PagedQuery, response: { 200: Page(WorkOrderRowAnswer) } } }, async (request) =>
     listOrders(db, request.member, request.body ?? {}, [
       { sql: "w.in_pool = 1 AND w.responsible_member_id IS NULL AND w.next_status = 'Receive'" },
     ]),
@@ -170,7 +171,7 @@ const workOrders: FastifyPluginAsyncTypebox = async (app) => {
     return toWorkOrder(db, requireOrder(db, id))
   })
 
-  app.delete('/after-sale/workOrder/:id', { schema: { params: idParams('id') } }, async (request) => {
+  app.delete('/after-sale/workOrder/:id', { schema: { params: idParams('id'), response: { 200: CommandAnswer } } }, async (request) => {
     const { id } = request.params
     const me = request.member
     return db.transaction(() => {
@@ -187,7 +188,7 @@ const workOrders: FastifyPluginAsyncTypebox = async (app) => {
     })()
   })
 
-  app.get('/after-sale/workOrder/:id/flow', { schema: { params: idParams('id') } }, async (request) => {
+  app.get('/after-sale/workOrder/:id/flow', { schema: { params: idParams('id'), response: { 200: FlowAnswer } } }, async (request) => {
     const { id } = request.params
     return flowRecord(stateOf(db, requireOrder(db, id)))
   })
@@ -213,6 +214,7 @@ const workOrders: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         params: idParams('id'),
         body: Type.Object({ focus: OneOf('ON', 'OFF') }),
+        response: { 200: CommandAnswer },
       },
     },
     async (request) => {
@@ -225,13 +227,13 @@ const workOrders: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.get('/after-sale/workOrder/:id/event', { schema: { params: textParams('id') } }, async (request) => {
+  app.get('/after-sale/workOrder/:id/event', { schema: { params: textParams('id'), response: { 200: Type.Array(WorkOrderRowAnswer) } } }, async (request) => {
     const { id: itemNo } = request.params
     const rows = db.prepare(`SELECT ${ROW_SELECT} FROM work_orders w WHERE w.event_no = ? ORDER BY w.id DESC`).all(itemNo) as Record<string, unknown>[]
     return toRows(db, request.member.id, rows)
   })
 
-  app.post('/after-sale/workOrder/coordination/:id', { schema: { params: idParams('id'), body: Coordinations } }, async (request) => {
+  app.post('/after-sale/workOrder/coordination/:id', { schema: { params: idParams('id'), body: Coordinations, response: { 200: CommandAnswer } } }, async (request) => {
     const { id } = request.params
     const { coordinations } = request.body
     const me = request.member
