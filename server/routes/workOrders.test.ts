@@ -135,5 +135,7 @@ describe('answers as the app reads them', () => {
     expect(body.data).toEqual([expect.objectContaining({ id: orders.rejected, planTime: null, itemType: null, focus: 'OFF', productNo: 'P-200' })])
     const flow = (await t.as('disp', { method: 'GET', url: `/after-sale/workOrder/${orders.rejected}/flow` })).json()
     expect(flow).toMatchObject({ auditStatus: null, nextStatus: 'Send', setReject: 0 })
+    const detail = (await t.as('disp', { method: 'GET', url: `/after-sale/workOrder/${orders.rejected}` })).json()
+    expect(detail).toMatchObject({ responsibleMemberId: null, auditInfoId: null, mileage: null, planTime: null, serviceChargeType: false, attchments: [] })
   })
 })

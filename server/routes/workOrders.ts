@@ -11,7 +11,7 @@ import { APPROVAL_PERMISSIONS, FINISHED_STATUSES, flowRecord, sqlList, takeStep,
 import { requireOrder, toRows, toWorkOrder, type OrderRecord } from '../domain/workOrders'
 import { idParams, textParams } from '../domain/records'
 import { OneOf, Type } from '../lib/schemas'
-import { CommandAnswer, FlowAnswer, Page, WorkOrderRowAnswer } from '../domain/answers'
+import { CommandAnswer, FlowAnswer, Page, WorkOrderAnswer, WorkOrderRowAnswer } from '../domain/answers'
 
 const FINISHED = sqlList(FINISHED_STATUSES)
 const REVIEWABLE = "('CompleteConfirm', 'Quality', 'Return', 'Close', 'Settlement', 'SettlementConfirm')"
@@ -166,7 +166,7 @@ const workOrders: FastifyPluginAsyncTypebox = async (app) => {
     ]),
   )
 
-  app.get('/after-sale/workOrder/:id', { schema: { params: idParams('id') } }, async (request) => {
+  app.get('/after-sale/workOrder/:id', { schema: { params: idParams('id'), response: { 200: WorkOrderAnswer } } }, async (request) => {
     const { id } = request.params
     return toWorkOrder(db, requireOrder(db, id))
   })
