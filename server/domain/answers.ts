@@ -11,7 +11,7 @@ const Str = Type.String()
 export const CommandAnswer = Record({ success: Type.Boolean(), message: Str, object: Type.Optional(Type.Unknown()) })
 
 /** One page of a list. */
-export const Page = <T extends TSchema>(row: T) => Type.Object({ data: Type.Array(row), total: Int })
+export const Page = <T extends TSchema>(row: T) => Record({ data: Type.Array(row), total: Int })
 
 export const AttachmentAnswer = Record({ path: Str, name: Str, extension: Str })
 
