@@ -85,18 +85,18 @@ test.describe('a work order’s life on its detail page', () => {
   test('assigned through the tree pickers, received late and approved, started, joined by a collaborator', async ({ browser, standIn }) => {
     test.setTimeout(180_000)
     const be = await backEnd(standIn!)
-    const late = (await be.orders('Save')).filter((o) => !o.order.needCode && o.order.expectTime && Date.parse(`${o.order.expectTime.replace(' ', 'T')}Z`) < Date.now())
-    // other tests of the worker may have deleted drafts: take the first whose organisation has an engineer
-    let saved: (typeof late)[number] | undefined
+    const overdue = (await be.orders('Save')).filter((o) => !o.order.needCode && o.order.expectTime && Date.parse(`${o.order.expectTime.replace(' ', 'T')}Z`) < Date.now())
+    // the first such order whose organisation has one of the seeded engineers
+    let saved: (typeof overdue)[number] | undefined
     let engineerId: number | undefined
-    for (const o of late) {
-      engineerId = (await be.orgMembers(o.order.responsibleOrgBranch)).find((id) => be.engineers.has(id))
+    for (const candidate of overdue) {
+      engineerId = (await be.orgMembers(candidate.order.responsibleOrgBranch)).find((id) => be.engineers.has(id))
       if (engineerId !== undefined) {
-        saved = o
+        saved = candidate
         break
       }
     }
-    expect(saved, 'a seeded order waiting for assignment whose expected time has passed').toBeTruthy()
+    expect(saved, 'a seeded order waiting for assignment whose expected time has passed, in an organisation with an engineer').toBeTruthy()
     const order = saved!.order
     const engineer = be.engineers.get(engineerId!)!
 
