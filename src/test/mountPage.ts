@@ -2,6 +2,7 @@
 // phone; the test then drives show, hide, pull-down, reach-bottom and back press by hand.
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { navigation } from '@/platform'
 import { PageContext } from '@/platform/page/context'
 import PageView from '@/platform/page/PageView.vue'
@@ -38,6 +39,9 @@ export interface MountOptions {
 const mounted: VueWrapper[] = []
 
 async function settle(): Promise<void> {
+  await flushPromises()
+  // a page may fetch a part of itself only when it needs it (the home page's dashboard)
+  await vi.dynamicImportSettled()
   await flushPromises()
   await nextTick()
   await flushPromises()

@@ -165,6 +165,20 @@ describe('home dashboard', () => {
     expect(tp.navigation.calls).toEqual([{ kind: 'navigateTo', url: 'pages/mine/login' }])
   })
 
+  it('a refresh asks again without looking at the token: signed out the first one opens the dashboard, the next asks anew', async () => {
+    vi.useFakeTimers()
+    const signedOut = platform([])
+    signedOut.stored.delete('cus_token')
+    const page = await mountPage('pages/home/index')
+    expect(signedOut.server.requests).toEqual([])
+    await page.pullDownRefresh()
+    expect(bodiesTo(signedOut, LIST_PATHS.orderList)).toHaveLength(4)
+    expect(signedOut.server.requestsTo('GET', '/after-sale/serviceStatic/workOrderStatic')).toHaveLength(1)
+    await page.pullDownRefresh()
+    expect(bodiesTo(signedOut, LIST_PATHS.orderList)).toHaveLength(8)
+    expect(page.wrapper.find('[data-figure="favourableRate"]').text()).toBe('98%好评率')
+  })
+
   it('a page closed within the delay does not open the login page', async () => {
     vi.useFakeTimers()
     const tp = useTestPlatform({ storage: {} })
