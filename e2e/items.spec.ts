@@ -142,6 +142,10 @@ test.describe('alarms', () => {
     const number = (await second.locator('[data-line="告警单号:"] .vm-item-card__value').textContent())!.trim()
     await second.getByRole('button', { name: '取消' }).click()
     const dialog = page.locator('.van-dialog:visible')
+    // the reason box lies wholly inside the dialog on a phone
+    const [box, frame] = await Promise.all([dialog.locator('.van-field').boundingBox(), dialog.boundingBox()])
+    expect(box!.x).toBeGreaterThanOrEqual(frame!.x)
+    expect(box!.x + box!.width).toBeLessThanOrEqual(frame!.x + frame!.width)
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect(toast(page, '原因不能为空')).toBeVisible()
     await dialog.locator('input').fill('误报/已现场确认 100%')

@@ -81,7 +81,7 @@ test.describe('work-order entry forms', () => {
 
     const card = await openInList(page, 'QZ2301015')
     await expect(card).toContainText('宁波远航建设工程有限公司')
-    await card.locator('.orderlist__edit').click()
+    await card.locator('.vm-order-card__edit').click()
     const edit = pageOf(page, 'pages/order/editorder')
     await expect(input(edit, 'product')).toHaveValue('QZ2301015')
     await expect(input(edit, 'phone')).toHaveValue('013800001111')

@@ -11,7 +11,7 @@ const Str = Type.String()
 export const CommandAnswer = Record({ success: Type.Boolean(), message: Str, object: Type.Optional(Type.Unknown()) })
 
 /** One page of a list. */
-export const Page = <T extends TSchema>(row: T) => Type.Object({ data: Type.Array(row), total: Int })
+export const Page = <T extends TSchema>(row: T) => Record({ data: Type.Array(row), total: Int })
 
 export const AttachmentAnswer = Record({ path: Str, name: Str, extension: Str })
 
@@ -87,4 +87,80 @@ export const BomAnswer = Record({
   materialCount: Type.Number(),
   materialGgxh: Str,
   parentMaterialCode: Str,
+})
+
+/** A row of the work-order lists. */
+export const WorkOrderRowAnswer = Record({
+  id: Int,
+  orderNo: Str,
+  status: Str,
+  workOrderSettingName: Str,
+  workOrderSettingCode: Str,
+  itemType: OrNull(Str),
+  focus: Str,
+  createMemberId: OrNull(Int),
+  customerName: Str,
+  customerAddress: Str,
+  planTime: OrNull(Str),
+  productNoNc: Str,
+  productNo: Str,
+  productName: Str,
+  modelName: Str,
+  license: Str,
+  responsibleMemberName: Str,
+  description: Str,
+  warrantyStatus: Str,
+})
+
+/** The steps of an order and what its detail page may offer. */
+export const FlowAnswer = Record({
+  flowEnable: Type.Array(Record({ key: Str, name: Str })),
+  nextStatus: OrNull(Str),
+  auditStatus: OrNull(Str),
+  setReject: Int,
+  setBack: Int,
+  isCancel: Int,
+  isFixAudit: Int,
+  isReview: Int,
+})
+
+/** An order as its detail page reads it. */
+export const WorkOrderAnswer = Record({
+  id: Int,
+  orderNo: Str,
+  status: Str,
+  workOrderSettingId: Int,
+  workOrderSettingCode: Str,
+  workOrderSettingName: Str,
+  itemType: OrNull(Str),
+  auditInfoId: OrNull(Int),
+  customerName: Str,
+  customerContact: Str,
+  customerContactTel: Str,
+  customerAddress: Str,
+  productNo: Str,
+  productName: Str,
+  modelName: Str,
+  license: Str,
+  description: Str,
+  mileage: OrNull(Type.Number()),
+  workTime: OrNull(Type.Number()),
+  serviceChargeType: Type.Boolean(),
+  warrantyStatus: Str,
+  planTime: OrNull(Str),
+  expectTime: OrNull(Str),
+  importantLevelCode: Str,
+  importantLevelName: Str,
+  responsibleMemberId: OrNull(Int),
+  responsibleMemberName: Str,
+  responsibleOrgId: OrNull(Int),
+  responsibleOrgName: Str,
+  responsibleOrgBranch: Str,
+  assignName: Str,
+  createMemberId: Int,
+  createMemberName: Str,
+  createTime: Str,
+  needCode: Type.Boolean(),
+  attchments: Type.Array(AttachmentAnswer),
+  serviceMembers: Type.Array(Record({ id: Int, name: Str })),
 })

@@ -22,6 +22,8 @@ export const Flag = () => Type.Optional(OrNull(Type.Boolean()))
 export const IdOrNull = () => Type.Optional(OrNull(Type.Integer({ minimum: 1 })))
 /** One of the given codes, "" or null (none chosen). */
 export const Code = <T extends string>(...codes: T[]) => Type.Optional(Type.Unsafe<T | '' | null>({ enum: [...codes, '', null] }))
+/** One of the given texts. */
+export const OneOf = <T extends string>(...values: T[]) => Type.Unsafe<T>({ type: 'string', enum: values })
 /** An optional list of at most `max` items. */
 export const List = <T extends TSchema>(items: T, max = 200) => Type.Optional(OrNull(Type.Array(items, { maxItems: max })))
 

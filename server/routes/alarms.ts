@@ -1,13 +1,14 @@
 // Product alarms (by product and one by one) and component pre-alarms: lists, mute, cancel.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { ComponentAlarm, ProductAlarm, ProductAlarmProduct } from '../../src/types/items'
 import type { Db } from '../db'
 import { requirePermission } from '../lib/auth'
-import { equals, like, pagedQuery, pagedQuerySchema, type ListSpec, type PagedBody } from '../lib/paging'
+import { equals, like, pagedQuery, PagedQuery, type ListSpec } from '../lib/paging'
 import { utcText } from '../lib/time'
 import { assertActionable, refreshAlarmProduct } from '../domain/items'
 import { logItemEvent, openItemAudit } from '../domain/coreLinks'
 import { found, idParams, parseJson, textParams } from '../domain/records'
+import { Type } from '../lib/schemas'
 
 const ALARM_PRODUCT_COLUMNS = `ap.id, p.id AS productId, p.product_no AS productNo, p.category_name AS productName,
   p.product_no_nc AS productNoNc, p.license, p.project_id AS projectId, p.project_name AS projectName,
@@ -87,27 +88,27 @@ interface AlarmRow {
 const loadAlarm = (db: Db, id: number) =>
   found(db.prepare('SELECT id, order_no, status, alarm_product_id FROM product_alarms WHERE id = ?').get(id) as AlarmRow | undefined, '告警不存在')
 
-const alarms: FastifyPluginAsync = async (app) => {
+const alarms: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post('/after-sale/productAlarmProduct/query', { schema: { body: pagedQuerySchema } }, async (request) =>
-    pagedQuery(db, alarmProductList, (request.body ?? {}) as PagedBody),
+  app.post('/after-sale/productAlarmProduct/query', { schema: { body: PagedQuery } }, async (request) =>
+    pagedQuery(db, alarmProductList, request.body ?? {}),
   )
 
   app.get('/after-sale/productAlarmProduct/single/:productNo', { schema: { params: textParams('productNo') } }, async (request) => {
-    const { productNo } = request.params as { productNo: string }
+    const { productNo } = request.params
     const row = db.prepare(`SELECT ${ALARM_PRODUCT_COLUMNS} FROM ${ALARM_PRODUCT_FROM} WHERE p.product_no = ?`).get(productNo)
     return toAlarmProduct(found(row as Record<string, unknown> | undefined, '该产品没有告警'))
   })
 
-  app.post('/after-sale/productAlarm/query', { schema: { body: pagedQuerySchema } }, async (request) =>
-    pagedQuery(db, productAlarmList, (request.body ?? {}) as PagedBody),
+  app.post('/after-sale/productAlarm/query', { schema: { body: PagedQuery } }, async (request) =>
+    pagedQuery(db, productAlarmList, request.body ?? {}),
   )
 
   // A GET that changes state: the alarm page calls it so.
   app.get('/after-sale/productAlarm/shield/:alarmItemKey', { schema: { params: textParams('alarmItemKey') } }, async (request) => {
     requirePermission(request, 'alarm')
-    const { alarmItemKey } = request.params as { alarmItemKey: string }
+    const { alarmItemKey } = request.params
     const productIds = db.prepare('SELECT DISTINCT alarm_product_id FROM product_alarms WHERE alarm_item_key = ?').pluck().all(alarmItemKey) as number[]
     if (!productIds.length) return { success: false, message: '告警项不存在' }
     db.transaction(() => {
@@ -123,10 +124,10 @@ const alarms: FastifyPluginAsync = async (app) => {
 
   app.put(
     '/after-sale/productAlarm/:alarmId/cancel/:reason',
-    { schema: { params: { type: 'object', required: ['alarmId', 'reason'], properties: { ...idParams('alarmId').properties, ...textParams('reason').properties } } } },
+    { schema: { params: Type.Object({ ...idParams('alarmId').properties, ...textParams('reason').properties }) } },
     async (request) => {
       requirePermission(request, 'alarm')
-      const { alarmId, reason } = request.params as { alarmId: number; reason: string }
+      const { alarmId, reason } = request.params
       db.transaction(() => {
         const alarm = loadAlarm(db, alarmId)
         assertActionable(alarm, '告警')
@@ -139,12 +140,12 @@ const alarms: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post('/after-sale/component-alarm/query', { schema: { body: pagedQuerySchema } }, async (request) =>
-    pagedQuery(db, componentAlarmList, (request.body ?? {}) as PagedBody),
+  app.post('/after-sale/component-alarm/query', { schema: { body: PagedQuery } }, async (request) =>
+    pagedQuery(db, componentAlarmList, request.body ?? {}),
   )
 
   app.get('/after-sale/component-alarm/:componentAlarmId', { schema: { params: idParams('componentAlarmId') } }, async (request) => {
-    const { componentAlarmId } = request.params as { componentAlarmId: number }
+    const { componentAlarmId } = request.params
     const row = db.prepare(`SELECT ${COMPONENT_ALARM_COLUMNS} FROM ${COMPONENT_ALARM_FROM} WHERE ca.id = ?`).get(componentAlarmId)
     return toComponentAlarm(found(row as Record<string, unknown> | undefined, '预报警不存在'))
   })
@@ -155,13 +156,13 @@ const alarms: FastifyPluginAsync = async (app) => {
     {
       schema: {
         params: idParams('componentAlarmId'),
-        body: { type: 'object', required: ['remark'], properties: { remark: { type: 'string', maxLength: 2000 } } },
+        body: Type.Object({ remark: Type.String({ maxLength: 2000 }) }),
       },
     },
     async (request) => {
       requirePermission(request, 'cancel-component-alarm')
-      const { componentAlarmId } = request.params as { componentAlarmId: number }
-      const { remark } = request.body as { remark: string }
+      const { componentAlarmId } = request.params
+      const { remark } = request.body
       const auditId = db.transaction(() => {
         const alarm = found(
           db.prepare('SELECT id, order_no, status, audit_status FROM component_alarms WHERE id = ?').get(componentAlarmId) as

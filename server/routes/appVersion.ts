@@ -1,8 +1,9 @@
 // The app-version service and the package download.
 import fs from 'node:fs'
 import path from 'node:path'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { fail } from '../lib/errors'
+import { Type } from '../lib/schemas'
 
 /** -1, 0 or 1 as version `a` is older, the same or newer than `b` ("1.2.10" > "1.2.9"). */
 export function compareVersions(a: string, b: string): number {
@@ -17,7 +18,7 @@ export function compareVersions(a: string, b: string): number {
 
 const packageName = (version: string) => `velmora-service-${version}.apk`
 
-const appVersion: FastifyPluginAsync = async (app) => {
+const appVersion: FastifyPluginAsyncTypebox = async (app) => {
   const { latestAppVersion, latestAppMode, latestAppIntro, dataDir } = app.settings
 
   app.get(
@@ -25,18 +26,15 @@ const appVersion: FastifyPluginAsync = async (app) => {
     {
       config: { access: 'open' },
       schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            appId: { type: 'string', maxLength: 64 },
-            platform: { type: 'string', maxLength: 20 },
-            version: { type: 'string', maxLength: 40 },
-          },
-        },
+        querystring: Type.Object({
+          appId: Type.Optional(Type.String({ maxLength: 64 })),
+          platform: Type.Optional(Type.String({ maxLength: 20 })),
+          version: Type.Optional(Type.String({ maxLength: 40 })),
+        }),
       },
     },
     async (request) => {
-      const { version = '' } = request.query as { version?: string }
+      const { version = '' } = request.query
       if (!latestAppVersion || compareVersions(latestAppVersion, version) <= 0) return { success: 1, message: '已是最新版本' }
       return { success: 1, object: { fileId: packageName(latestAppVersion), upgradeMode: latestAppMode, intro: latestAppIntro } }
     },
@@ -44,9 +42,9 @@ const appVersion: FastifyPluginAsync = async (app) => {
 
   app.get(
     '/download/:fileId',
-    { config: { access: 'open' }, schema: { params: { type: 'object', required: ['fileId'], properties: { fileId: { type: 'string', maxLength: 100 } } } } },
+    { config: { access: 'open' }, schema: { params: Type.Object({ fileId: Type.String({ maxLength: 100 }) }) } },
     async (request, reply) => {
-      const { fileId } = request.params as { fileId: string }
+      const { fileId } = request.params
       // only the package on offer, from the downloads folder
       if (!latestAppVersion || fileId !== packageName(latestAppVersion)) fail(404, '安装包不存在')
       const file = path.join(dataDir, 'downloads', fileId)

@@ -1,8 +1,8 @@
 // Approvals: the list of them and the decision, which applies or turns down the step that waits.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AuditInfo } from '../../src/types/workOrder'
 import { fail } from '../lib/errors'
-import { equals, pagedQuery, pagedQuerySchema, type ListSpec, type PagedBody } from '../lib/paging'
+import { equals, pagedQuery, PagedQuery, type ListSpec } from '../lib/paging'
 import { utcText } from '../lib/time'
 import { decideItemAudit, ITEM_AUDITS, type AuditedItemKind } from '../domain/items'
 import { logEvent, notify } from '../domain/journal'
@@ -10,6 +10,7 @@ import { acceptOrder, actorOf, allowed, moveOrder, stateOf } from '../domain/ste
 import { APPROVAL_LABELS, APPROVAL_PERMISSIONS, decide, type ApprovalKind } from '../domain/workflow'
 import { requireOrder } from '../domain/workOrders'
 import { idParams } from '../domain/records'
+import { OneOf, Type } from '../lib/schemas'
 
 const PERMISSION_OF = `CASE a.event_type
     WHEN 'Work' THEN CASE a.kind ${Object.entries(APPROVAL_PERMISSIONS)
@@ -62,16 +63,12 @@ const toAuditInfo = (r: Record<string, unknown>): AuditInfo => {
   }
 }
 
-const decisionSchema = {
-  type: 'object',
-  required: ['auditStatus'],
-  properties: { auditStatus: { type: 'string', enum: ['Audited', 'Back'] }, remark: { type: 'string', maxLength: 1000 } },
-} as const
+const Decision = Type.Object({ auditStatus: OneOf('Audited', 'Back'), remark: Type.Optional(Type.String({ maxLength: 1000 })) })
 
-const audit: FastifyPluginAsync = async (app) => {
+const audit: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post('/after-sale/audit/query', { schema: { body: pagedQuerySchema } }, async (request) => {
+  app.post('/after-sale/audit/query', { schema: { body: PagedQuery } }, async (request) => {
     const me = request.member
     // member keys choose "raised by me" / "decided by me"; whoever the page names, they mean the caller
     const spec: ListSpec<AuditInfo> = {
@@ -91,12 +88,12 @@ const audit: FastifyPluginAsync = async (app) => {
       tieBreaker: 'a.id',
       map: toAuditInfo,
     }
-    return pagedQuery(db, spec, (request.body ?? {}) as PagedBody)
+    return pagedQuery(db, spec, request.body ?? {})
   })
 
-  app.put('/after-sale/audit/:id', { schema: { params: idParams('id'), body: decisionSchema } }, async (request) => {
-    const { id } = request.params as { id: number }
-    const { auditStatus: decision, remark = '' } = request.body as { auditStatus: 'Audited' | 'Back'; remark?: string }
+  app.put('/after-sale/audit/:id', { schema: { params: idParams('id'), body: Decision } }, async (request) => {
+    const { id } = request.params
+    const { auditStatus: decision, remark = '' } = request.body
     if (decision === 'Back' && remark === '') return { success: false, message: '驳回时备注必填' }
     const member = request.member
     return db.transaction(() => {

@@ -1,13 +1,14 @@
 // Login, password change and the logged-in member.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { LoginResult } from '../../src/types/envelopes'
 import { LoginGuard } from '../lib/loginGuard'
 import { findMemberByLogin, hashPassword, issueToken, revokeMemberTokens, toSessionMember, verifyPassword } from '../lib/auth'
+import { OrNull, Type } from '../lib/schemas'
 
 // Compared against when the login name is unknown, so that both refusals take the same time.
 const UNKNOWN_MEMBER_HASH = hashPassword('unknown-member')
 
-const auth: FastifyPluginAsync = async (app) => {
+const auth: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
   const { loginMaxFailures, loginMaxAddressFailures, loginLockMinutes } = app.settings
   const guard = new LoginGuard({ maxAccountFailures: loginMaxFailures, maxAddressFailures: loginMaxAddressFailures, lockMs: loginLockMinutes * 60_000 })
@@ -17,14 +18,11 @@ const auth: FastifyPluginAsync = async (app) => {
     {
       config: { access: 'open' },
       schema: {
-        body: {
-          type: ['object', 'null'],
-          properties: { loginName: { type: 'string', maxLength: 100 }, password: { type: 'string', maxLength: 200 } },
-        },
+        body: OrNull(Type.Object({ loginName: Type.Optional(Type.String({ maxLength: 100 })), password: Type.Optional(Type.String({ maxLength: 200 })) })),
       },
     },
     async (request) => {
-      const { loginName = '', password = '' } = (request.body ?? {}) as { loginName?: string; password?: string }
+      const { loginName = '', password = '' } = request.body ?? {}
       const locked = guard.lockedMinutes(loginName, request.ip)
       if (locked) return { success: false, message: `登录失败次数过多，请${locked}分钟后再试` }
       const row = loginName ? findMemberByLogin(db, loginName) : undefined
@@ -52,15 +50,11 @@ const auth: FastifyPluginAsync = async (app) => {
     '/member/change-password',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['oldPassword', 'newPassword'],
-          properties: { oldPassword: { type: 'string', maxLength: 200 }, newPassword: { type: 'string', maxLength: 200 } },
-        },
+        body: Type.Object({ oldPassword: Type.String({ maxLength: 200 }), newPassword: Type.String({ maxLength: 200 }) }),
       },
     },
     async (request) => {
-      const { oldPassword, newPassword } = request.body as { oldPassword: string; newPassword: string }
+      const { oldPassword, newPassword } = request.body
       const row = db.prepare('SELECT password_hash FROM members WHERE id = ?').get(request.member.id) as { password_hash: string }
       if (!verifyPassword(oldPassword, row.password_hash)) return { success: false, message: '原密码错误' }
       if (newPassword.length < 6 || newPassword.length > 20) return { success: false, message: '新密码需为6到20位' }

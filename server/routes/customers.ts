@@ -1,7 +1,7 @@
 // Customers with their contact and address books (read only: customers are kept in the back office).
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { Customer, CustomerAddressEntry, CustomerContactEntry } from '../../src/types/desk'
-import { equals, like, pagedQuery, pagedQuerySchema, yesNo, type ListSpec, type PagedBody } from '../lib/paging'
+import { equals, like, pagedQuery, PagedQuery, yesNo, type ListSpec, type PagedBody } from '../lib/paging'
 import { flag, found, idParams, textParams } from '../domain/records'
 
 const CUSTOMER_COLUMNS = `c.id, c.org_id AS orgId, c.name, c.code, c.type, c.contact, c.tel, c.address,
@@ -24,15 +24,15 @@ const customerList: ListSpec<Customer> = {
   map: toCustomer,
 }
 
-const customers: FastifyPluginAsync = async (app) => {
+const customers: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post('/after-sale/customer/query', { schema: { body: pagedQuerySchema } }, async (request) =>
-    pagedQuery(db, customerList, (request.body ?? {}) as PagedBody),
+  app.post('/after-sale/customer/query', { schema: { body: PagedQuery } }, async (request) =>
+    pagedQuery(db, customerList, request.body ?? {}),
   )
 
   app.get('/after-sale/customer/org/:orgId', { schema: { params: idParams('orgId') } }, async (request) => {
-    const { orgId } = request.params as { orgId: number }
+    const { orgId } = request.params
     const rows = db.prepare(`SELECT ${CUSTOMER_COLUMNS} FROM customers c WHERE c.org_id = ? ORDER BY c.id`).all(orgId)
     return (rows as Record<string, unknown>[]).map(toCustomer)
   })
@@ -42,27 +42,27 @@ const customers: FastifyPluginAsync = async (app) => {
     '/after-sale/customer/suggest/:first/:second',
     { schema: { params: textParams('first', 'second') } },
     async (request) => {
-      const { first, second } = request.params as { first: string; second: string }
+      const { first, second } = request.params
       const body: PagedBody = { criteria: { keyword: first, orgId: /^\d+$/.test(second) ? Number(second) : null }, pageSize: 20 }
       return pagedQuery(db, customerList, body).data
     },
   )
 
   app.get('/after-sale/customer/:customerId', { schema: { params: idParams('customerId') } }, async (request) => {
-    const { customerId } = request.params as { customerId: number }
+    const { customerId } = request.params
     const row = db.prepare(`SELECT ${CUSTOMER_COLUMNS} FROM customers c WHERE c.id = ?`).get(customerId)
     return toCustomer(found(row as Record<string, unknown> | undefined, '客户不存在'))
   })
 
   app.get('/after-sale/customerContact/customer/:customerId', { schema: { params: idParams('customerId') } }, async (request) => {
-    const { customerId } = request.params as { customerId: number }
+    const { customerId } = request.params
     return db
       .prepare('SELECT contact, tel, department, position FROM customer_contacts WHERE customer_id = ? ORDER BY id')
       .all(customerId) as CustomerContactEntry[]
   })
 
   app.get('/after-sale/customerAddress/customer/:customerId', { schema: { params: idParams('customerId') } }, async (request) => {
-    const { customerId } = request.params as { customerId: number }
+    const { customerId } = request.params
     return db
       .prepare('SELECT address, center_lat AS centerLat, center_lng AS centerLng FROM customer_addresses WHERE customer_id = ? ORDER BY id')
       .all(customerId) as CustomerAddressEntry[]

@@ -1,8 +1,8 @@
 // Delivery orders, their delivered products, and the three follow-up lists of delivered products.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { DeliveryOrder, DeliveryOrderDetail, DeliveryOrderProduct } from '../../src/types/items'
 import { fail } from '../lib/errors'
-import { equals, like, pagedQuery, pagedQuerySchema, type Filter, type ListSpec, type PagedBody } from '../lib/paging'
+import { equals, like, pagedQuery, PagedQuery, type Filter, type ListSpec } from '../lib/paging'
 import { FINISHED_STATUSES, sqlList } from '../domain/workflow'
 import { found, idParams } from '../domain/records'
 
@@ -81,10 +81,10 @@ const withoutServiceOrg = followUpList('d.service_org_id IS NULL')
 const withoutWorkOrder = followUpList(`d.service_org_id IS NOT NULL AND d.work_order_id IS NULL AND d.status = 'UnDo'`)
 const unclosedWorkOrder = followUpList(`d.work_order_id IS NOT NULL AND w.status NOT IN ${sqlList(FINISHED_STATUSES)}`)
 
-const deliveries: FastifyPluginAsync = async (app) => {
+const deliveries: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
   const list = (path: string, spec: ListSpec<unknown>) =>
-    app.post(path, { schema: { body: pagedQuerySchema } }, async (request) => pagedQuery(db, spec, (request.body ?? {}) as PagedBody))
+    app.post(path, { schema: { body: PagedQuery } }, async (request) => pagedQuery(db, spec, request.body ?? {}))
 
   list('/after-sale/delivery-order/query', deliveryList)
   list('/after-sale/delivery-order-detail/queryProduct', detailList)
@@ -93,7 +93,7 @@ const deliveries: FastifyPluginAsync = async (app) => {
   list('/after-sale/delivery-order/product/unclosed-work-order', unclosedWorkOrder)
 
   app.get('/after-sale/delivery-order/:deliveryOrderId', { schema: { params: idParams('deliveryOrderId') } }, async (request) => {
-    const { deliveryOrderId } = request.params as { deliveryOrderId: number }
+    const { deliveryOrderId } = request.params
     const row = db.prepare(`SELECT ${DELIVERY_COLUMNS} FROM delivery_orders o WHERE o.id = ?`).get(deliveryOrderId)
     return found(row as DeliveryOrder | undefined, '交付单不存在')
   })

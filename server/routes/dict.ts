@@ -1,13 +1,14 @@
 // The back end's dictionaries, in their own order.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { DictItem } from '../../src/types/envelopes'
+import { Type } from '../lib/schemas'
 
-const dict: FastifyPluginAsync = async (app) => {
+const dict: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/after-sale/dict/:dictCode',
-    { schema: { params: { type: 'object', required: ['dictCode'], properties: { dictCode: { type: 'string', pattern: '^\\d{10}$' } } } } },
+    { schema: { params: Type.Object({ dictCode: Type.String({ pattern: '^\\d{10}$' }) }) } },
     async (request) => {
-      const { dictCode } = request.params as { dictCode: string }
+      const { dictCode } = request.params
       return app.db.prepare('SELECT code, name FROM dict_items WHERE dict_code = ? ORDER BY sort, id').all(dictCode) as DictItem[]
     },
   )

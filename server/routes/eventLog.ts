@@ -1,12 +1,12 @@
 // The event log: by order or item number, by the caller's own entries, or all.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { EventLog } from '../../src/types/home'
-import { equals, pagedQuery, pagedQuerySchema, type PagedBody } from '../lib/paging'
+import { equals, pagedQuery, PagedQuery } from '../lib/paging'
 
-const eventLog: FastifyPluginAsync = async (app) => {
+const eventLog: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post('/after-sale/eventLog/query', { schema: { body: pagedQuerySchema } }, async (request) =>
+  app.post('/after-sale/eventLog/query', { schema: { body: PagedQuery } }, async (request) =>
     pagedQuery<EventLog>(
       db,
       {
@@ -21,7 +21,7 @@ const eventLog: FastifyPluginAsync = async (app) => {
         defaultSort: 'id',
         tieBreaker: 'e.id',
       },
-      (request.body ?? {}) as PagedBody,
+      request.body ?? {},
     ),
   )
 }

@@ -1,7 +1,7 @@
 // The expert knowledge base with its related cases, and the document library.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { ExpertKnowledge, InfoArticle, RelCase } from '../../src/types/desk'
-import { like, yesNo, pagedQuery, pagedQuerySchema, type ListSpec, type PagedBody } from '../lib/paging'
+import { like, yesNo, pagedQuery, PagedQuery, type ListSpec } from '../lib/paging'
 import { found, idParams, parseJson } from '../domain/records'
 
 const knowledgeList: ListSpec<ExpertKnowledge> = {
@@ -28,23 +28,23 @@ const articleList: ListSpec<InfoArticle> = {
   map: (row) => ({ ...row, tags: parseJson<string[]>(row.tags, []).map((name) => ({ name })) }) as unknown as InfoArticle,
 }
 
-const knowledge: FastifyPluginAsync = async (app) => {
+const knowledge: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post('/after-sale/expertKnowledgeBase/query', { schema: { body: pagedQuerySchema } }, async (request) =>
-    pagedQuery(db, knowledgeList, (request.body ?? {}) as PagedBody),
+  app.post('/after-sale/expertKnowledgeBase/query', { schema: { body: PagedQuery } }, async (request) =>
+    pagedQuery(db, knowledgeList, request.body ?? {}),
   )
 
   app.get('/after-sale/expertKnowledgeBase/getRelCase/:knowledgeId', { schema: { params: idParams('knowledgeId') } }, async (request) => {
-    const { knowledgeId } = request.params as { knowledgeId: number }
+    const { knowledgeId } = request.params
     found(db.prepare('SELECT id FROM expert_knowledge WHERE id = ?').get(knowledgeId), '知识条目不存在')
     return db
       .prepare('SELECT case_id AS caseId, case_name AS caseName FROM knowledge_cases WHERE knowledge_id = ? ORDER BY sort, id')
       .all(knowledgeId) as RelCase[]
   })
 
-  app.post('/after-sale/infoArticle/query', { schema: { body: pagedQuerySchema } }, async (request) =>
-    pagedQuery(db, articleList, (request.body ?? {}) as PagedBody),
+  app.post('/after-sale/infoArticle/query', { schema: { body: PagedQuery } }, async (request) =>
+    pagedQuery(db, articleList, request.body ?? {}),
   )
 }
 

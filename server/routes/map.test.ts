@@ -14,7 +14,10 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-const lookUp = (location: string) => t.app.inject({ method: 'GET', url: `/map/geocode/reverse?key=demo&location=${encodeURIComponent(location)}` })
+beforeAll(() => void t.addMember({ loginName: 'engineer' }))
+
+const lookUp = (location: string) =>
+  t.as('engineer', { method: 'GET', url: `/map/geocode/reverse?key=demo&location=${encodeURIComponent(location)}` })
 
 describe('reverse look-up of the stand-in map service', () => {
   it.each([
@@ -27,8 +30,10 @@ describe('reverse look-up of the stand-in map service', () => {
     expect(res.json()).toEqual({ results: addresses.map((formattedAddress) => ({ formattedAddress })) })
   })
 
-  it('needs no login, as an outside service would not', async () => {
-    expect((await t.app.inject({ method: 'GET', url: '/map/geocode/reverse?location=120.15,30.27' })).statusCode).toBe(200)
+  it('tells customer addresses to members only', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/map/geocode/reverse?key=demo&location=120.15,30.27' })
+    expect(res.statusCode).toBe(401)
+    expect(res.body).not.toContain('文三路')
   })
 
   it.each(['', '120.15', '30.27,120.15;1', 'abc,def', '200,30', "120.15,30.27' OR 1=1"])('refuses the location %j', async (location) => {

@@ -1,6 +1,7 @@
 // The map service's reverse look-up, answered from the customers' own addresses so that the demo
-// shows a map address without an outside service. The key is the outside service's business; any
-// key is taken here.
+// shows a map address without an outside service. Those addresses are customer data, so the look-up
+// is for members only (the app sends its token here, never to an outside map service); the key is
+// the outside service's business and any key is taken.
 import type { FastifyPluginAsync } from 'fastify'
 import { fail } from '../lib/errors'
 
@@ -14,8 +15,7 @@ const map: FastifyPluginAsync = async (app) => {
 
   app.get(
     '/map/geocode/reverse',
-    // an outside map service knows nothing of our logins
-    { config: { access: 'open' }, schema: { querystring: { type: 'object', properties: { key: { type: 'string', maxLength: 200 }, location: { type: 'string', maxLength: 60 } } } } },
+    { schema: { querystring: { type: 'object', properties: { key: { type: 'string', maxLength: 200 }, location: { type: 'string', maxLength: 60 } } } } },
     async (request) => {
       const { location = '' } = request.query as { location?: string }
       const match = LOCATION.exec(location)

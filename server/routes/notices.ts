@@ -1,8 +1,8 @@
 // The member's own notices, marking one read, and the unread counts of the tab badge.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { Notice, NoticeUnRead } from '../../src/types/home'
 import { fail } from '../lib/errors'
-import { equals, like, pagedQuery, pagedQuerySchema, type PagedBody } from '../lib/paging'
+import { equals, like, pagedQuery, PagedQuery } from '../lib/paging'
 import { idParams } from '../domain/records'
 
 const toNotice = (r: Record<string, unknown>): Notice => ({
@@ -14,10 +14,10 @@ const toNotice = (r: Record<string, unknown>): Notice => ({
   content: JSON.stringify({ id: r.ref_id, orderNo: r.ref_no, status: r.current_status ?? r.ref_status, content: r.fields }),
 })
 
-const notices: FastifyPluginAsync = async (app) => {
+const notices: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post('/notice/query', { schema: { body: pagedQuerySchema } }, async (request) =>
+  app.post('/notice/query', { schema: { body: PagedQuery } }, async (request) =>
     pagedQuery(
       db,
       {
@@ -38,7 +38,7 @@ const notices: FastifyPluginAsync = async (app) => {
         tieBreaker: 'n.id',
         map: toNotice,
       },
-      (request.body ?? {}) as PagedBody,
+      request.body ?? {},
     ),
   )
 
@@ -49,7 +49,7 @@ const notices: FastifyPluginAsync = async (app) => {
   })
 
   app.put('/notice/:id', { schema: { params: idParams('id') } }, async (request) => {
-    const { id } = request.params as { id: number }
+    const { id } = request.params
     const info = db.prepare("UPDATE notices SET read_status = 'Read' WHERE id = ? AND member_id = ?").run(id, request.member.id)
     if (info.changes === 0) fail(404, '通知不存在')
     return { success: true, message: '已取消提醒' }

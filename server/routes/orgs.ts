@@ -1,10 +1,11 @@
 // Organisation trees, single organisations, the organisation search and the quality inspectors.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { Db } from '../db'
 import type { Member, Org, OrgTreeNode } from '../../src/types/workOrder'
 import { fail } from '../lib/errors'
-import { like, oneOf, pagedQuery, pagedQuerySchema, type ListSpec, type PagedBody } from '../lib/paging'
+import { like, oneOf, pagedQuery, PagedQuery, type ListSpec } from '../lib/paging'
 import { idParams, textParams } from '../domain/records'
+import { Type } from '../lib/schemas'
 
 interface OrgRow {
   id: number
@@ -55,39 +56,39 @@ const orgList: ListSpec<Org> = {
   tieBreaker: 'o.id',
 }
 
-const orgs: FastifyPluginAsync = async (app) => {
+const orgs: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
   app.get(
     '/passport/org/tree',
-    { schema: { querystring: { type: 'object', properties: { param: { type: 'string', maxLength: 50 } } } } },
+    { schema: { querystring: Type.Object({ param: Type.Optional(Type.String({ maxLength: 50 })) }) } },
     async () => orgForest(db),
   )
 
   app.get(
     '/org/tree/all',
-    { schema: { querystring: { type: 'object', properties: { isAssign: { type: 'boolean' } } } } },
-    async (request) => orgForest(db, (request.query as { isAssign?: boolean }).isAssign ? 'responsible' : 'collaborator'),
+    { schema: { querystring: Type.Object({ isAssign: Type.Optional(Type.Boolean()) }) } },
+    async (request) => orgForest(db, request.query.isAssign ? 'responsible' : 'collaborator'),
   )
 
   app.get('/org/tree/:orgBranch', { schema: { params: textParams('orgBranch') } }, async (request) => {
-    const { orgBranch } = request.params as { orgBranch: string }
+    const { orgBranch } = request.params
     const node = findNode(orgForest(db), orgBranch)
     return node ? [node] : []
   })
 
   app.get('/org/single/:orgId', { schema: { params: idParams('orgId') } }, async (request) => {
-    const { orgId } = request.params as { orgId: number }
+    const { orgId } = request.params
     return (db.prepare('SELECT id, name FROM orgs WHERE id = ?').get(orgId) as Org | undefined) ?? fail(404, '机构不存在')
   })
 
-  app.post('/after-sale/org/query', { schema: { body: pagedQuerySchema } }, async (request) =>
-    pagedQuery(db, orgList, (request.body ?? {}) as PagedBody),
+  app.post('/after-sale/org/query', { schema: { body: PagedQuery } }, async (request) =>
+    pagedQuery(db, orgList, request.body ?? {}),
   )
 
   // Inspectors of an organisation: those of the organisation itself, of the ones above it and below it.
   app.get('/passport/member/quality/:orgBranch', { schema: { params: textParams('orgBranch') } }, async (request) => {
-    const { orgBranch } = request.params as { orgBranch: string }
+    const { orgBranch } = request.params
     return db
       .prepare(
         `SELECT m.id, m.name FROM members m JOIN orgs o ON o.id = m.org_id

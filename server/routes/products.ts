@@ -1,7 +1,7 @@
 // Products with their key components, bills of materials and files (read only).
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { Product, ProductBom, ProductKeyComponent } from '../../src/types/desk'
-import { equals, like, pagedQuery, pagedQuerySchema, type ListSpec, type PagedBody } from '../lib/paging'
+import { equals, like, pagedQuery, PagedQuery, type ListSpec } from '../lib/paging'
 import { found, idParams, textParams } from '../domain/records'
 
 export const PRODUCT_COLUMNS = `p.id, p.product_no AS productNo, p.product_no_nc AS productNoNc, p.license,
@@ -53,15 +53,15 @@ const bomList: ListSpec<ProductBom> = {
   tieBreaker: 'b.id',
 }
 
-const products: FastifyPluginAsync = async (app) => {
+const products: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post('/product/product/query', { schema: { body: pagedQuerySchema } }, async (request) =>
-    pagedQuery(db, productList, (request.body ?? {}) as PagedBody),
+  app.post('/product/product/query', { schema: { body: PagedQuery } }, async (request) =>
+    pagedQuery(db, productList, request.body ?? {}),
   )
 
   app.get('/after-sale/productKeyComponent/:productNo/proudctNo', { schema: { params: textParams('productNo') } }, async (request) => {
-    const { productNo } = request.params as { productNo: string }
+    const { productNo } = request.params
     return db
       .prepare(
         `SELECT product_no AS productNo, material_code AS materialCode, material_name AS materialName,
@@ -72,12 +72,12 @@ const products: FastifyPluginAsync = async (app) => {
       .all(productNo) as ProductKeyComponent[]
   })
 
-  app.post('/after-sale/productBom/query', { schema: { body: pagedQuerySchema } }, async (request) =>
-    pagedQuery(db, bomList, (request.body ?? {}) as PagedBody),
+  app.post('/after-sale/productBom/query', { schema: { body: PagedQuery } }, async (request) =>
+    pagedQuery(db, bomList, request.body ?? {}),
   )
 
   app.get('/after-sale/attachment/:attachmentId', { schema: { params: idParams('attachmentId') } }, async (request) => {
-    const { attachmentId } = request.params as { attachmentId: number }
+    const { attachmentId } = request.params
     const row = db.prepare('SELECT id, path, name, extension FROM attachments WHERE id = ?').get(attachmentId)
     return found(row, '附件不存在')
   })

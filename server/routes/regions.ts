@@ -1,8 +1,8 @@
 // Service addresses and the service organisation responsible for an address.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { Region, RegionOrg } from '../../src/types/orderForms'
 import type { Db } from '../db'
-import { like, pagedQuery, pagedQuerySchema, type ListSpec, type PagedBody } from '../lib/paging'
+import { like, pagedQuery, PagedQuery, type ListSpec } from '../lib/paging'
 import { textParams } from '../domain/records'
 
 const regionList: ListSpec<Region> = {
@@ -35,15 +35,15 @@ export function serviceOrgForAddress(db: Db, address: string): RegionOrg {
   return byArea ?? { orgId: null, orgName: '' }
 }
 
-const regions: FastifyPluginAsync = async (app) => {
+const regions: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post('/after-sale/region/query', { schema: { body: pagedQuerySchema } }, async (request) =>
-    pagedQuery(db, regionList, (request.body ?? {}) as PagedBody),
+  app.post('/after-sale/region/query', { schema: { body: PagedQuery } }, async (request) =>
+    pagedQuery(db, regionList, request.body ?? {}),
   )
 
   app.get('/after-sale/region/address/:address', { schema: { params: textParams('address') } }, async (request) =>
-    serviceOrgForAddress(db, (request.params as { address: string }).address),
+    serviceOrgForAddress(db, request.params.address),
   )
 }
 

@@ -1,9 +1,9 @@
 // Settlements of closed chargeable orders and return visits: the back office's entries that move orders to
 // "Return" and to the settlement states.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { WorkOrderReview, WorkOrderSettlement } from '../../src/types/workOrder'
 import { fail } from '../lib/errors'
-import { equals, like, pagedQuery, pagedQuerySchema, type ListSpec, type PagedBody } from '../lib/paging'
+import { equals, like, pagedQuery, PagedQuery, type ListSpec } from '../lib/paging'
 import { utcText } from '../lib/time'
 import { readManHours, readMaterials } from '../domain/completion'
 import { logEvent } from '../domain/journal'
@@ -11,6 +11,7 @@ import { actorOf, allowed, moveOrder, stateOf } from '../domain/steps'
 import { takeStep } from '../domain/workflow'
 import { requireOrder, settingOf } from '../domain/workOrders'
 import { idParams } from '../domain/records'
+import { Type } from '../lib/schemas'
 
 const toSettlement = (r: Record<string, unknown>): WorkOrderSettlement => ({
   id: r.id as number,
@@ -59,35 +60,31 @@ const reviewList: ListSpec<WorkOrderReview> = {
   map: toReview,
 }
 
-const visitSchema = {
-  type: 'object',
-  required: ['workOrderId', 'score'],
-  properties: {
-    workOrderId: { type: 'integer', minimum: 1 },
-    score: { type: 'integer', minimum: 0, maximum: 10 },
-    content: { type: 'string', maxLength: 2000 },
-  },
-} as const
+const Visit = Type.Object({
+  workOrderId: Type.Integer({ minimum: 1 }),
+  score: Type.Integer({ minimum: 0, maximum: 10 }),
+  content: Type.Optional(Type.String({ maxLength: 2000 })),
+})
 
-const settlement: FastifyPluginAsync = async (app) => {
+const settlement: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
   function findSettlement(id: number) {
     return (db.prepare(`${SETTLEMENT_SQL} WHERE s.id = ?`).get(id) as Record<string, unknown> | undefined) ?? fail(404, '结算单不存在')
   }
 
-  app.post('/after-sale/settlement/query', { schema: { body: pagedQuerySchema } }, async (request) =>
-    pagedQuery(db, settlementList, (request.body ?? {}) as PagedBody),
+  app.post('/after-sale/settlement/query', { schema: { body: PagedQuery } }, async (request) =>
+    pagedQuery(db, settlementList, request.body ?? {}),
   )
 
   app.get('/after-sale/settlement/:id/detail', { schema: { params: idParams('id') } }, async (request) => {
-    const s = findSettlement((request.params as { id: number }).id)
+    const s = findSettlement(request.params.id)
     const orderId = s.work_order_id as number
     return { ...toSettlement(s), manHours: readManHours(db, orderId, false), materials: readMaterials(db, orderId, 'Used') }
   })
 
   app.get('/after-sale/settlement/:id/settlement', { schema: { params: idParams('id') } }, async (request) => {
-    const s = findSettlement((request.params as { id: number }).id)
+    const s = findSettlement(request.params.id)
     const orderId = s.work_order_id as number
     const hours = db.prepare('SELECT COALESCE(SUM(work_hour), 0) FROM work_order_man_hours WHERE work_order_id = ? AND plan = 0').pluck().get(orderId) as number
     const paid = db
@@ -98,7 +95,7 @@ const settlement: FastifyPluginAsync = async (app) => {
   })
 
   app.post('/after-sale/settlement/:id/confirm', { schema: { params: idParams('id') } }, async (request) => {
-    const { id } = request.params as { id: number }
+    const { id } = request.params
     const me = request.member
     return db.transaction(() => {
       const s = findSettlement(id)
@@ -111,12 +108,12 @@ const settlement: FastifyPluginAsync = async (app) => {
     })()
   })
 
-  app.post('/after-sale/workOrderReview/query', { schema: { body: pagedQuerySchema } }, async (request) =>
-    pagedQuery(db, reviewList, (request.body ?? {}) as PagedBody),
+  app.post('/after-sale/workOrderReview/query', { schema: { body: PagedQuery } }, async (request) =>
+    pagedQuery(db, reviewList, request.body ?? {}),
   )
 
-  app.post('/after-sale/workOrderReview', { schema: { body: visitSchema } }, async (request) => {
-    const { workOrderId, score, content = '' } = request.body as { workOrderId: number; score: number; content?: string }
+  app.post('/after-sale/workOrderReview', { schema: { body: Visit } }, async (request) => {
+    const { workOrderId, score, content = '' } = request.body
     const me = request.member
     return db.transaction(() => {
       const order = requireOrder(db, workOrderId)

@@ -1,11 +1,12 @@
 // Statistics computed from the data: the home figures, the service-item counters, state and trend, and
 // the report entries of the back office.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { Db } from '../db'
 import type { ItemStatic, WorkOrderStatic } from '../../src/types/home'
 import { fail } from '../lib/errors'
 import { utcText } from '../lib/time'
 import { CLOSED_STATUSES, FINISHED_STATUSES, sqlList } from '../domain/workflow'
+import { OrNull, Type, type Static } from '../lib/schemas'
 
 const FINISHED = sqlList(FINISHED_STATUSES)
 const IN_PROGRESS = "('Receive', 'Start', 'Complete', 'CompleteConfirm', 'Quality', 'Return')"
@@ -113,19 +114,9 @@ function orderTrend(db: Db, startDate: string, endDate: string) {
   return { date, addOrder: byDay('create_time'), done: byDay('complete_time') }
 }
 
-const reportBody = {
-  type: ['object', 'null'],
-  properties: {
-    startDate: { type: 'string', pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' },
-    endDate: { type: 'string', pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' },
-    orgBranch: { type: 'string', maxLength: 200 },
-  },
-} as const
-
-interface ReportFilter {
-  startDate?: string
-  endDate?: string
-}
+const DateOrNothing = Type.Optional(Type.String({ pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' }))
+const ReportFilter = OrNull(Type.Object({ startDate: DateOrNothing, endDate: DateOrNothing, orgBranch: Type.Optional(Type.String({ maxLength: 200 })) }))
+type ReportFilter = Static<typeof ReportFilter>
 
 /** Creation-time span of a report body as a condition on `w`. */
 function span(body: ReportFilter | null | undefined): { sql: string; params: string[] } {
@@ -154,7 +145,7 @@ function itemsByStatus(db: Db, status?: string) {
   )
 }
 
-const stats: FastifyPluginAsync = async (app) => {
+const stats: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
   const all = (sql: string, ...params: unknown[]) => db.prepare(sql).all(...params)
 
@@ -163,23 +154,19 @@ const stats: FastifyPluginAsync = async (app) => {
 
   app.post(
     '/after-sale/serviceStatic/orderStatusStatic',
-    { schema: { body: { type: ['object', 'null'], properties: { orgBranch: { type: ['string', 'null'], maxLength: 200 } } } } },
-    async (request) => orderStatusStatic(db, ((request.body ?? {}) as { orgBranch?: string | null }).orgBranch ?? ''),
+    { schema: { body: OrNull(Type.Object({ orgBranch: Type.Optional(OrNull(Type.String({ maxLength: 200 }))) })) } },
+    async (request) => orderStatusStatic(db, request.body?.orgBranch ?? ''),
   )
 
   app.post(
     '/after-sale/serviceStatic/analyse',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['startDate', 'endDate'],
-          properties: { startDate: { type: 'string', pattern: DATE.source }, endDate: { type: 'string', pattern: DATE.source } },
-        },
+        body: Type.Object({ startDate: Type.String({ pattern: DATE.source }), endDate: Type.String({ pattern: DATE.source }) }),
       },
     },
     async (request) => {
-      const { startDate, endDate } = request.body as { startDate: string; endDate: string }
+      const { startDate, endDate } = request.body
       return orderTrend(db, startDate, endDate)
     },
   )
@@ -194,15 +181,15 @@ const stats: FastifyPluginAsync = async (app) => {
     componentAlarmCount: one(db, 'SELECT COUNT(*) FROM component_alarms'),
     deliveryCount: one(db, 'SELECT COUNT(*) FROM delivery_orders'),
   }))
-  app.post('/after-sale/serviceReport/itemStatistic', { schema: { body: reportBody } }, async () => itemsByStatus(db))
-  app.post('/after-sale/serviceReport/unDoItemStatistic', { schema: { body: reportBody } }, async () => itemsByStatus(db, 'UnDo'))
-  app.post('/after-sale/serviceReport/overItemStatistic', { schema: { body: reportBody } }, async () => itemsByStatus(db, 'Over'))
+  app.post('/after-sale/serviceReport/itemStatistic', { schema: { body: ReportFilter } }, async () => itemsByStatus(db))
+  app.post('/after-sale/serviceReport/unDoItemStatistic', { schema: { body: ReportFilter } }, async () => itemsByStatus(db, 'UnDo'))
+  app.post('/after-sale/serviceReport/overItemStatistic', { schema: { body: ReportFilter } }, async () => itemsByStatus(db, 'Over'))
 
   app.get('/after-sale/workOrderReport/countStatistic', async () =>
     all('SELECT status, COUNT(*) AS count FROM work_orders GROUP BY status ORDER BY count DESC'),
   )
-  app.post('/after-sale/workOrderReport/serviceOrgStatistic', { schema: { body: reportBody } }, async (request) => {
-    const s = span(request.body as ReportFilter)
+  app.post('/after-sale/workOrderReport/serviceOrgStatistic', { schema: { body: ReportFilter } }, async (request) => {
+    const s = span(request.body)
     return all(
       `SELECT o.id AS orgId, o.name AS orgName, COUNT(*) AS count,
               SUM(w.status IN ${sqlList(CLOSED_STATUSES)}) AS closed
@@ -210,8 +197,8 @@ const stats: FastifyPluginAsync = async (app) => {
       ...s.params,
     )
   })
-  app.post('/after-sale/workOrderReport/typeStatistic', { schema: { body: reportBody } }, async (request) => {
-    const s = span(request.body as ReportFilter)
+  app.post('/after-sale/workOrderReport/typeStatistic', { schema: { body: ReportFilter } }, async (request) => {
+    const s = span(request.body)
     return all(`SELECT w.work_order_setting_id AS workOrderSettingId, COUNT(*) AS count FROM work_orders w WHERE ${s.sql} GROUP BY 1 ORDER BY 1`, ...s.params)
   })
 
@@ -222,8 +209,8 @@ const stats: FastifyPluginAsync = async (app) => {
        GROUP BY w.id ORDER BY materialCount DESC LIMIT 50`,
     ),
   )
-  app.post('/after-sale/materialReport/statisticByOrg', { schema: { body: reportBody } }, async (request) => {
-    const s = span(request.body as ReportFilter)
+  app.post('/after-sale/materialReport/statisticByOrg', { schema: { body: ReportFilter } }, async (request) => {
+    const s = span(request.body)
     return all(
       `SELECT o.id AS orgId, o.name AS orgName, SUM(m.material_count) AS materialCount
        FROM work_order_materials m JOIN work_orders w ON w.id = m.work_order_id JOIN orgs o ON o.id = w.responsible_org_id
@@ -231,8 +218,8 @@ const stats: FastifyPluginAsync = async (app) => {
       ...s.params,
     )
   })
-  app.post('/after-sale/materialReport/statisticByType', { schema: { body: reportBody } }, async (request) => {
-    const s = span(request.body as ReportFilter)
+  app.post('/after-sale/materialReport/statisticByType', { schema: { body: ReportFilter } }, async (request) => {
+    const s = span(request.body)
     return all(
       `SELECT m.is_paid AS isPaid, SUM(m.material_count) AS materialCount FROM work_order_materials m JOIN work_orders w ON w.id = m.work_order_id
        WHERE m.type = 'Used' AND ${s.sql} GROUP BY m.is_paid ORDER BY materialCount DESC`,
@@ -240,8 +227,8 @@ const stats: FastifyPluginAsync = async (app) => {
     )
   })
 
-  app.post('/after-sale/memberReport/memberStatic', { schema: { body: reportBody } }, async (request) => {
-    const s = span(request.body as ReportFilter)
+  app.post('/after-sale/memberReport/memberStatic', { schema: { body: ReportFilter } }, async (request) => {
+    const s = span(request.body)
     return all(
       `SELECT mb.id AS memberId, mb.name AS memberName, COUNT(DISTINCT w.id) AS workOrderCount,
               COALESCE((SELECT SUM(h.work_hour) FROM work_order_man_hours h WHERE h.service_member_id = mb.id AND h.plan = 0), 0) AS workHours
@@ -250,8 +237,8 @@ const stats: FastifyPluginAsync = async (app) => {
       ...s.params,
     )
   })
-  app.post('/after-sale/memberReport/workOrderStatistic', { schema: { body: reportBody } }, async (request) => {
-    const s = span(request.body as ReportFilter)
+  app.post('/after-sale/memberReport/workOrderStatistic', { schema: { body: ReportFilter } }, async (request) => {
+    const s = span(request.body)
     return all(
       `SELECT mb.id AS memberId, mb.name AS memberName, COUNT(*) AS completeCount
        FROM work_orders w JOIN members mb ON mb.id = w.responsible_member_id

@@ -128,3 +128,14 @@ describe('finished orders', () => {
     },
   )
 })
+
+describe('answers as the app reads them', () => {
+  it('keeps nulls of a row and a flow null, not "" or 0', async () => {
+    const { body } = await list('disp', { criteria: { productNo: 'P-200' } })
+    expect(body.data).toEqual([expect.objectContaining({ id: orders.rejected, planTime: null, itemType: null, focus: 'OFF', productNo: 'P-200' })])
+    const flow = (await t.as('disp', { method: 'GET', url: `/after-sale/workOrder/${orders.rejected}/flow` })).json()
+    expect(flow).toMatchObject({ auditStatus: null, nextStatus: 'Send', setReject: 0 })
+    const detail = (await t.as('disp', { method: 'GET', url: `/after-sale/workOrder/${orders.rejected}` })).json()
+    expect(detail).toMatchObject({ responsibleMemberId: null, auditInfoId: null, mileage: null, planTime: null, serviceChargeType: false, attchments: [] })
+  })
+})

@@ -1,15 +1,17 @@
 // Work-order lists, the order itself, its flow, the current responsible members, follows and collaborators.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { Db } from '../db'
 import type { SessionMember } from '../lib/auth'
 import { fail } from '../lib/errors'
-import { equals, isBlank, like, yesNo, pagedQuery, pagedQuerySchema, type Filter, type ListSpec, type PagedBody } from '../lib/paging'
+import { equals, isBlank, like, yesNo, pagedQuery, PagedQuery, type Filter, type ListSpec, type PagedBody } from '../lib/paging'
 import { syncItemsWithOrder } from '../domain/items'
 import { logEvent } from '../domain/journal'
 import { actorOf, allowed, stateOf, tellOrderMembers } from '../domain/steps'
 import { APPROVAL_PERMISSIONS, FINISHED_STATUSES, flowRecord, sqlList, takeStep, type ApprovalKind } from '../domain/workflow'
 import { requireOrder, toRows, toWorkOrder, type OrderRecord } from '../domain/workOrders'
 import { idParams, textParams } from '../domain/records'
+import { OneOf, Type } from '../lib/schemas'
+import { CommandAnswer, FlowAnswer, Page, WorkOrderAnswer, WorkOrderRowAnswer } from '../domain/answers'
 
 const FINISHED = sqlList(FINISHED_STATUSES)
 const REVIEWABLE = "('CompleteConfirm', 'Quality', 'Return', 'Close', 'Settlement', 'SettlementConfirm')"
@@ -144,43 +146,33 @@ function currentResponsibleNames(db: Db, o: OrderRecord): string[] {
   }
 }
 
-const coordinationSchema = {
-  type: 'object',
-  required: ['coordinations'],
-  properties: {
-    coordinations: {
-      type: 'array',
-      minItems: 1,
-      maxItems: 50,
-      items: {
-        type: 'object',
-        required: ['coordinationMemberId'],
-        properties: { coordinationMemberId: { type: 'integer', minimum: 1 }, coordinationMemberName: { type: 'string', maxLength: 100 } },
-      },
-    },
-  },
-} as const
+const Coordinations = Type.Object({
+  coordinations: Type.Array(
+    Type.Object({ coordinationMemberId: Type.Integer({ minimum: 1 }), coordinationMemberName: Type.Optional(Type.String({ maxLength: 100 })) }),
+    { minItems: 1, maxItems: 50 },
+  ),
+})
 
-const workOrders: FastifyPluginAsync = async (app) => {
+const workOrders: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post('/after-sale/workOrder/query', { schema: { body: pagedQuerySchema } }, async (request) =>
-    listOrders(db, request.member, request.body as PagedBody),
+  app.post('/after-sale/workOrder/query', { schema: { body: PagedQuery, response: { 200: Page(WorkOrderRowAnswer) } } }, async (request) =>
+    listOrders(db, request.member, request.body ?? {}),
   )
 
-  app.post('/after-sale/workOrder/query/inPool', { schema: { body: pagedQuerySchema } }, async (request) =>
-    listOrders(db, request.member, request.body as PagedBody, [
+  app.post('/after-sale/workOrder/query/inPool', { schema: { body: PagedQuery, response: { 200: Page(WorkOrderRowAnswer) } } }, async (request) =>
+    listOrders(db, request.member, request.body ?? {}, [
       { sql: "w.in_pool = 1 AND w.responsible_member_id IS NULL AND w.next_status = 'Receive'" },
     ]),
   )
 
-  app.get('/after-sale/workOrder/:id', { schema: { params: idParams('id') } }, async (request) => {
-    const { id } = request.params as { id: number }
+  app.get('/after-sale/workOrder/:id', { schema: { params: idParams('id'), response: { 200: WorkOrderAnswer } } }, async (request) => {
+    const { id } = request.params
     return toWorkOrder(db, requireOrder(db, id))
   })
 
-  app.delete('/after-sale/workOrder/:id', { schema: { params: idParams('id') } }, async (request) => {
-    const { id } = request.params as { id: number }
+  app.delete('/after-sale/workOrder/:id', { schema: { params: idParams('id'), response: { 200: CommandAnswer } } }, async (request) => {
+    const { id } = request.params
     const me = request.member
     return db.transaction(() => {
       const o = requireOrder(db, id)
@@ -196,8 +188,8 @@ const workOrders: FastifyPluginAsync = async (app) => {
     })()
   })
 
-  app.get('/after-sale/workOrder/:id/flow', { schema: { params: idParams('id') } }, async (request) => {
-    const { id } = request.params as { id: number }
+  app.get('/after-sale/workOrder/:id/flow', { schema: { params: idParams('id'), response: { 200: FlowAnswer } } }, async (request) => {
+    const { id } = request.params
     return flowRecord(stateOf(db, requireOrder(db, id)))
   })
 
@@ -205,19 +197,15 @@ const workOrders: FastifyPluginAsync = async (app) => {
     '/after-sale/workOrder/current/:id/:auditStatus/:nextStatus',
     {
       schema: {
-        params: {
-          type: 'object',
-          required: ['id', 'auditStatus', 'nextStatus'],
-          properties: {
-            id: { type: 'integer', minimum: 1 },
-            auditStatus: { type: 'string', maxLength: 20 },
-            nextStatus: { type: 'string', maxLength: 30 },
-          },
-        },
+        params: Type.Object({
+          id: Type.Integer({ minimum: 1 }),
+          auditStatus: Type.String({ maxLength: 20 }),
+          nextStatus: Type.String({ maxLength: 30 }),
+        }),
       },
     },
     // the order's own state decides; the path repeats what the page last read
-    async (request) => currentResponsibleNames(db, requireOrder(db, (request.params as { id: number }).id)),
+    async (request) => currentResponsibleNames(db, requireOrder(db, request.params.id)),
   )
 
   app.post(
@@ -225,12 +213,13 @@ const workOrders: FastifyPluginAsync = async (app) => {
     {
       schema: {
         params: idParams('id'),
-        body: { type: 'object', required: ['focus'], properties: { focus: { type: 'string', enum: ['ON', 'OFF'] } } },
+        body: Type.Object({ focus: OneOf('ON', 'OFF') }),
+        response: { 200: CommandAnswer },
       },
     },
     async (request) => {
-      const { id } = request.params as { id: number }
-      const { focus } = request.body as { focus: 'ON' | 'OFF' }
+      const { id } = request.params
+      const { focus } = request.body
       requireOrder(db, id)
       if (focus === 'ON') db.prepare('INSERT OR IGNORE INTO work_order_focus (work_order_id, member_id) VALUES (?, ?)').run(id, request.member.id)
       else db.prepare('DELETE FROM work_order_focus WHERE work_order_id = ? AND member_id = ?').run(id, request.member.id)
@@ -238,15 +227,15 @@ const workOrders: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get('/after-sale/workOrder/:id/event', { schema: { params: textParams('id') } }, async (request) => {
-    const { id: itemNo } = request.params as { id: string }
+  app.get('/after-sale/workOrder/:id/event', { schema: { params: textParams('id'), response: { 200: Type.Array(WorkOrderRowAnswer) } } }, async (request) => {
+    const { id: itemNo } = request.params
     const rows = db.prepare(`SELECT ${ROW_SELECT} FROM work_orders w WHERE w.event_no = ? ORDER BY w.id DESC`).all(itemNo) as Record<string, unknown>[]
     return toRows(db, request.member.id, rows)
   })
 
-  app.post('/after-sale/workOrder/coordination/:id', { schema: { params: idParams('id'), body: coordinationSchema } }, async (request) => {
-    const { id } = request.params as { id: number }
-    const { coordinations } = request.body as { coordinations: { coordinationMemberId: number }[] }
+  app.post('/after-sale/workOrder/coordination/:id', { schema: { params: idParams('id'), body: Coordinations, response: { 200: CommandAnswer } } }, async (request) => {
+    const { id } = request.params
+    const { coordinations } = request.body
     const me = request.member
     return db.transaction(() => {
       const o = requireOrder(db, id)

@@ -1,5 +1,6 @@
 // What each work-order list asks for and how it behaves: criteria, order, page size, footer, empty state,
 // reload on show. Each page keeps its choices in a small state object; the query is a function of it.
+import { computed, type ComputedRef } from 'vue'
 import type { QueryOrder, SelectOption } from '@/types/envelopes'
 import type { WorkOrderStatus } from '@/types/workOrder'
 import { WORK_ORDER_STATUS_LABELS } from '@/types/workOrder'
@@ -303,4 +304,9 @@ export function orderActions(
     edit: allowed && row.status === 'Save',
     remove: allowed && (mine || actor.admin) && (row.status === 'Save' || row.status === 'Send'),
   }
+}
+
+/** The footer flag of a list, which changes (and redraws the page) only when the rule's answer does. */
+export function footerOf(rule: FooterRule, list: { readonly rows: readonly unknown[] }): ComputedRef<boolean> {
+  return computed(() => showsFooter(rule, list.rows.length))
 }

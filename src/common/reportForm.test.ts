@@ -145,5 +145,18 @@ describe('prefills', () => {
     expect(form).not.toHaveProperty('status')
   })
 
+  it('away from UTC the edit shows and sends the served UTC time moved to the zone', () => {
+    const zone = process.env.TZ
+    process.env.TZ = 'Asia/Shanghai'
+    try {
+      const form = initialReportForm('edit')
+      prefillFromReport(form, { id: 3, orderNo: 'R3', status: 'UnDo', productNo: 'P3', expectTime: '2030-01-01 20:00:00', descriptions: [] })
+      expect(form.expectTime).toBe('2030-01-02 04:00:00')
+    } finally {
+      if (zone === undefined) delete process.env.TZ
+      else process.env.TZ = zone
+    }
+  })
+
   it.each([['{bad'], ['[1,2]'], ['"text"'], ['null'], [undefined]])('rowdata %j gives no row', (text) => expect(parseRowData(text)).toBeUndefined())
 })

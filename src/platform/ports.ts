@@ -108,7 +108,8 @@ export interface MapClient {
 }
 
 export interface MapPort {
-  createClient(key: string): MapClient
+  /** `headers` go with every look-up (the app's own back end wants the member's token) */
+  createClient(key: string, headers?: Record<string, string>): MapClient
 }
 
 export type PlatformName = 'android' | 'ios' | 'web'

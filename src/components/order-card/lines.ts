@@ -29,7 +29,20 @@ function text(value: unknown, time: boolean | undefined): string {
   return time ? toLocalTime(value as string) : String(value)
 }
 
+// A list draws every card again when a page is appended; the same row keeps the same lines, so a card
+// whose row has not changed is not drawn again.
+const made = new WeakMap<readonly LineSpec<never>[], WeakMap<object, CardLine[]>>()
+
 export function cardLines<Row>(row: Row, specs: readonly LineSpec<Row>[]): CardLine[] {
+  if (typeof row !== 'object' || row === null) return buildLines(row, specs)
+  let byRow = made.get(specs as readonly LineSpec<never>[])
+  if (!byRow) made.set(specs as readonly LineSpec<never>[], (byRow = new WeakMap()))
+  let lines = byRow.get(row)
+  if (!lines) byRow.set(row, (lines = buildLines(row, specs)))
+  return lines
+}
+
+function buildLines<Row>(row: Row, specs: readonly LineSpec<Row>[]): CardLine[] {
   const lines: CardLine[] = []
   for (const spec of specs) {
     const value = text(spec.value(row), spec.time)

@@ -128,6 +128,8 @@ describe('customer detail', () => {
       { key: '', lng: 120.1, lat: 30.1 },
       { key: '', lng: 121.5, lat: 31.5 },
     ])
+    // the look-up goes to the app's own back end, which tells customer addresses to members only
+    expect(tp.mapHeaders).toEqual([{ Authorization: 'Bearer t' }])
     // answers in reverse order each fill their own entry
     answers.get('121.5,31.5')!([{ formattedAddress: '上海市浦东新区' }, { formattedAddress: '上海' }])
     await flushPromises()

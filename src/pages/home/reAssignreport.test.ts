@@ -69,3 +69,14 @@ it('without the report\'s organisation path loads no tree and says "机构必选
   expect(tp.server.requests).toEqual([])
   expect(tp.toasts.at(-1)).toMatchObject({ title: '机构必选', type: 'error' })
 })
+
+it('the choice field has its one arrow-down icon, and a tap on the arrow opens the tree too', async () => {
+  platform()
+  const page = await mountPage('pages/home/reAssignreport', { id: 7, serviceOrgBranch: '1,2' })
+  await flushPromises()
+  const icons = page.wrapper.findAll('.reassign__org .van-icon')
+  expect(icons.map((i) => i.classes().find((c) => c.startsWith('van-icon-') && c !== 'van-icon-'))).toEqual(['van-icon-arrow-down'])
+  await icons[0].trigger('click')
+  await flushPromises()
+  expect(document.body.querySelectorAll('.vm-tree-picker__row').length).toBeGreaterThan(0)
+})

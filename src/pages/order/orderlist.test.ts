@@ -105,7 +105,7 @@ describe('work-order list', () => {
   ])('pen and trash: %s', async (_case, fields, storage, shown) => {
     platform([page(row(1, fields))], (storage.authority as string[]) ?? ['order-edit'], storage)
     const p = await mountPage('pages/order/orderlist')
-    expect({ pen: card(p, 'WO-1').find('.orderlist__edit').exists(), trash: card(p, 'WO-1').find('.orderlist__remove').exists() }).toEqual(shown)
+    expect({ pen: card(p, 'WO-1').find('.vm-order-card__edit').exists(), trash: card(p, 'WO-1').find('.vm-order-card__remove').exists() }).toEqual(shown)
   })
 
   it('the pen opens the edit form with id and itemType; the body opens the detail, the title row does not', async () => {
@@ -113,7 +113,7 @@ describe('work-order list', () => {
     const p = await mountPage('pages/order/orderlist')
     await card(p, 'WO-4').find('.vm-order-card__title').trigger('click')
     expect(tp.navigation.calls).toEqual([])
-    await card(p, 'WO-4').find('.orderlist__edit').trigger('click')
+    await card(p, 'WO-4').find('.vm-order-card__edit').trigger('click')
     await card(p, 'WO-4').find('.vm-order-card__body').trigger('click')
     expect(tp.navigation.calls).toEqual([
       { kind: 'navigateTo', url: 'pages/order/editorder?id=4&itemType=Malfunction' },
@@ -161,7 +161,7 @@ describe('delete', () => {
     tp.server.on('DELETE', DELETE, answer)
     const p = await mountPage('pages/order/orderlist')
     const before = bodies(tp).length
-    await card(p, 'WO-5').find('.orderlist__remove').trigger('click')
+    await card(p, 'WO-5').find('.vm-order-card__remove').trigger('click')
     await p.show()
     expect(tp.modals.at(-1)).toMatchObject({ content: '是否确定删除工单？', showCancel: true })
     expect(tp.server.last('DELETE', DELETE).path).toBe('/after-sale/workOrder/5')
@@ -173,7 +173,7 @@ describe('delete', () => {
     const tp = platform([page(row(5, { status: 'Save' }))])
     tp.modalAnswers.push(false)
     const p = await mountPage('pages/order/orderlist')
-    await card(p, 'WO-5').find('.orderlist__remove').trigger('click')
+    await card(p, 'WO-5').find('.vm-order-card__remove').trigger('click')
     await p.show()
     expect(tp.server.requestsTo('DELETE', DELETE)).toHaveLength(0)
     expect(tp.toasts).toEqual([])

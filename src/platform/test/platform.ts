@@ -38,6 +38,8 @@ export interface TestPlatform extends Platform {
   openOptions: (OpenOptions | undefined)[]
   /** keys the map clients were made with */
   mapKeys: string[]
+  /** the headers each map client was made with */
+  mapHeaders: Record<string, string>[]
   geocodeRequests: { key: string; lng: number; lat: number }[]
   /** answers a reverse look-up; by default one result naming the point */
   geocoder: (point: { lng: number; lat: number }) => Promise<GeocodeResult[]>
@@ -77,6 +79,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     openedFiles: [],
     openOptions: [],
     mapKeys: [],
+    mapHeaders: [],
     geocodeRequests: [],
     geocoder: async ({ lng, lat }) => [{ formattedAddress: `地图地址(${lng},${lat})` }],
     picks: [],
@@ -141,8 +144,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       dial: (number) => void tp.dialed.push(number),
     },
     map: {
-      createClient(key) {
+      createClient(key, headers) {
         tp.mapKeys.push(key)
+        tp.mapHeaders.push(headers ?? {})
         return {
           reverseGeocode: (point) => {
             tp.geocodeRequests.push({ key, lng: point.lng, lat: point.lat })

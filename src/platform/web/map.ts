@@ -1,5 +1,5 @@
 // The map service's reverse look-up over HTTP. The service address and key are settings; without an
-// address the app asks the server that serves it (the stand-in answers from its own addresses).
+// address the app asks its own back end (the stand-in answers from its own addresses).
 import { settings } from '@/app/config'
 import type { GeocodeResult, MapClient, MapPort } from '../ports'
 
@@ -17,14 +17,14 @@ function resultsOf(body: unknown): GeocodeResult[] {
 
 export function createHttpMap(serviceUrl: () => string = () => settings.mapServiceUrl, fetcher: Fetch = (i, init) => fetch(i, init)): MapPort {
   return {
-    createClient(key): MapClient {
+    createClient(key, headers = {}): MapClient {
       return {
         async reverseGeocode({ lng, lat }) {
           const query = `key=${encodeURIComponent(key)}&location=${encodeURIComponent(`${lng},${lat}`)}`
           const controller = new AbortController()
           const timer = setTimeout(() => controller.abort(), TIMEOUT)
           try {
-            const response = await fetcher(`${serviceUrl()}/map/geocode/reverse?${query}`, { signal: controller.signal })
+            const response = await fetcher(`${serviceUrl()}/map/geocode/reverse?${query}`, { signal: controller.signal, headers })
             if (response.status !== 200) throw new Error(`map service answered ${response.status}`)
             return resultsOf(await response.json())
           } finally {

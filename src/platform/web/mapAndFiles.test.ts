@@ -4,13 +4,20 @@ import { downloadBlob } from './files'
 
 describe('map service over HTTP', () => {
   it('asks for the point with the key and reads the formatted addresses', async () => {
-    const fetcher = vi.fn(async (_url: string) => Response.json({ results: [{ formattedAddress: '江苏省南京市玄武区' }, { formattedAddress: '南京' }] }))
+    const fetcher = vi.fn(async (_url: string, _init?: RequestInit) => Response.json({ results: [{ formattedAddress: '江苏省南京市玄武区' }, { formattedAddress: '南京' }] }))
     const client = createHttpMap(() => 'https://maps.example', fetcher as never).createClient('k&1')
     await expect(client.reverseGeocode({ lng: 118.79, lat: 32.06 })).resolves.toEqual([
       { formattedAddress: '江苏省南京市玄武区' },
       { formattedAddress: '南京' },
     ])
     expect(fetcher.mock.calls[0][0]).toBe('https://maps.example/map/geocode/reverse?key=k%261&location=118.79%2C32.06')
+    expect(fetcher.mock.calls[0][1]).toMatchObject({ headers: {} })
+  })
+
+  it('sends the headers the client was made with', async () => {
+    const fetcher = vi.fn(async (_url: string, _init?: RequestInit) => Response.json({ results: [] }))
+    await createHttpMap(() => '', fetcher as never).createClient('', { Authorization: 'Bearer t' }).reverseGeocode({ lng: 1, lat: 2 })
+    expect(fetcher.mock.calls[0][1]).toMatchObject({ headers: { Authorization: 'Bearer t' } })
   })
 
   it.each([

@@ -1,0 +1,130 @@
+// `npm run bench:list`: the work-order list loaded page by page up to 1,000 rows from the local stand-in
+// on a 4× slowed CPU. Reports how long each append takes from the page's answer to the drawn frame (the
+// last one against the 100 ms target) and the page's heap at several row counts, to show how it grows.
+// Needs a build (npm run build) and Chromium.
+import { chromium, devices } from '@playwright/test'
+import { spawn, execSync, execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+const RUNS = 3
+const ROWS = 1000
+const PAGE_SIZE = 10
+const MARKS = [100, 250, 500, 1000]
+const port = Number(process.env.BENCH_PORT || 8096)
+const base = `http://127.0.0.1:${port}`
+const password = process.env.DEMO_PASSWORD || 'velmora123'
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim().split('\n')[0]
+}
+
+async function waitForServer() {
+  for (let i = 0; i < 240; i++) {
+    try {
+      if ((await fetch(`${base}/`)).ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250))
+  }
+  throw new Error('the stand-in back end did not start')
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const ms = (v) => `${v.toFixed(1)} ms`
+
+const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-list-'))
+const env = { ...process.env, PORT: String(port), DATA_DIR: dataDir }
+// more orders than the list will read, so that its last page is a full one
+execFileSync('npx', ['tsx', 'server/seed/cli.ts', '--orders', String(ROWS + 200)], { env, stdio: 'ignore' })
+// its own process group, so that ending it ends the server that tsx starts beneath it
+const server = spawn('npx', ['tsx', 'server/demo.ts'], { env, stdio: 'ignore', detached: true })
+const browser = await chromium.launch({ executablePath: chromiumPath() })
+try {
+  await waitForServer()
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
+  const page = await context.newPage()
+  await page.goto(base)
+  const login = page.locator('section.vm-page[data-route="pages/mine/login"]:visible')
+  await login.locator('input[name="loginName"]').fill('admin')
+  await login.locator('input[name="password"]').fill(password)
+  await login.locator('.van-checkbox').click()
+  await login.getByRole('button', { name: '登录' }).click()
+  await page.locator('section.vm-page[data-route="pages/home/index"]:visible').waitFor()
+
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Performance.enable')
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    const of = (name) => metrics.find((m) => m.name === name)?.value ?? 0
+    return { heap: of('JSHeapUsedSize'), nodes: of('Nodes') }
+  }
+
+  const lastAppends = []
+  const allAppends = []
+  const patches = []
+  let marks = []
+  for (let run = 0; run < RUNS; run++) {
+    await page.goto('about:blank')
+    await page.goto(`${base}/#/pages/order/orderlist`)
+    const list = page.locator('section.vm-page[data-route="pages/order/orderlist"]:visible')
+    await list.locator('.vm-order-card').first().waitFor()
+    const before = await heap()
+    const seen = []
+    for (let rows = PAGE_SIZE; rows < ROWS; rows += PAGE_SIZE) {
+      const timing = await page.evaluate(async (target) => {
+        const body = document.querySelector('section.vm-page[data-route="pages/order/orderlist"] .vm-page__body')
+        const rowsEl = body.querySelector('.vm-list-page__rows')
+        // rows far from the screen are not in the document: count what the list holds, and wait for the
+        // last run's cards to be drawn
+        const count = () => (rowsEl.lastElementChild?.querySelectorAll('.vm-order-card').length ? Number(rowsEl.dataset.count) : 0)
+        performance.clearResourceTimings()
+        // leave the bottom first: the page asks for more when the bottom is reached again
+        body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 400)
+        await new Promise((r) => setTimeout(r, 20))
+        body.scrollTop = body.scrollHeight
+        // the moment the new cards are in the document, right after the patch that added them
+        const patched = await new Promise((resolve, reject) => {
+          const seen = new MutationObserver(() => {
+            if (count() < target) return
+            seen.disconnect()
+            clearTimeout(late)
+            resolve(performance.now())
+          })
+          seen.observe(body, { childList: true, subtree: true, attributes: true })
+          const late = setTimeout(() => reject(new Error(`no rows ${target} after 30 s`)), 30_000)
+        })
+        // the frame that shows them
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+        const drawn = performance.now()
+        const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('/after-sale/workOrder/query')).at(-1)
+        const from = answer ? answer.responseEnd : patched
+        return { append: drawn - from, patch: patched - from, rows: count() }
+      }, rows + PAGE_SIZE)
+      if (timing.rows !== rows + PAGE_SIZE) throw new Error(`expected ${rows + PAGE_SIZE} rows, found ${timing.rows}`)
+      allAppends.push(timing.append)
+      patches.push(timing.patch)
+      if (timing.rows >= ROWS) lastAppends.push(timing.append)
+      if (run === 0 && MARKS.includes(timing.rows)) seen.push({ rows: timing.rows, ...(await heap()) })
+    }
+    if (run === 0) marks = [{ rows: PAGE_SIZE, ...before }, ...seen]
+  }
+
+  console.log(`work-order list, ${ROWS} rows in pages of ${PAGE_SIZE}, 4× slowed CPU, ${RUNS} runs:`)
+  console.log(`  last append (rows ${ROWS - PAGE_SIZE + 1}-${ROWS}): median ${ms(median(lastAppends))} over runs [${lastAppends.map(ms).join(', ')}] (target 100 ms)`)
+  console.log(`  every append: median ${ms(median(allAppends))}, slowest ${ms(Math.max(...allAppends))}; of which the script's patch: median ${ms(median(patches))}`)
+  console.log('  heap after GC and DOM nodes by rows on screen:')
+  for (const m of marks) console.log(`    ${String(m.rows).padStart(5)} rows: ${(m.heap / 1048576).toFixed(1)} MB, ${m.nodes} nodes`)
+  const first = marks[0]
+  const last = marks.at(-1)
+  console.log(`  growth: ${((last.heap - first.heap) / (last.rows - first.rows) / 1024).toFixed(1)} KB and ${((last.nodes - first.nodes) / (last.rows - first.rows)).toFixed(1)} nodes per row`)
+} finally {
+  await browser.close()
+  process.kill(-server.pid, 'SIGTERM')
+  rmSync(dataDir, { recursive: true, force: true })
+}
