@@ -34,15 +34,19 @@ export interface MountOptions {
   beneath?: boolean
   /** mounted in place of the route's page file: a small page around a component under test */
   component?: Component
+  /** each step also waits for the modules the page fetches itself when it needs them (the home page's
+   *  dashboard); off by default, as a chart library the page fetches would then draw in the test */
+  imports?: boolean
 }
 
 const mounted: VueWrapper[] = []
 
-async function settle(): Promise<void> {
+async function settle(imports = false): Promise<void> {
   await flushPromises()
-  // a page may fetch a part of itself only when it needs it (the home page's dashboard)
-  await vi.dynamicImportSettled()
-  await flushPromises()
+  if (imports) {
+    await vi.dynamicImportSettled()
+    await flushPromises()
+  }
   await nextTick()
   await flushPromises()
 }
@@ -72,11 +76,11 @@ export async function mountPage(route: RouteName, query: Record<string, QueryVal
   })
   const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [{ install: installAppGlobals }] } })
   mounted.push(wrapper)
-  await settle()
+  await settle(options.imports)
 
   const act = async (step: () => void) => {
     step()
-    await settle()
+    await settle(options.imports)
   }
   return {
     wrapper,
@@ -96,7 +100,7 @@ export async function mountPage(route: RouteName, query: Record<string, QueryVal
     reachBottom: () => act(() => page.reachBottom()),
     async backPress() {
       const kept = page.backPress()
-      await settle()
+      await settle(options.imports)
       return kept
     },
     unload: () =>
