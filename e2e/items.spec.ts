@@ -26,6 +26,9 @@ async function fillOrderForm(page: Page, form: Locator) {
     await popup.locator('.van-picker__confirm').click()
     await expect(popup).toHaveCount(0)
   }
+  // a time still to come, as a user sets it on a new order (the item's own may be long past)
+  const clear = form.locator('[data-row="expectTime"] .vm-datetime-picker__clear')
+  if (await clear.count()) await clear.click()
   await form.locator('[data-row="expectTime"]').click()
   await page.locator('.van-popup:visible .van-picker__confirm').click()
   await expect(page.locator('.van-popup:visible')).toHaveCount(0)

@@ -85,11 +85,20 @@ test.describe('a work order’s life on its detail page', () => {
   test('assigned through the tree pickers, received late and approved, started, joined by a collaborator', async ({ browser, standIn }) => {
     test.setTimeout(180_000)
     const be = await backEnd(standIn!)
-    const saved = (await be.orders('Save')).find((o) => !o.order.needCode && o.order.expectTime && Date.parse(`${o.order.expectTime.replace(' ', 'T')}Z`) < Date.now())
-    expect(saved, 'a seeded order waiting for assignment whose expected time has passed').toBeTruthy()
+    const overdue = (await be.orders('Save')).filter((o) => !o.order.needCode && o.order.expectTime && Date.parse(`${o.order.expectTime.replace(' ', 'T')}Z`) < Date.now())
+    // the first such order whose organisation has one of the seeded engineers
+    let saved: (typeof overdue)[number] | undefined
+    let engineerId: number | undefined
+    for (const candidate of overdue) {
+      engineerId = (await be.orgMembers(candidate.order.responsibleOrgBranch)).find((id) => be.engineers.has(id))
+      if (engineerId !== undefined) {
+        saved = candidate
+        break
+      }
+    }
+    expect(saved, 'a seeded order waiting for assignment whose expected time has passed, in an organisation with an engineer').toBeTruthy()
     const order = saved!.order
-    const engineerId = (await be.orgMembers(order.responsibleOrgBranch)).find((id) => be.engineers.has(id))!
-    const engineer = be.engineers.get(engineerId)!
+    const engineer = be.engineers.get(engineerId!)!
 
     // the dispatcher assigns it to an engineer of the order's organisation
     const dispatcher = await asUser(browser, standIn!, 'dispatcher1')

@@ -164,3 +164,22 @@ export const WorkOrderAnswer = Record({
   attchments: Type.Array(AttachmentAnswer),
   serviceMembers: Type.Array(Record({ id: Int, name: Str })),
 })
+
+/** An approval as a row of the approval list. */
+export const AuditInfoAnswer = Record({
+  id: Int,
+  eventType: Str,
+  orderId: OrNull(Int),
+  orderNo: Str,
+  status: Str,
+  description: Str,
+  expectTime: OrNull(Str),
+  auditStatus: Str,
+  kind: OrNull(Str),
+  createMemberId: OrNull(Int),
+  createMemberName: Str,
+  createTime: Str,
+})
+
+/** An entry of one of the back end's dictionaries. */
+export const DictItemAnswer = Record({ code: Str, name: Str })

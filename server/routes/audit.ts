@@ -11,6 +11,7 @@ import { APPROVAL_LABELS, APPROVAL_PERMISSIONS, decide, type ApprovalKind } from
 import { requireOrder } from '../domain/workOrders'
 import { idParams } from '../domain/records'
 import { OneOf, Type } from '../lib/schemas'
+import { AuditInfoAnswer, CommandAnswer, Page } from '../domain/answers'
 
 const PERMISSION_OF = `CASE a.event_type
     WHEN 'Work' THEN CASE a.kind ${Object.entries(APPROVAL_PERMISSIONS)
@@ -68,7 +69,7 @@ const Decision = Type.Object({ auditStatus: OneOf('Audited', 'Back'), remark: Ty
 const audit: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post('/after-sale/audit/query', { schema: { body: PagedQuery } }, async (request) => {
+  app.post('/after-sale/audit/query', { schema: { body: PagedQuery, response: { 200: Page(AuditInfoAnswer) } } }, async (request) => {
     const me = request.member
     // member keys choose "raised by me" / "decided by me"; whoever the page names, they mean the caller
     const spec: ListSpec<AuditInfo> = {
@@ -91,7 +92,7 @@ const audit: FastifyPluginAsyncTypebox = async (app) => {
     return pagedQuery(db, spec, request.body ?? {})
   })
 
-  app.put('/after-sale/audit/:id', { schema: { params: idParams('id'), body: Decision } }, async (request) => {
+  app.put('/after-sale/audit/:id', { schema: { params: idParams('id'), body: Decision, response: { 200: CommandAnswer } } }, async (request) => {
     const { id } = request.params
     const { auditStatus: decision, remark = '' } = request.body
     if (decision === 'Back' && remark === '') return { success: false, message: '驳回时备注必填' }

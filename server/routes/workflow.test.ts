@@ -295,6 +295,10 @@ describe('refusals', () => {
     const waiting = newOrder({ expectTime: '2024-01-01 00:00:00' })
     await send(waiting, ids.eng)
     await op('eng', waiting, 'Receive', form({ expectTime: '', planTime: '2030-01-01 00:00:00' }))
+    const listed = await t.as('appr', { method: 'POST', url: '/after-sale/audit/query', payload: { criteria: { auditStatus: 'Wait' }, pageSize: 50 } })
+    expect(listed.json().data).toContainEqual(
+      expect.objectContaining({ id: order(waiting).audit_info_id, eventType: 'Work', orderId: waiting, kind: 'Receive', status: 'Send', expectTime: expect.any(String) }),
+    )
     expect((await approve('eng', waiting)).statusCode).toBe(403)
     expect((await approve('appr', waiting)).json().success).toBe(true)
     const again = await t.as('appr', { method: 'PUT', url: `/after-sale/audit/${t.db.prepare('SELECT MAX(id) FROM audits').pluck().get()}`, payload: { auditStatus: 'Audited', remark: '' } })

@@ -97,11 +97,15 @@ export function prefillFromAlarmProduct(form: MalfunctionOrderForm, record: Prod
   form.customerAddress = record.customerAddress
 }
 
-const EDIT_FIELDS = [
-  'warrantyStartDate', 'warrantyEndDate', 'warrantyStatus', 'serviceChargeType', 'directOrgId', 'productId', 'productNo',
-  'modelId', 'modelName', 'specsId', 'specsName', 'projectId', 'projectName', 'categoryId', 'categoryName', 'warrantyPeriod',
-  'typeCode', 'serverityLevelCode', 'orderNo', 'id', 'customerName', 'customerId', 'customerContact', 'customerTel', 'customerAddress',
+const EDIT_TEXTS = [
+  'warrantyStartDate', 'warrantyEndDate', 'warrantyStatus', 'productNo', 'modelName', 'specsName', 'projectName', 'categoryName',
+  'typeCode', 'serverityLevelCode', 'orderNo', 'customerName', 'customerContact', 'customerTel', 'customerAddress',
 ] as const
+const EDIT_IDS = ['id', 'directOrgId', 'productId', 'modelId', 'specsId', 'projectId', 'categoryId', 'customerId'] as const
+
+/** A value of a saved report's field, when it has the type the field holds. */
+const isText = (value: unknown): value is string => typeof value === 'string'
+const isId = (value: unknown): value is number | null => value === null || (typeof value === 'number' && Number.isFinite(value))
 
 /** Whether a parsed `rowdata` (or a fetched record) looks like a fault report at all. */
 export function isReportRecord(value: unknown): value is MalfunctionOrder {
@@ -110,11 +114,15 @@ export function isReportRecord(value: unknown): value is MalfunctionOrder {
 
 /** Fills the edit form from a saved report; its expected time, held as UTC, becomes local time. */
 export function prefillFromReport(form: MalfunctionOrderForm, report: MalfunctionOrder): void {
-  for (const key of EDIT_FIELDS) {
-    if (report[key] !== undefined) (form as Record<string, unknown>)[key] = report[key]
-  }
+  // a field of another type than it holds (a row handed over by hand, an odd answer) is not taken
+  const fields = form as Record<string, unknown>
+  const row = report as unknown as Record<string, unknown>
+  for (const key of EDIT_TEXTS) if (isText(row[key])) fields[key] = row[key]
+  for (const key of EDIT_IDS) if (isId(row[key])) fields[key] = row[key]
+  if (typeof row.serviceChargeType === 'boolean') form.serviceChargeType = row.serviceChargeType
+  if (isText(row.warrantyPeriod) || isId(row.warrantyPeriod)) form.warrantyPeriod = row.warrantyPeriod as MalfunctionOrderForm['warrantyPeriod']
   form.descriptions = descriptionsOf(report.descriptions) ?? []
-  form.expectTime = toLocalTime(report.expectTime)
+  form.expectTime = isText(row.expectTime) ? toLocalTime(row.expectTime) : ''
 }
 
 /** `rowdata` of the edit page: the list row as JSON text; anything unreadable gives no row. */

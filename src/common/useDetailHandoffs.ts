@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { events, storage } from '@/platform'
 import { navigateBack, onHide, onShow, onUnload } from '@/platform/page'
 import { useReloadOn } from './useReloadOn'
+import { AFTER_COMMAND_MS } from './useWorkflowCommands'
 import type { Handoff } from '@/components/order-detail/types'
 
 export const RELOAD_DETAIL_EVENT = 'uploadorderdetail'
@@ -36,8 +37,26 @@ export function useDetailHandoffs(reload: () => unknown) {
   return { handoff }
 }
 
-/** A page opened from the detail page goes back to it and has it reload. */
-export function returnToDetail(): void {
-  navigateBack()
-  events.emit(RELOAD_DETAIL_EVENT, null)
+/**
+ * A page opened from the detail page goes back to it a moment after its success toast and has it
+ * reload. When the user has gone back by hand meanwhile, the detail page is shown already: it is
+ * only told to reload, never left.
+ */
+export function useReturnToDetail(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const tell = () => events.emit(RELOAD_DETAIL_EVENT, null)
+  onUnload(() => {
+    if (timer === undefined) return
+    clearTimeout(timer)
+    timer = undefined
+    tell()
+  })
+  return () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = undefined
+      navigateBack()
+      tell()
+    }, AFTER_COMMAND_MS)
+  }
 }

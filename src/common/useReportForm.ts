@@ -213,10 +213,11 @@ export function useReportForm(variant: ReportFormVariant) {
   /** Edit form: fills from a saved report, the list row first and a fresh copy when it answers. */
   function prefillFromSaved(report: MalfunctionOrder): void {
     prefillFromReport(form, report)
-    view.orgName = report.directOrgName ?? ''
-    view.productText = report.productNo ?? ''
-    view.severityLabel = report.serverityLevel ?? ''
-    view.typeLabel = report.typeCodeName ?? ''
+    const text = (value: unknown) => (typeof value === 'string' ? value : '')
+    view.orgName = text(report.directOrgName)
+    view.productText = text(form.productNo)
+    view.severityLabel = text(report.serverityLevel)
+    view.typeLabel = text(report.typeCodeName)
     view.expectPicker = form.expectTime ?? ''
     void loadContacts()
   }

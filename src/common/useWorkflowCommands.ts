@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { api } from '@/app/api'
 import { modal, scanner, toast } from '@/platform'
-import { navigateTo, pageUrl } from '@/platform/page'
+import { navigateTo, onUnload, pageUrl } from '@/platform/page'
 import type { CommandResult } from '@/types/envelopes'
 import type { WorkOrderDetail } from './useWorkOrderDetail'
 import { isDone } from './useSendOnce'
@@ -40,6 +40,9 @@ export function useWorkflowCommands(detail: WorkOrderDetail, hooks: { staging?: 
   // a command stays locked from its tap until the reload after it has answered, so a second tap
   // never posts the same step twice
   const busy = ref(false)
+  // a page left during the success toast neither reloads nor opens the list afterwards
+  let after: ReturnType<typeof setTimeout> | undefined
+  onUnload(() => clearTimeout(after))
 
   function post(command: Command): Promise<CommandResult | undefined> {
     const id = detail.orderId.value
@@ -51,7 +54,6 @@ export function useWorkflowCommands(detail: WorkOrderDetail, hooks: { staging?: 
   async function run(command: Command): Promise<void> {
     if (busy.value) return
     busy.value = true
-    const statusBefore = detail.status.value
     let answer: CommandResult | undefined
     try {
       const confirmed = await modal.show({ content: COMMAND_DIALOGS[command] })
@@ -68,7 +70,9 @@ export function useWorkflowCommands(detail: WorkOrderDetail, hooks: { staging?: 
       return
     }
     toast.show({ title: TOASTS[command].done, type: 'success' })
-    setTimeout(() => {
+    // the status the page holds when the answer arrives, the one from before the back
+    const statusBefore = detail.status.value
+    after = setTimeout(() => {
       if (command === 'reject' || (command === 'back' && statusBefore === 'Send')) navigateTo(pageUrl('pages/order/orderlist'))
       // after a reject too, so that the page beneath the list never keeps the old buttons
       void detail.reload().finally(() => (busy.value = false))

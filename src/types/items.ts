@@ -11,6 +11,14 @@ export const ITEM_STATUS_LABELS: Record<ItemStatus, string> = {
   Confirm: '完成确认',
 }
 
+/** The status labels of alarms and pre-alarms, which are never confirmed as deliveries are. */
+export const ALARM_STATUS_LABELS: Record<Exclude<ItemStatus, 'Confirm'>, string> = {
+  UnDo: '待处理',
+  Doing: '处理中',
+  Over: '已完成',
+  Cancel: '已取消',
+}
+
 /** The status segments of the service-item lists, in their order; "全部" filters nothing. */
 export const ITEM_STATUS_SEGMENTS: readonly { label: string; status: ItemStatus | null }[] = [
   { label: '待处理', status: 'UnDo' },

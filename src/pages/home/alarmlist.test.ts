@@ -3,7 +3,7 @@ import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatf
 import type { ProductAlarm, ProductAlarmProduct } from '@/types/items'
 
 // compiled once here, not inside the first test's time
-beforeAll(() => Promise.all([import('./alarmlist.vue'), import('./alarmDetail.vue')]))
+beforeAll(() => Promise.all([import('./alarmlist.vue'), import('./alarmDetail.vue'), import('./prealarmlist.vue')]))
 
 afterEach(() => {
   unmountPages()
@@ -150,5 +150,19 @@ describe('alarms of a product', () => {
     await askToCancel(page, '坏了')
     expect(tp.toasts.at(-1)).toMatchObject({ title: '取消失败', type: 'error' })
     expect(tp.server.requestsTo('POST', ALARMS)).toHaveLength(1)
+  })
+})
+
+describe('status labels of alarms and pre-alarms', () => {
+  it.each([
+    ['pages/home/alarmDetail', ALARMS, '[data-test="alarm"]', '状态:'],
+    ['pages/home/prealarmlist', '/after-sale/component-alarm/query', '[data-test="prealarm-card"]', '报警状态:'],
+  ] as const)('%s labels the four codes and nothing else, "完成确认" included', async (route, path, card, label) => {
+    const tp = useTestPlatform({ storage: { cus_token: 'tok', authority: [] } })
+    const codes = ['UnDo', 'Doing', 'Over', 'Cancel', 'Confirm', 'Odd']
+    tp.server.on('POST', path, { body: { data: codes.map((status, i) => ({ ...alarm(i + 1), status })), total: codes.length } })
+    const page = await mountPage(route, { productNo: 'P1' })
+    const shown = page.wrapper.findAll(card).map((c) => c.find(`[data-line="${label}"] .vm-item-card__value`).text())
+    expect(shown).toEqual(['待处理', '处理中', '已完成', '已取消', '', ''])
   })
 })

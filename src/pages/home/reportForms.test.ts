@@ -325,6 +325,18 @@ describe('editing a fault report', () => {
     expect(sent(tp, 'PUT', EDIT)).toEqual([])
   })
 
+  it('a row whose fields have the wrong types takes none of them: "请选择产品", nothing sent, nothing shown as an object', async () => {
+    const tp = platform()
+    tp.server.on('GET', EDIT, () => new Promise<never>(() => {}))
+    const odd = { id: 9, orderNo: 'BG9', productNo: 7, customerName: { name: 'x' }, customerId: 'abc', descriptions: 'text', expectTime: 5 }
+    const page = await mountPage('pages/home/editReport', { id: 9, rowdata: JSON.stringify(odd) })
+    expect(page.text()).not.toContain('[object Object]')
+    expect(tp.server.requestsTo('GET', '/after-sale/customerContact/customer/:id')).toHaveLength(0)
+    await submit(page)
+    expect(tp.toasts.at(-1)).toMatchObject({ title: '请选择产品', type: 'error' })
+    expect(sent(tp, 'PUT', EDIT)).toEqual([])
+  })
+
   it('a refused edit says "修改失败"', async () => {
     const tp = platform()
     tp.server.on('GET', EDIT, () => new Promise<never>(() => {}))

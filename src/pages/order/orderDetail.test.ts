@@ -409,6 +409,19 @@ describe('work-order detail: footer and commands', () => {
     expect(tp.navigation.calls).toEqual([])
   })
 
+  it('a detail page left during the success toast of a reject opens no list afterwards', async () => {
+    vi.useFakeTimers()
+    const tp = platform({ order: { status: 'Receive' }, flow: { nextStatus: 'Receive' } })
+    tp.server.on('POST', '/after-sale/workOrder/:id/:operation', { body: { success: true } })
+    const page = await open()
+    await tap(page, '拒绝')
+    expect(tp.toasts).toEqual([{ title: '已拒绝！', type: 'success' }])
+    page.unload()
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect(tp.navigation.calls).toEqual([])
+  })
+
   it('a refused or empty answer adds no toast of the page and can be tried again', async () => {
     vi.useFakeTimers()
     const tp = platform({ order: { status: 'Quality' }, flow: { nextStatus: 'Close' } })
