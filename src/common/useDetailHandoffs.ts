@@ -39,12 +39,12 @@ export function useDetailHandoffs(reload: () => unknown) {
 
 /**
  * A page opened from the detail page goes back to it a moment after its success toast and has it
- * reload. When the user has gone back by hand meanwhile, the detail page is shown already: it is
- * only told to reload, never left.
+ * reload (by `event`, the work-order detail's unless told otherwise). When the user has gone back by
+ * hand meanwhile, the page beneath is shown already: it is only told to reload, never left.
  */
-export function useReturnToDetail(): () => void {
+export function useReturnToDetail(event: string = RELOAD_DETAIL_EVENT): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined
-  const tell = () => events.emit(RELOAD_DETAIL_EVENT, null)
+  const tell = () => events.emit(event, null)
   onUnload(() => {
     if (timer === undefined) return
     clearTimeout(timer)

@@ -1,8 +1,7 @@
 // The fault report form behind the new report, the report from an alarm product and the edited report:
 // its record, what the screen shows beside it, the look-ups and the sending.
 import { reactive, ref, shallowRef } from 'vue'
-import { events, toast } from '@/platform'
-import { navigateBack } from '@/platform/page'
+import { toast } from '@/platform'
 import { api } from '@/app/api'
 import type { Customer, CustomerContactEntry, Product } from '@/types/desk'
 import type { MalfunctionOrder, MalfunctionOrderForm, ProductAlarmProduct } from '@/types/items'
@@ -22,6 +21,7 @@ import {
 } from './reportForm'
 import { localTimeText } from './time'
 import { firstCustomerOf, responsibleOrgOf, useDictOptions, useOrgTree, useSearchOptions } from './useFormLookups'
+import { useReturnToDetail } from './useDetailHandoffs'
 import { isDone, useSendOnce } from './useSendOnce'
 
 const PRODUCT_FIELDS = ['projectId', 'projectName', 'categoryId', 'categoryName', 'modelId', 'modelName', 'specsId', 'specsName'] as const
@@ -50,6 +50,7 @@ export function useReportForm(variant: ReportFormVariant) {
   const regions = useSearchOptions<Region>(async (keyword) => (await api.getRegion(searchQuery(keyword)))?.data)
   const customers = useSearchOptions<Customer>(async (keyword) => (await api.customerList(searchQuery(keyword)))?.data)
   const sending = useSendOnce()
+  const returnToList = useReturnToDetail('uploadreportlist')
   let timer: ReturnType<typeof setTimeout> | undefined
 
   function open(): void {
@@ -236,10 +237,7 @@ export function useReportForm(variant: ReportFormVariant) {
         return false
       }
       toast.show({ title: variant === 'edit' ? '修改成功' : '创建成功', type: 'success' })
-      setTimeout(() => {
-        navigateBack()
-        events.emit('uploadreportlist', null)
-      }, 1000)
+      returnToList()
       return true
     })
   }
