@@ -154,6 +154,8 @@ test('a received repair order goes through its whole life in the app', async ({ 
   if (process.env.UPDATE_SCREENSHOTS) {
     // scroll the tab's own panel only: scrolling into view would shift the tabs' swiper sideways
     await exec.evaluate((el) => el.closest('.van-tab__panel')?.scrollTo(0, 900))
+    // the test's clicks scroll hidden overflow sideways to reach their targets; a finger never does
+    await eng.evaluate(() => document.querySelectorAll('.van-tabs__content, .van-swipe').forEach((el) => (el.scrollLeft = 0)))
     await eng.screenshot({ path: 'docs/execution-tab.png' })
   }
   await exec.locator('[data-action="complete"]').click()

@@ -1,10 +1,11 @@
 // Uploads (multipart, one file, size-limited, stored under a generated name) and downloads of stored files.
 import fs from 'node:fs'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { fail } from '../lib/errors'
 import { acceptedUploadName, findStoredFile, newStoredPath, recordFile } from '../domain/files'
+import { Type } from '../lib/schemas'
 
-const files: FastifyPluginAsync = async (app) => {
+const files: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
   const { uploadDir } = app.settings
 
@@ -22,8 +23,8 @@ const files: FastifyPluginAsync = async (app) => {
     return { success: true, message: '上传成功', object: stored }
   })
 
-  app.get('/file/*', async (request, reply) => {
-    const stored = (request.params as { '*': string })['*']
+  app.get('/file/*', { schema: { params: Type.Object({ '*': Type.String() }) } }, async (request, reply) => {
+    const stored = request.params['*']
     const found = findStoredFile(db, uploadDir, stored)
     if (!found) fail(404, '文件不存在')
     reply.header('content-type', found.mime)
