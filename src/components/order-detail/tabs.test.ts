@@ -338,7 +338,7 @@ describe('quality tab', () => {
     await flushPromises()
     expect(picker.emitted('update:modelValue')?.[0]?.[0]).toMatch(/^2026-12-26 \d{2}:\d{2}:\d{2}$/)
     await click(page, '[data-action="quality"]')
-    expect(tp.server.last('POST', '/after-sale/workOrder/:id/Quality').object.qualityTime).toMatch(/^2026-12-26 \d{2}:\d{2}:\d{2}$/)
+    expect((tp.server.last('POST', '/after-sale/workOrder/:id/Quality').object as { qualityTime?: string }).qualityTime).toMatch(/^2026-12-26 \d{2}:\d{2}:\d{2}$/)
   })
 
   it('without a result sends only empty files; while not at the quality step nothing can be changed', async () => {
