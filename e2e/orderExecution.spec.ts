@@ -142,6 +142,14 @@ test('a received repair order goes through its whole life in the app', async ({ 
   // complete, asking for a quality check by the first inspector offered
   await tabOf('执行信息').click()
   const exec = detail.locator('.execution-tab')
+  // the longest labels stay on one line on a phone, the after-the-fact times included
+  await exec.locator('[data-row="additionRecord"]').getByText('是', { exact: true }).click()
+  for (const row of ['needQuality', 'startTime', 'endTime']) {
+    const label = exec.locator(`[data-row="${row}"] .van-field__label`)
+    const size = await label.evaluate((el) => ({ height: el.getBoundingClientRect().height, line: parseFloat(getComputedStyle(el).lineHeight) }))
+    expect(size.height, row).toBeLessThan(size.line * 1.5)
+  }
+  await exec.locator('[data-row="additionRecord"]').getByText('否', { exact: true }).click()
   for (const [row, text] of [['sympton', '空调不制冷'], ['reason', '缺氟'], ['resolve', '补充冷媒'], ['customerContact', '张先生'], ['customerContactTel', '13800000000']]) {
     await exec.locator(`[data-row="${row}"] textarea, [data-row="${row}"] input`).first().fill(text)
   }
