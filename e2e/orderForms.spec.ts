@@ -112,6 +112,9 @@ test.describe('work-order entry forms', () => {
     await choose(page, form, 'settlementType', '')
     await pickDate(page, form, 'expectTime')
     await input(form, 'description').fill('五百小时保养')
+    // the button spans the phone's width rather than shrinking to its text
+    const [button, whole] = await Promise.all([form.getByRole('button', { name: '确定' }).boundingBox(), form.boundingBox()])
+    expect(button!.width).toBeGreaterThan(whole!.width * 0.8)
     await form.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('创建成功')).toBeVisible()
 

@@ -102,6 +102,11 @@ export function storeFile(db: Db, uploadDir: string, fileName: string, content: 
   return stored
 }
 
+/** Whether the store handed out this path (a form may name only files that were uploaded). */
+export function isStoredPath(db: Db, stored: string): boolean {
+  return STORED_PATH.test(stored) && db.prepare('SELECT 1 FROM files WHERE path = ?').get(stored) !== undefined
+}
+
 /** The file on disk for a stored path, or undefined for anything the store did not hand out. */
 export function findStoredFile(db: Db, uploadDir: string, stored: string): { absolute: string; name: string; mime: string } | undefined {
   if (!STORED_PATH.test(stored)) return undefined

@@ -4,6 +4,7 @@ import { addCustomer, addProduct } from '../test/deskFixtures'
 import { addAlarm, addAlarmProduct, addComponentAlarm, addDelivery, addDicts, addReport } from '../test/itemFixtures'
 import { insertWorkOrder } from '../domain/workOrders'
 import { alarmsOfWorkOrder, itemCounters, syncItemsWithOrder } from '../domain/items'
+import { recordFile } from '../domain/files'
 
 let t: TestApp
 let customer: { id: number; orgId: number }
@@ -27,6 +28,13 @@ beforeAll(async () => {
   delivery = addDelivery(t.db, 'JF0001', [{ productId, serviceOrgId: t.orgs.branch }, { productId, serviceOrgId: null }])
 })
 afterAll(() => t.close())
+
+/** A path the file store handed out for an upload. */
+const uploaded = (name: string) => {
+  const stored = `2024/06/${name.padEnd(32, '0')}.jpg`
+  recordFile(t.db, stored, `${name}.jpg`, 3, null)
+  return stored
+}
 
 const form = (over: Record<string, unknown> = {}) => ({
   workOrderSettingId: 1,
@@ -84,7 +92,7 @@ describe('the prefill from a service item', () => {
 
 describe('creating a work order by hand', () => {
   it('saves the order in "Save" with its files, local times turned to UTC', async () => {
-    const res = await add(form({ appFiles: [{ name: 'a.jpg', path: 'up/a.jpg' }], expectTime: '2024-06-01 18:00:00' }))
+    const res = await add(form({ appFiles: [{ name: 'a.jpg', path: uploaded('a') }], expectTime: '2024-06-01 18:00:00' }))
     expect(res.json()).toMatchObject({ success: true, message: '创建成功' })
     const row = order(res.json().object)
     expect(row).toMatchObject({ status: 'Save', next_status: 'Send', responsible_org_id: t.orgs.branch, item_type: null, event_no: '', create_member_name: '张调度' })
@@ -101,7 +109,12 @@ describe('creating a work order by hand', () => {
     ['with an unknown product', 'dispatcher', { productId: null, productNo: 'NOPE' }, 400],
     ['with an unknown order type', 'dispatcher', { workOrderSettingId: 3 }, 400],
     ['with a file without its stored path', 'dispatcher', { appFiles: [{ name: 'a.jpg' }] }, 400],
+    ['with a file path the store never handed out', 'dispatcher', { appFiles: [{ name: 'p.jpg', path: '../../etc/passwd' }] }, 400],
+    ['with a well-formed path of no stored file', 'dispatcher', { appFiles: [{ name: 'b.jpg', path: `2024/06/${'b'.repeat(32)}.jpg` }] }, 400],
     ['with a text where an id belongs', 'dispatcher', { customerId: 'x' }, 400],
+    ['naming a responsible organisation that does not exist', 'dispatcher', { serviceOrgId: 99999 }, 400],
+    ['naming a settlement organisation that does not exist', 'dispatcher', { settlementOrgId: 99999 }, 400],
+    ['as a delivery order without a delivered product', 'dispatcher', { workOrderSettingId: 4 }, 400],
   ])('is refused %s, writing nothing', async (_label, who, change, status) => {
     const before = t.db.prepare('SELECT COUNT(*) FROM work_orders').pluck().get()
     const res = await add(form(change), who)
@@ -198,10 +211,11 @@ describe('editing a saved work order', () => {
   const edit = (id: number, payload: object, who = 'dispatcher') => t.as(who, { method: 'PUT', url: `/after-sale/workOrder/app/${id}`, payload })
 
   it('saves the whole form, keeping the type, the served times, the department and the pictures it does not show', async () => {
-    const res = await edit(saved, form({ id: saved, expectTime: '2024-07-01 09:00:00', description: '改过的描述', appFiles: [{ name: 'new.jpg', path: 'up/new.jpg' }] }))
+    const added = uploaded('c')
+    const res = await edit(saved, form({ id: saved, expectTime: '2024-07-01 09:00:00', description: '改过的描述', appFiles: [{ name: 'new.jpg', path: added }] }))
     expect(res.json()).toMatchObject({ success: true, message: '修改成功' })
     expect(order(saved)).toMatchObject({ work_order_setting_id: 2, description: '改过的描述', expect_time: '2024-07-01 09:00:00', settlement_department_code: 'D1' })
-    expect(t.db.prepare('SELECT path FROM work_order_files WHERE work_order_id = ? ORDER BY sort').pluck().all(saved)).toEqual(['up/old.pdf', 'up/new.jpg'])
+    expect(t.db.prepare('SELECT path FROM work_order_files WHERE work_order_id = ? ORDER BY sort').pluck().all(saved)).toEqual(['up/old.pdf', added])
   })
 
   it('answers the saved order in the prefill shape', async () => {
@@ -213,10 +227,13 @@ describe('editing a saved work order', () => {
     ['without order-edit', 'engineer', 'saved', 403],
     ['of an unknown order', 'dispatcher', 'unknown', 404],
     ['once it is sent', 'dispatcher', 'sent', 409],
+    ['with a picture the store never handed out', 'dispatcher', 'foreignFile', 400],
+    ['naming a settlement organisation that does not exist', 'dispatcher', 'unknownOrg', 400],
   ])('is refused %s', async (_label, who, which, status) => {
     const id = which === 'unknown' ? 9999 : saved
     if (which === 'sent') t.db.prepare("UPDATE work_orders SET status = 'Send' WHERE id = ?").run(saved)
-    const res = await edit(id, form({ description: '不应保存' }), who)
+    const files = which === 'foreignFile' ? [{ name: 'x.jpg', path: 'http://elsewhere.example/x.jpg' }] : []
+    const res = await edit(id, form({ description: '不应保存', appFiles: files, ...(which === 'unknownOrg' ? { settlementOrgId: 99999 } : {}) }), who)
     if (which === 'sent') t.db.prepare("UPDATE work_orders SET status = 'Save' WHERE id = ?").run(saved)
     expect(res.statusCode).toBe(status)
     expect(order(saved).description).toBe('改过的描述')

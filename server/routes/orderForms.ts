@@ -5,6 +5,7 @@ import type { WorkOrderSingle } from '../../src/types/orderForms'
 import type { Db } from '../db'
 import { requirePermission } from '../lib/auth'
 import { fail } from '../lib/errors'
+import { isStoredPath } from '../domain/files'
 import { appTimeToUtc } from '../lib/time'
 import { assertActionable, linkItemToOrder, SOURCE_LABELS, type SourceKind } from '../domain/items'
 import { earlierOrderContacts, logItemEvent } from '../domain/coreLinks'
@@ -85,9 +86,11 @@ function sourceOf(db: Db, form: AppForm): SourceItem | undefined {
   }
 }
 
-function requireFilled(form: AppForm): void {
+function requireFilled(db: Db, form: AppForm): void {
   if (!form.ncServiceCode) fail(400, '服务类型必填')
   if (!form.expectTime) fail(400, '期望时间必填')
+  const orgExists = (id: number) => db.prepare('SELECT 1 FROM orgs WHERE id = ?').get(id) !== undefined
+  for (const id of [form.serviceOrgId, form.settlementOrgId]) if (id != null && !orgExists(id)) fail(400, '请求参数错误：机构不存在')
 }
 
 /** The order as the core stores it; times the app only passed back keep their served UTC text. */
@@ -137,7 +140,13 @@ function fieldsOf(form: AppForm, served: { expectTime?: string | null; planTime?
   }
 }
 
-const appFiles = (form: AppForm) => (form.appFiles ?? []).map((f) => ({ name: f.name || f.path.split('/').pop() || f.path, path: f.path }))
+/** The pictures of a form; each must be a file the store handed out. */
+function appFiles(db: Db, form: AppForm): { name: string; path: string }[] {
+  return (form.appFiles ?? []).map((f) => {
+    if (!isStoredPath(db, f.path)) fail(400, '请求参数错误：附件不存在')
+    return { name: f.name || f.path.split('/').pop() || f.path, path: f.path }
+  })
+}
 
 /** The product of a form must exist; an item-side order takes the item's own product. */
 function requireProduct(db: Db, fields: WorkOrderFields): void {
@@ -182,8 +191,10 @@ const orderForms: FastifyPluginAsyncTypebox = async (app) => {
         if (source.kind === 'Delivery' && !source.serviceOrgId) fail(409, '该交付产品没有责任机构，不能创建工单')
         if (source.workOrderId) fail(409, `该${SOURCE_LABELS[source.kind]}已有工单`)
       }
-      requireFilled(form)
-      const fields: WorkOrderFields = { ...fieldsOf(form, { expectTime: source?.expectTime }), files: appFiles(form) }
+      requireFilled(db, form)
+      // a delivery order is made only from its delivered product
+      if (source?.kind !== 'Delivery' && form.workOrderSettingId === 4) fail(400, '请求参数错误：交付工单须从交付产品创建')
+      const fields: WorkOrderFields = { ...fieldsOf(form, { expectTime: source?.expectTime }), files: appFiles(db, form) }
       if (source) {
         Object.assign(fields, {
           itemType: source.kind,
@@ -216,14 +227,14 @@ const orderForms: FastifyPluginAsyncTypebox = async (app) => {
       const saved = findOrder(db, workOrderId) ?? fail(404, '工单不存在')
       if (saved.status !== 'Save') fail(409, '只有保存状态的工单可以修改')
       if (![1, 2].includes(saved.work_order_setting_id)) fail(409, `${settingOf(saved.work_order_setting_id).name}不能在此修改`)
-      requireFilled(form)
+      requireFilled(db, form)
       const fields = fieldsOf(form, { expectTime: saved.expect_time, planTime: saved.plan_time })
       requireProduct(db, fields)
       // the edit form always sends the repair type; a maintenance order stays one
       fields.workOrderSettingId = saved.work_order_setting_id
       // it shows neither the saved department nor the saved pictures, so those stay unless it sends new ones
       if (!form.settlementDepartmentCode) delete fields.settlementDepartmentCode
-      const added = appFiles(form)
+      const added = appFiles(db, form)
       if (added.length) {
         const kept = readFiles(db, workOrderId, 'Order').map((f) => ({ name: f.extension ? `${f.name}.${f.extension}` : f.name, path: f.path }))
         fields.files = [...kept, ...added]

@@ -286,6 +286,14 @@ describe('repair form', () => {
   })
 })
 
+it.each(['pages/order/addorder', 'pages/order/addmaintorder'] as const)('%s: the description carries no placeholder, the rows around it theirs', async (route) => {
+  const page = await mountPage(route)
+  const placeholder = (key: string) => row(page, key).find('input, textarea').attributes('placeholder') ?? ''
+  expect(['orderNo', 'product', 'category', 'serviceOrg', 'address', 'phone', 'description'].map(placeholder)).toEqual([
+    '创建后自动生成', '请输入关键字', '请填写', '请选择', '请输入关键字', '请填写', '',
+  ])
+})
+
 describe('maintenance form', () => {
   it('asks for the maintenance service types and 10 rows, and sends order type 2 without a service option', async () => {
     const page = await filledRepair('pages/order/addmaintorder')
@@ -485,6 +493,18 @@ describe('item-side forms', () => {
     expect(tp.server.requestsTo('GET', '/org/single/:orgId')).toEqual([])
     await completeItemForm(page, 'V1')
     expect(sent()[0]).toMatchObject({ customerAddress: '杭州市D路', serviceOrgId: 20, description: '交付调试', customerId: 55, settlementOrgId: 100 })
+  })
+
+  it.each([
+    ['pages/home/malorder', 'Malfunction'],
+    ['pages/home/alarmorder', 'ComponentAlarm'],
+    ['pages/home/deliveryorder', 'Delivery'],
+  ] as const)('%s: no placeholder on its product name, organisation, address or description, the other rows theirs', async (route, itemType) => {
+    tp.server.on('GET', '/after-sale/workOrder/single/:id', { body: {} })
+    const page = await mountPage(route, { id: 5, itemType })
+    const placeholder = (key: string) => row(page, key).find('input, textarea').attributes('placeholder') ?? ''
+    expect(['category', 'serviceOrg', 'address', 'description'].map(placeholder)).toEqual(['', '', '', ''])
+    expect(['model', 'specs', 'phone', 'customer', 'contact'].map(placeholder)).toEqual(['请填写', '请填写', '请填写', '请输入关键字', '请选择联系人'])
   })
 
   it('the fault report form shows its address and description read-only', async () => {
