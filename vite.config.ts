@@ -8,8 +8,11 @@ export default defineConfig({
   plugins: [
     vue(),
     vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
-    // the first page and the toasts, for a stored token (the session's key, src/app/session.ts)
-    preloadFirstPage(['src/pages/home/index.vue', 'src/platform/web/feedback.ts'], 'cus_token'),
+    // the first page with its dashboard, and the toasts, for a stored token (the session's key, src/app/session.ts)
+    preloadFirstPage(
+      ['src/pages/home/index.vue', 'src/components/home-dashboard/dashboard.ts', 'src/components/home-dashboard/index.ts', 'src/platform/web/feedback.ts'],
+      'cus_token',
+    ),
   ],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -18,6 +18,21 @@ async function changePassword(page: Page, from: string, to: string) {
 }
 
 test.describe('session and home', () => {
+  test('a signed-out start fetches what the login page needs and none of the dashboard', async ({ page }) => {
+    const dashboardFile = /\/assets\/(home-)?dashboard-[\w-]+\.(js|css)$/
+    const fetched: string[] = []
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
+    await openApp(page)
+    await expect(pageOf(page, 'pages/mine/login')).toBeVisible()
+    expect(fetched.filter((f) => dashboardFile.test(f))).toEqual([])
+    expect(fetched.filter((f) => f.startsWith('/after-sale/') || f.startsWith('/notice/'))).toEqual([])
+
+    // the same names are the dashboard's files once someone is signed in
+    await logIn(page, ENGINEER)
+    await expect(pageOf(page, 'pages/home/index').locator('[data-tile]').first()).toBeVisible()
+    expect(fetched.filter((f) => dashboardFile.test(f)).length).toBeGreaterThan(1)
+  })
+
   test('the home page shows its counters and figures, and a tile opens its list', async ({ page }) => {
     await openApp(page)
     await logIn(page, ENGINEER)

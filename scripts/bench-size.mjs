@@ -1,6 +1,7 @@
 // Gzipped JS and CSS of the home page's first load (index.html's entry script with its static imports
-// and CSS, plus the home page's chunk and what it imports statically), and a table of every page chunk
-// against its budget: the page's own chunk, and all that opening it fetches beyond the first load.
+// and CSS, plus the home page's chunk, the dashboard it fetches at once and what they import), of the
+// signed-out start, and a table of every page chunk against its budget: the page's own chunk, and all
+// that opening it fetches beyond the first load.
 import { build } from 'vite'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -38,13 +39,20 @@ function weigh(keys) {
 }
 
 const homeKey = manifest[HOME] ? HOME : Object.keys(manifest).find((k) => k.endsWith('pages/placeholder.vue'))
-const initial = weigh(new Set([...closure('index.html'), ...(homeKey ? closure(homeKey) : [])]))
+// signed in, the home page fetches its dashboard at once: that is part of its first load
+const homeLoad = (key) => (key ? [...closure(key), ...(manifest[key].dynamicImports ?? []).flatMap((k) => [...closure(k)])] : [])
+const initial = weigh(new Set([...closure('index.html'), ...homeLoad(homeKey)]))
 const total = initial.js + initial.css
 console.log(`home page initial load: JS ${kb(initial.js)} KB + CSS ${kb(initial.css)} KB = ${kb(total)} KB gzipped (budget ${BUDGET_KB} KB)`)
 if (!manifest[HOME]) console.log(`  (${HOME} does not exist yet; counted the placeholder page instead)`)
+const LOGIN = 'src/pages/mine/login.vue'
+if (manifest[LOGIN]) {
+  const signedOut = weigh(new Set([...closure('index.html'), ...(homeKey ? closure(homeKey) : []), ...closure(LOGIN)]))
+  console.log(`signed-out start (home page's guard, then the login page): JS ${kb(signedOut.js)} KB + CSS ${kb(signedOut.css)} KB = ${kb(signedOut.js + signedOut.css)} KB gzipped`)
+}
 
 // what the first load brings: the entry and the first page, the home page
-const firstLoad = new Set([...closure('index.html'), ...(homeKey ? closure(homeKey) : [])])
+const firstLoad = new Set([...closure('index.html'), ...homeLoad(homeKey)])
 const pages = Object.keys(manifest)
   .filter((k) => k.startsWith('src/pages/') && k.endsWith('.vue'))
   .map((key) => {
@@ -65,7 +73,7 @@ console.log(`  ${pages.length} page chunks, ${over.length} over budget`)
 
 // the trend page fetches its chart library when it draws: weighed with it, against its own budget
 const TREND = 'src/pages/home/trend.vue'
-const homeFiles = new Set([...closure('index.html'), ...(homeKey ? closure(homeKey) : [])])
+const homeFiles = new Set([...closure('index.html'), ...homeLoad(homeKey)])
 if (manifest[TREND]) {
   const lazy = (manifest[TREND].dynamicImports ?? []).flatMap((k) => [...closure(k)])
   const keys = [...new Set([...closure(TREND), ...lazy])].filter((k) => !homeFiles.has(k))

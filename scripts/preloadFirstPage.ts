@@ -1,8 +1,7 @@
 // The home page is the first page, but a lazy chunk: fetched only once the entry has run, then its own
-// imports after it. For a signed-in user (a stored token) this plugin has the browser fetch the home
-// page's chunk, its imports and its CSS together with the entry, in one round, from the page's head
-// (with the chunk of the toasts and the loading indicator, which its first requests show). Signed out,
-// nothing is added: the first screen is then the login page.
+// imports after it, then the dashboard it opens for a signed-in user. For a stored token this plugin
+// has the browser fetch the given chunks, their imports and their CSS together with the entry, in one
+// round, from the page's head. Signed out, nothing is added: the first screen is then the login page.
 import type { Plugin } from 'vite'
 
 interface ChunkLike {

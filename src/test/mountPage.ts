@@ -2,6 +2,7 @@
 // phone; the test then drives show, hide, pull-down, reach-bottom and back press by hand.
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { navigation } from '@/platform'
 import { PageContext } from '@/platform/page/context'
 import PageView from '@/platform/page/PageView.vue'
@@ -33,12 +34,19 @@ export interface MountOptions {
   beneath?: boolean
   /** mounted in place of the route's page file: a small page around a component under test */
   component?: Component
+  /** each step also waits for the modules the page fetches itself when it needs them (the home page's
+   *  dashboard); off by default, as a chart library the page fetches would then draw in the test */
+  imports?: boolean
 }
 
 const mounted: VueWrapper[] = []
 
-async function settle(): Promise<void> {
+async function settle(imports = false): Promise<void> {
   await flushPromises()
+  if (imports) {
+    await vi.dynamicImportSettled()
+    await flushPromises()
+  }
   await nextTick()
   await flushPromises()
 }
@@ -68,11 +76,11 @@ export async function mountPage(route: RouteName, query: Record<string, QueryVal
   })
   const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [{ install: installAppGlobals }] } })
   mounted.push(wrapper)
-  await settle()
+  await settle(options.imports)
 
   const act = async (step: () => void) => {
     step()
-    await settle()
+    await settle(options.imports)
   }
   return {
     wrapper,
@@ -92,7 +100,7 @@ export async function mountPage(route: RouteName, query: Record<string, QueryVal
     reachBottom: () => act(() => page.reachBottom()),
     async backPress() {
       const kept = page.backPress()
-      await settle()
+      await settle(options.imports)
       return kept
     },
     unload: () =>

@@ -130,7 +130,18 @@ export function useOrderForm(variant: OrderFormVariant) {
       if (kind === 'componentAlarm') form.componentAlarmId = Number(id)
     }
   })
-  onUnload(chain.stop)
+  // the way back after a create; a user who went back by hand meanwhile stays where they are
+  let leaving: ReturnType<typeof setTimeout> | undefined
+  const tell = () => {
+    if (variant.event) events.emit(variant.event, null)
+  }
+  onUnload(() => {
+    chain.stop()
+    if (leaving === undefined) return
+    clearTimeout(leaving)
+    leaving = undefined
+    tell()
+  })
 
   function submit(): void {
     if (sending.held.value) return
@@ -159,9 +170,10 @@ export function useOrderForm(variant: OrderFormVariant) {
         return false
       }
       toast.show({ title: variant.successText, type: 'success' })
-      setTimeout(() => {
+      leaving = setTimeout(() => {
+        leaving = undefined
         navigateBack()
-        if (variant.event) events.emit(variant.event, null)
+        tell()
       }, 1000)
       return true
     })

@@ -9,6 +9,8 @@ afterEach(() => {
 })
 
 const ME = 7
+// the page fetches its dashboard itself; each step waits for it
+const DASHBOARD = { imports: true }
 const ALL_TILES = [
   'uncomplete', 'unAssigned', 'unQuality', 'unClose', 'matter-undo', 'toappeal', 'alarm',
   'component-alarm-manage', 'deliver-pane', 'delivery-implementation', 'product-info-mgt', 'customer-list', 'knowledge-base', 'analysis',
@@ -42,7 +44,7 @@ const bodiesTo = (tp: TestPlatform, path: string) => tp.server.requestsTo('POST'
 describe('home dashboard', () => {
   it('asks every counter with the filters of the list its tile opens', async () => {
     const tp = platform()
-    await mountPage('pages/home/index')
+    await mountPage('pages/home/index', {}, DASHBOARD)
     const q = (criteria: object, property: string, direction: string, pageSize: number) => ({
       criteria,
       order: { property, direction },
@@ -65,7 +67,7 @@ describe('home dashboard', () => {
 
   it('shows the greeting, the counters, the figures, the notice bar and the unread badge', async () => {
     const tp = platform()
-    const page = await mountPage('pages/home/index')
+    const page = await mountPage('pages/home/index', {}, DASHBOARD)
     const text = page.text()
     expect(text).toContain('Hi,王工!')
     expect(tile(page, 'uncomplete').find('.van-badge').text()).toBe('3')
@@ -78,7 +80,7 @@ describe('home dashboard', () => {
 
   it('shows only the tiles the permission list holds; the first figure opens the unfinished list for everyone', async () => {
     const tp = platform(['alarm', 'customer-list'])
-    const page = await mountPage('pages/home/index')
+    const page = await mountPage('pages/home/index', {}, DASHBOARD)
     const shown = page.wrapper.findAll('[data-tile]').map((t) => t.attributes('data-tile'))
     expect(shown).toEqual(['alarm', 'customer-list'])
     expect(page.text()).not.toContain('更多统计')
@@ -95,7 +97,7 @@ describe('home dashboard', () => {
 
   it('opens the statistics, the event log and the company page', async () => {
     const tp = platform()
-    const page = await mountPage('pages/home/index')
+    const page = await mountPage('pages/home/index', {}, DASHBOARD)
     const stats = page.wrapper.findAll('.van-grid-item').filter((g) => ['服务事项', '工单运营', '工单状态', '工单趋势'].includes(g.text()))
     for (const g of stats) await g.trigger('click')
     await page.wrapper.find('.home__notice-more').trigger('click')
@@ -113,7 +115,7 @@ describe('home dashboard', () => {
   it('before the figures arrive the rate shows "%" alone', async () => {
     const tp = platform()
     tp.server.on('GET', '/after-sale/serviceStatic/workOrderStatic', () => new Promise(() => {}))
-    const page = await mountPage('pages/home/index')
+    const page = await mountPage('pages/home/index', {}, DASHBOARD)
     expect(page.wrapper.find('[data-figure="favourableRate"]').text()).toBe('%好评率')
     expect(page.wrapper.find('[data-figure="unDo"]').text()).toBe('未完成')
   })
@@ -121,7 +123,7 @@ describe('home dashboard', () => {
   it('a refresh takes a count of 0, keeps a counter whose answer has no total, and keeps the notice lines of an empty answer', async () => {
     vi.useFakeTimers()
     const tp = platform()
-    const page = await mountPage('pages/home/index')
+    const page = await mountPage('pages/home/index', {}, DASHBOARD)
     tp.server.on('POST', LIST_PATHS.orderList, { body: { data: [], total: 0 } })
     tp.server.on('POST', LIST_PATHS.alarmList, { body: { data: [] } })
     tp.server.on('POST', '/after-sale/eventLog/query', { body: { data: [], total: 0 } })
@@ -144,7 +146,7 @@ describe('home dashboard', () => {
   it('a refused call leaves its part as it was and the rest still fills', async () => {
     const tp = platform()
     tp.server.on('POST', LIST_PATHS.undoReport, { status: 500, body: { message: '查询失败' } })
-    const page = await mountPage('pages/home/index')
+    const page = await mountPage('pages/home/index', {}, DASHBOARD)
     expect(tile(page, 'matter-undo').find('.van-badge').exists()).toBe(false)
     expect(tile(page, 'unAssigned').find('.van-badge').text()).toBe('3')
     expect(tp.toasts.map((t) => t.title)).toEqual(['查询失败'])
@@ -155,7 +157,7 @@ describe('home dashboard', () => {
     const tp = platform([], { cus_token: undefined, cus_account: undefined })
     tp.stored.delete('cus_token')
     tp.stored.delete('cus_account')
-    const page = await mountPage('pages/home/index')
+    const page = await mountPage('pages/home/index', {}, DASHBOARD)
     expect(page.text()).toContain('Hi,!')
     expect(tp.toasts).toEqual([{ title: '请登录账号', type: 'none' }])
     expect(tp.server.requests).toEqual([])
@@ -165,10 +167,24 @@ describe('home dashboard', () => {
     expect(tp.navigation.calls).toEqual([{ kind: 'navigateTo', url: 'pages/mine/login' }])
   })
 
+  it('a refresh asks again without looking at the token: signed out the first one opens the dashboard, the next asks anew', async () => {
+    vi.useFakeTimers()
+    const signedOut = platform([])
+    signedOut.stored.delete('cus_token')
+    const page = await mountPage('pages/home/index', {}, DASHBOARD)
+    expect(signedOut.server.requests).toEqual([])
+    await page.pullDownRefresh()
+    expect(bodiesTo(signedOut, LIST_PATHS.orderList)).toHaveLength(4)
+    expect(signedOut.server.requestsTo('GET', '/after-sale/serviceStatic/workOrderStatic')).toHaveLength(1)
+    await page.pullDownRefresh()
+    expect(bodiesTo(signedOut, LIST_PATHS.orderList)).toHaveLength(8)
+    expect(page.wrapper.find('[data-figure="favourableRate"]').text()).toBe('98%好评率')
+  })
+
   it('a page closed within the delay does not open the login page', async () => {
     vi.useFakeTimers()
     const tp = useTestPlatform({ storage: {} })
-    const page = await mountPage('pages/home/index')
+    const page = await mountPage('pages/home/index', {}, DASHBOARD)
     await page.unload()
     vi.advanceTimersByTime(1000)
     expect(tp.navigation.calls).toEqual([])
@@ -179,7 +195,7 @@ describe('home upgrade check', () => {
   it('on Android opens the offered package on every show, whatever the mode, and loads nothing else again', async () => {
     const tp = useTestPlatform({ platform: 'android', version: '1.2.0', storage: {} })
     tp.server.on('GET', '/app-version/upgrade', { body: { success: 1, object: { fileId: 33, upgradeMode: '询问升级', intro: '' } } })
-    const page = await mountPage('pages/home/index')
+    const page = await mountPage('pages/home/index', {}, DASHBOARD)
     await page.hide()
     await page.show()
     await flushPromises()

@@ -507,6 +507,23 @@ describe('item-side forms', () => {
     expect(['model', 'specs', 'phone', 'customer', 'contact'].map(placeholder)).toEqual(['请填写', '请填写', '请填写', '请输入关键字', '请选择联系人'])
   })
 
+  it.each([
+    ['pages/home/malorder', 'Malfunction', 'uploaddetail'],
+    ['pages/order/addorder', '', undefined],
+  ] as const)('%s left by hand during its success toast stays where the user went, and the page beneath still hears its event', async (route, itemType, event) => {
+    tp.server.on('GET', '/after-sale/workOrder/single/:id', { body: PREFILL })
+    const heard = vi.fn()
+    if (event) events.once(event, heard)
+    const page = route === 'pages/order/addorder' ? await filledRepair() : await mountPage(route, { id: 5, itemType })
+    if (event) await completeItemForm(page, 'R1')
+    else await confirm(page)
+    expect(lastToast()?.title).toBe('创建成功')
+    page.unload()
+    vi.advanceTimersByTime(2000)
+    expect(tp.navigation.calls).toEqual([])
+    if (event) expect(heard).toHaveBeenCalledOnce()
+  })
+
   it('the fault report form shows its address and description read-only', async () => {
     tp.server.on('GET', '/after-sale/workOrder/single/:id', { body: PREFILL })
     const page = await mountPage('pages/home/malorder', { id: 5, itemType: 'Malfunction' })

@@ -10,7 +10,6 @@ allowMultipleToast()
 
 let message: ToastWrapperInstance | undefined
 let loadingToast: ToastWrapperInstance | undefined
-let running = 0
 
 export function toast(options: ToastOptions, done: () => void): void {
   message?.close()
@@ -21,18 +20,14 @@ export function toast(options: ToastOptions, done: () => void): void {
   else message = showToast({ ...common, type: 'text' })
 }
 
-/** One indicator for requests that overlap; it goes when the last of them ends. */
+/** The indicator of running requests (their overlap is counted by the loading port). */
 export function showLoading(text: string): void {
-  running += 1
   if (!loadingToast) loadingToast = showLoadingToast({ message: text, duration: 0 })
 }
 
 export function hideLoading(): void {
-  running = Math.max(0, running - 1)
-  if (running === 0 && loadingToast) {
-    loadingToast.close()
-    loadingToast = undefined
-  }
+  loadingToast?.close()
+  loadingToast = undefined
 }
 
 export async function modal(options: ModalOptions): Promise<boolean> {

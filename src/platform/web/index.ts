@@ -7,8 +7,15 @@ import { createWebFiles } from './files'
 import { createHttpMap } from './map'
 import { createWebStorage } from './storage'
 import { createFetchTransport } from './transport'
+import { createLoadingPort } from './loading'
 
-const feedback = () => import('./feedback')
+let feedbackKit: Promise<typeof import('./feedback')> | undefined
+// one fetch of the kit's toasts, however many requests ask for it; a failed one is tried again
+const feedback = () =>
+  (feedbackKit ??= import('./feedback').catch((error: unknown) => {
+    feedbackKit = undefined
+    throw error
+  }))
 
 export function createFeedbackPorts(navigation: NavigationPort): { toast: ToastPort; modal: ModalPort; loading: LoadingPort } {
   const report = (error: unknown) => console.error(error)
@@ -24,10 +31,7 @@ export function createFeedbackPorts(navigation: NavigationPort): { toast: ToastP
     modal: {
       show: (options) => feedback().then((kit) => kit.modal(options)),
     },
-    loading: {
-      show: (text) => void feedback().then((kit) => kit.showLoading(text), report),
-      hide: () => void feedback().then((kit) => kit.hideLoading(), report),
-    },
+    loading: createLoadingPort(feedback, report),
   }
 }
 

@@ -1,4 +1,5 @@
-// The home dashboard's queries and what it makes of their answers.
+// The home dashboard's queries and what it makes of their answers. Created by the home page as soon
+// as it knows a user is signed in, so the queries are on their way while the dashboard still draws.
 import { reactive, ref } from 'vue'
 import { api } from '@/app/api'
 import { memberId } from '@/app/session'
@@ -70,7 +71,9 @@ export function noticeBarLine(entry: EventLog): string {
 
 type ListCall = (query: PagedQuery) => Promise<unknown>
 
-export function useDashboard() {
+export type Dashboard = ReturnType<typeof createDashboard>
+
+export function createDashboard() {
   const me = memberId()
   const counters = reactive(Object.fromEntries(Object.keys(COUNTER_QUERIES).map((k) => [k, 0])) as Record<CounterName, number>)
   const figures = ref<WorkOrderStatic>({})

@@ -1,0 +1,2 @@
+export { default as HomeDashboard } from './HomeDashboard.vue'
+export type { Dashboard } from './dashboard'
