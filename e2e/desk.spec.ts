@@ -114,6 +114,25 @@ test.describe('service desk and statistics against the stand-in', () => {
     await expect(detail.locator('.article__meta')).toHaveText(/^创建人：.+创建时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
 
+  test('on a narrow phone every statistics label stays on one line under its number', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    await logIn(page)
+    for (const [text, route] of [['服务事项', 'pages/home/service'], ['工单运营', 'pages/home/operate']]) {
+      const opened = await openTile(page, text, route)
+      await expect(opened.locator('.vm-stats__subtitle').first()).toHaveText(/^共\d+条$/)
+      const lines = await opened.locator('.vm-stats__label').evaluateAll((labels) =>
+        labels.map((label) => {
+          const range = document.createRange()
+          range.selectNodeContents(label)
+          return `${label.textContent}:${range.getClientRects().length}`
+        }),
+      )
+      expect(lines.filter((l) => !l.endsWith(':1'))).toEqual([])
+      await page.goBack()
+      await expect(pageOf(page, 'pages/home/index')).toBeVisible()
+    }
+  })
+
   test('the trend chart is drawn for a chosen range', async ({ page }) => {
     await logIn(page)
     const trend = await openTile(page, '工单趋势', 'pages/home/trend')
