@@ -5,35 +5,34 @@ export interface LoadingKit {
   hideLoading(): void
 }
 
-/** How long a request runs before the indicator shows: a quicker answer would only make it flash. */
-export const LOADING_DELAY = 500
-
-/** One indicator for requests that overlap, drawn once the first of them has run for the delay and
- *  gone when the last ends. The kit is fetched only when it is to draw. */
-export function createLoadingPort(kit: () => Promise<LoadingKit>, report: (error: unknown) => void, delay = LOADING_DELAY): LoadingPort {
+/** One indicator for requests that overlap: drawn when the first starts, gone when the last ends.
+ *  The kit's module may still be on its way; what it draws then follows the latest state. */
+export function createLoadingPort(kit: () => Promise<LoadingKit>, report: (error: unknown) => void): LoadingPort {
   let running = 0
+  let text = ''
   let drawn = false
-  let timer: ReturnType<typeof setTimeout> | undefined
+
+  function sync(): void {
+    kit().then((k) => {
+      const wanted = running > 0
+      if (wanted === drawn) return
+      drawn = wanted
+      if (wanted) k.showLoading(text)
+      else k.hideLoading()
+    }, report)
+  }
+
   return {
-    show(text) {
+    show(title) {
       running += 1
       if (running > 1) return
-      timer = setTimeout(() => {
-        timer = undefined
-        drawn = true
-        // the last request may end while the kit still loads
-        kit().then((k) => drawn && k.showLoading(text), report)
-      }, delay)
+      text = title
+      sync()
     },
     hide() {
       if (running === 0) return
       running -= 1
-      if (running > 0) return
-      clearTimeout(timer)
-      timer = undefined
-      if (!drawn) return
-      drawn = false
-      kit().then((k) => k.hideLoading(), report)
+      if (running === 0) sync()
     },
   }
 }
