@@ -52,6 +52,14 @@ describe('DateTimePicker', () => {
     expect(given(w)[1]).toBe('2026-12-26 14:05:09')
   })
 
+  it('with wholeMoment a date alone gives the date with the time shown', async () => {
+    const w = picker({ wholeMoment: true })
+    await open(w)
+    w.findComponent(DatePicker).vm.$emit('update:modelValue', ['2026', '12', '24'])
+    await confirm(w)
+    expect(given(w)).toEqual(['2026-12-24 10:30:15'])
+  })
+
   it('a value with a time reopens with that time chosen', async () => {
     const w = picker({ modelValue: '2026-12-20 07:08:09' })
     await open(w)

@@ -325,6 +325,22 @@ describe('quality tab', () => {
     expect(tp.toasts.pop()).toEqual({ title: '工单已质检！', type: 'success' })
   })
 
+  it('a time confirmed on the picker goes as a whole moment, even when only the date was touched', async () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(2026, 11, 26, 10, 30, 15))
+    const tp = platform({ flow: { nextStatus: 'Quality' }, order: { status: 'Complete' } })
+    tp.server.on('POST', '/after-sale/workOrder/:id/Quality', { body: { success: true } })
+    const page = await open()
+    const picker = tab(page, 'quality-tab').findComponent(DateTimePicker)
+    await picker.find('.vm-datetime-picker').trigger('click')
+    await flushPromises()
+    ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await flushPromises()
+    expect(picker.emitted('update:modelValue')?.[0]?.[0]).toMatch(/^2026-12-26 \d{2}:\d{2}:\d{2}$/)
+    await click(page, '[data-action="quality"]')
+    expect((tp.server.last('POST', '/after-sale/workOrder/:id/Quality').object as { qualityTime?: string }).qualityTime).toMatch(/^2026-12-26 \d{2}:\d{2}:\d{2}$/)
+  })
+
   it('without a result sends only empty files; while not at the quality step nothing can be changed', async () => {
     vi.useFakeTimers()
     const tp = platform({ flow: { nextStatus: 'Quality' } })

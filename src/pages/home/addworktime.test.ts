@@ -152,6 +152,19 @@ describe('its copy variant', () => {
     expect((page.wrapper.find('[data-row="hour"] input').element as HTMLInputElement).value).toBe(left)
   })
 
+  it('a time confirmed on its picker is the shown moment with ":00" seconds, even when only the date was touched', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 26, 10, 30, 15))
+    const tp = platform()
+    const page = await mountPage('pages/home/cpaddworktime', { orderId: '3', code: '' })
+    await pickers(page)[0].find('.vm-datetime-picker').trigger('click')
+    await flushPromises()
+    ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await flushPromises()
+    expect(pickers(page)[0].props('modelValue')).toBe('2026-12-26 10:30:00')
+    expect(tp.toasts).toEqual([])
+  })
+
   it('refuses times across midnight and, without times, marks both', async () => {
     const tp = platform()
     const page = await mountPage('pages/home/cpaddworktime', { orderId: '3', code: '' })
