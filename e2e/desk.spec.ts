@@ -133,6 +133,31 @@ test.describe('service desk and statistics against the stand-in', () => {
     }
   })
 
+  test("a product card's corner label never covers a long product number", async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    await logIn(page)
+    const row = { id: 1, productNo: 'LZZ1CLVB5JD123456', warrantyStatus: 'MaintainOut', responsibleMemberName: '欧阳建国', categoryName: '汽车起重机' }
+    await page.route('**/product/product/query', async (route) => {
+      const answer = await route.fetch()
+      const body = await answer.json()
+      body.data = [row]
+      await route.fulfill({ response: answer, json: body })
+    })
+    const products = await openTile(page, '产品中心', 'pages/home/product')
+    const card = products.locator('.products__card').first()
+    await expect(card.locator('.products__title')).toContainText(row.productNo)
+    const corner = await card.locator('.products__corner').boundingBox()
+    const title = await card.locator('.products__title').evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return [...range.getClientRects()].map((r) => ({ x: r.x, y: r.y, right: r.right, bottom: r.bottom }))
+    })
+    const overlaps = title.filter((r) => corner && r.right > corner.x && r.x < corner.x + corner.width && r.bottom > corner.y && r.y < corner.y + corner.height)
+    expect(overlaps).toEqual([])
+    // the warranty tag keeps its two characters side by side
+    expect(await card.locator('.products__title .van-tag').evaluate((el) => el.getBoundingClientRect().width > el.getBoundingClientRect().height)).toBe(true)
+  })
+
   test('the trend chart is drawn for a chosen range', async ({ page }) => {
     await logIn(page)
     const trend = await openTile(page, '工单趋势', 'pages/home/trend')
