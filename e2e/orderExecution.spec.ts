@@ -198,6 +198,9 @@ test('a received repair order goes through its whole life in the app', async ({ 
   const quality = qDetail.locator('.quality-tab')
   await quality.locator('[data-row="qualityStatus"]').getByText('通过', { exact: true }).click()
   await quality.locator('[data-row="qualityRemark"] textarea').fill('符合要求')
+  // the send button spans the form, as on the other pages
+  const [button, form] = [await quality.locator('[data-action="quality"]').boundingBox(), await quality.boundingBox()]
+  expect(button!.width).toBeGreaterThan(form!.width * 0.8)
   await quality.locator('[data-action="quality"]').click()
   await toast(qc, '工单已质检！')
   await expect(quality.locator('[data-action="quality"]')).toHaveCount(0)
