@@ -105,6 +105,17 @@ describe('to-do lists', () => {
     expect(p.wrapper.findAll('.vm-order-card')).toHaveLength(1)
   })
 
+  it('a refused follow brings no reload and the heart keeps the row\'s old flag', async () => {
+    const tp = platform([page(row(1, { focus: 'ON' }))])
+    tp.server.on('POST', '/after-sale/workOrder/focus/:id', { status: 500, body: { message: '不能关注' } })
+    const p = await mountPage('pages/home/unassigned')
+    await p.wrapper.find('.vm-order-card__heart').trigger('click')
+    await p.show()
+    expect(tp.server.last('POST', '/after-sale/workOrder/focus/:id')).toMatchObject({ body: { focus: 'OFF' } })
+    expect(tp.server.requestsTo('POST', PATH)).toHaveLength(1)
+    expect(p.wrapper.find('.vm-order-card__heart').attributes('data-focus')).toBe('ON')
+  })
+
   it('an older search answer that comes last is dropped', async () => {
     let releaseOld!: (a: FakeAnswer) => void
     platform([page(row(1)), new Promise<FakeAnswer>((r) => (releaseOld = r)), page(row(3))])
