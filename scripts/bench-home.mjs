@@ -7,12 +7,13 @@
 // its order, flow steps and time line are drawn.
 // Needs a build (npm run build) and Chromium.
 import { chromium, devices } from '@playwright/test'
-import { spawn, execSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
+import { chromiumPath, waitForServer, median } from './benchKit.mjs'
 
 const RUNS = 7
 const TARGET_RATIO = 1.5
@@ -21,22 +22,7 @@ const port = Number(process.env.BENCH_PORT || 8095)
 const password = process.env.DEMO_PASSWORD || 'velmora123'
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim().split('\n')[0]
-}
 
-async function waitForServer(base) {
-  for (let i = 0; i < 480; i++) {
-    try {
-      if ((await fetch(`${base}/`)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250))
-  }
-  throw new Error(`the stand-in back end at ${base} did not start`)
-}
 
 const work = mkdtempSync(join(tmpdir(), 'velmora-bench-home-'))
 const servers = []
@@ -52,7 +38,6 @@ function standIn(serverPort, staticDir) {
   return `http://127.0.0.1:${serverPort}`
 }
 
-const median = (times) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]
 
 let browser
 try {

@@ -3,10 +3,11 @@
 // last one against the 100 ms target) and the page's heap at several row counts, to show how it grows.
 // Needs a build (npm run build) and Chromium.
 import { chromium, devices } from '@playwright/test'
-import { spawn, execSync, execFileSync } from 'node:child_process'
+import { spawn, execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { chromiumPath, waitForServer, median, logInThroughApp } from './benchKit.mjs'
 
 const RUNS = 3
 const ROWS = 1000
@@ -16,24 +17,8 @@ const port = Number(process.env.BENCH_PORT || 8096)
 const base = `http://127.0.0.1:${port}`
 const password = process.env.DEMO_PASSWORD || 'velmora123'
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim().split('\n')[0]
-}
 
-async function waitForServer() {
-  for (let i = 0; i < 240; i++) {
-    try {
-      if ((await fetch(`${base}/`)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250))
-  }
-  throw new Error('the stand-in back end did not start')
-}
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const ms = (v) => `${v.toFixed(1)} ms`
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-list-'))
@@ -44,15 +29,11 @@ execFileSync('npx', ['tsx', 'server/seed/cli.ts', '--orders', String(ROWS + 200)
 const server = spawn('npx', ['tsx', 'server/demo.ts'], { env, stdio: 'ignore', detached: true })
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
-  await waitForServer()
+  await waitForServer(base)
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
   const page = await context.newPage()
   await page.goto(base)
-  const login = page.locator('section.vm-page[data-route="pages/mine/login"]:visible')
-  await login.locator('input[name="loginName"]').fill('admin')
-  await login.locator('input[name="password"]').fill(password)
-  await login.locator('.van-checkbox').click()
-  await login.getByRole('button', { name: '登录' }).click()
+  await logInThroughApp(page, 'admin', password)
   await page.locator('section.vm-page[data-route="pages/home/index"]:visible').waitFor()
 
   const cdp = await context.newCDPSession(page)

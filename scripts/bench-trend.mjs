@@ -2,37 +2,22 @@
 // CPU, against the local stand-in back end. Needs a build (npm run build) and Chromium. Reports the
 // time from the answer's arrival to the drawn chart, and from the tap on "查询" to it.
 import { chromium, devices } from '@playwright/test'
-import { spawn, execSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { chromiumPath, waitForServer, median, logInThroughApp } from './benchKit.mjs'
 
 const RUNS = 9
 const port = Number(process.env.BENCH_PORT || 8096)
 const base = `http://127.0.0.1:${port}`
 const password = process.env.DEMO_PASSWORD || 'velmora123'
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim().split('\n')[0]
-}
 
-async function waitForServer() {
-  for (let i = 0; i < 240; i++) {
-    try {
-      if ((await fetch(`${base}/`)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250))
-  }
-  throw new Error('the stand-in back end did not start')
-}
 
 const dayText = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 const end = new Date()
 const start = new Date(end.getTime() - 364 * 86400_000)
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-trend-'))
 // its own process group, so that ending it ends the server that tsx starts beneath it
@@ -43,7 +28,7 @@ const server = spawn('npx', ['tsx', 'server/demo.ts', '--reset'], {
 })
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
-  await waitForServer()
+  await waitForServer(base)
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
   const page = await context.newPage()
   // marks the moment the trend answer has been read, as the app's own request reads it
@@ -63,11 +48,7 @@ try {
     }
   })
   await page.goto(base)
-  const login = page.locator('section.vm-page[data-route="pages/mine/login"]:visible')
-  await login.locator('input[name="loginName"]').fill('manager1')
-  await login.locator('input[name="password"]').fill(password)
-  await login.locator('.van-checkbox').click()
-  await login.getByRole('button', { name: '登录' }).click()
+  await logInThroughApp(page, 'manager1', password)
   await page.locator('section.vm-page[data-route="pages/home/index"]:visible').waitFor()
 
   const cdp = await context.newCDPSession(page)

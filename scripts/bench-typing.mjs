@@ -2,10 +2,11 @@
 // lines and 50 man-hour rows on the form, on a 4× slowed CPU. Needs a build (npm run build) and
 // Chromium; runs the local stand-in back end and answers the order's own records with the large form.
 import { chromium, devices } from '@playwright/test'
-import { spawn, execSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { chromiumPath, waitForServer, median, logInThroughApp } from './benchKit.mjs'
 
 const KEYS = 40
 const LINES = 50
@@ -13,24 +14,8 @@ const port = Number(process.env.BENCH_PORT || 8097)
 const base = `http://127.0.0.1:${port}`
 const password = process.env.DEMO_PASSWORD || 'velmora123'
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim().split('\n')[0]
-}
 
-async function waitForServer() {
-  for (let i = 0; i < 240; i++) {
-    try {
-      if ((await fetch(`${base}/`)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250))
-  }
-  throw new Error('the stand-in back end did not start')
-}
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const json = (body) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-typing-'))
@@ -41,7 +26,7 @@ const server = spawn('npx', ['tsx', 'server/demo.ts', '--reset'], {
 })
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
-  await waitForServer()
+  await waitForServer(base)
   const me = (
     await (
       await fetch(`${base}/login`, {
@@ -68,11 +53,7 @@ try {
     route.fulfill(json({ sympton: 'a', reason: 'b', resolve: 'c', train: '', downtime: false, manHours, materials, details: [], attchments: [], planMaterials: [], presetMaterials: [] })),
   )
   await page.goto(base)
-  const login = page.locator('section.vm-page[data-route="pages/mine/login"]:visible')
-  await login.locator('input[name="loginName"]').fill('engineer1')
-  await login.locator('input[name="password"]').fill(password)
-  await login.locator('.van-checkbox').click()
-  await login.getByRole('button', { name: '登录' }).click()
+  await logInThroughApp(page, 'engineer1', password)
   await page.locator('section.vm-page[data-route="pages/home/index"]:visible').waitFor()
   await page.goto(`${base}/#/pages/order/orderDetail?id=${orderId}&orderNo=X&status=Start`)
   const detail = page.locator('section.vm-page[data-route="pages/order/orderDetail"]:visible')
