@@ -1,4 +1,4 @@
-// Steps that many specs take in the app: finding a page or a tab, opening the app, logging in.
+// Steps that many browser tests take in the app: finding a page or a tab, opening the app, logging in.
 import type { Page } from '@playwright/test'
 import type { RouteName } from '../src/app/routes'
 import { expect } from './fixtures'

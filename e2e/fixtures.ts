@@ -1,7 +1,7 @@
-// What every browser spec imports: `test` and `expect`, with a stand-in back end per worker.
+// What every browser test imports: `test` and `expect`, with a stand-in back end per worker.
 //
 // Each worker starts its own stand-in on a database seeded afresh (PORT = E2E_PORT + the worker's
-// slot, DATA_DIR = E2E_DATA_DIR/w<slot>), so specs that write never meet another worker's data. Specs
+// slot, DATA_DIR = E2E_DATA_DIR/w<slot>), so tests that write never meet another worker's data. Tests
 // of the 'frame' project get the plain static server of the config instead and start no stand-in.
 import { test as base, expect } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
@@ -14,7 +14,7 @@ export interface StandIn {
 }
 
 interface WorkerFixtures {
-  /** whether the project's specs run against a stand-in (the frame project's do not) */
+  /** whether the project's tests run against a stand-in (the frame project's do not) */
   withStandIn: boolean
   standIn: StandIn | undefined
 }

@@ -3,21 +3,24 @@ import { expect, test } from './fixtures'
 import { routes } from '../src/app/routes'
 
 // Back-end calls get empty answers of the right kind: the frame is under test here, not the data.
+/** A path that holds these segments one after the other; "*" stands for any one value. */
+const holding = (...segments: string[]) => new RegExp(`(^|/)${segments.map((s) => (s === '*' ? '[^/]+' : s)).join('/')}(/|$)`)
+
 const ANSWERS_A_LIST = [
-  /\/after-sale\/dict\//,
-  /\/org\/tree\//,
-  /\/passport\/org\/tree/,
-  /\/passport\/member\/quality\//,
-  /\/workOrder\/current\//,
-  /\/workOrder\/[^/]+\/event$/,
-  /\/workOrder\/customer\//,
-  /\/productAlarm\/[^/]+\/workOrder$/,
-  /\/workOrder-manHour\/[^/]+\/plan$/,
-  /\/customer\/org\//,
-  /\/customerContact\/customer\//,
-  /\/customerAddress\/customer\//,
-  /\/productKeyComponent\//,
-  /\/getRelCase\//,
+  holding('after-sale', 'dict'),
+  holding('org', 'tree'),
+  holding('passport', 'org', 'tree'),
+  holding('passport', 'member', 'quality'),
+  holding('workOrder', 'current'),
+  holding('workOrder', '*', 'event'),
+  holding('workOrder', 'customer'),
+  holding('productAlarm', '*', 'workOrder'),
+  holding('workOrder-manHour', '*', 'plan'),
+  holding('customer', 'org'),
+  holding('customerContact', 'customer'),
+  holding('customerAddress', 'customer'),
+  holding('productKeyComponent'),
+  holding('getRelCase'),
 ]
 
 async function openApp(page: Page, route = '') {

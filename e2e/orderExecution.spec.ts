@@ -4,25 +4,13 @@
 import { devices, type Browser, type Page } from '@playwright/test'
 import { expect, test, type StandIn } from './fixtures'
 import { TIME_ZONE } from './ports'
-import { logIn, openApp, pageOf, PASSWORD } from './app'
+import { logIn, openApp, pageOf } from './app'
+import { backEnd, backEndPath, orderPath } from './backEnd'
 
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 async function records(standIn: StandIn) {
-  const call = async (path: string, token: string, body?: unknown) => {
-    const answer = await fetch(standIn.url + path, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json', AppCode: 'after-sale', Authorization: `Bearer ${token}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return answer.json()
-  }
-  const login = async (loginName: string) =>
-    (
-      await (
-        await fetch(`${standIn.url}/login`, { method: 'POST', headers: { 'Content-Type': 'application/json', AppCode: 'after-sale-app' }, body: JSON.stringify({ loginName, password: PASSWORD }) })
-      ).json()
-    ).object as { token: string; id: number }
+  const { call, login } = backEnd(standIn.url)
   const admin = (await login('admin')).token
   return { call: (path: string, body?: unknown) => call(path, admin, body), login }
 }
@@ -53,11 +41,11 @@ const popup = (page: Page) => page.locator('.van-popup:visible')
 test('a received repair order goes through its whole life in the app', async ({ browser, standIn }) => {
   test.setTimeout(240_000)
   const be = await records(standIn!)
-  const received = (await be.call('/after-sale/workOrder/query', { criteria: { status: 'Receive' }, order: { direction: 'DESC', property: 'id' }, pageIndex: 1, pageSize: 60 })).data as { id: number }[]
+  const received = (await be.call(orderPath('query'), { criteria: { status: 'Receive' }, order: { direction: 'DESC', property: 'id' }, pageIndex: 1, pageSize: 60 })).data as { id: number }[]
   let found: { order: Record<string, unknown>; login: string } | undefined
   for (const { id } of received) {
-    const order = await be.call(`/after-sale/workOrder/${id}`)
-    const flow = await be.call(`/after-sale/workOrder/${id}/flow`)
+    const order = await be.call(orderPath(id))
+    const flow = await be.call(orderPath(id, 'flow'))
     if (order.workOrderSettingId !== 1 || order.needCode || flow.nextStatus !== 'Start' || flow.auditStatus === 'Wait') continue
     for (let i = 1; i <= 12 && !found; i++) {
       if ((await be.login(`engineer${i}`)).id === order.responsibleMemberId) found = { order, login: `engineer${i}` }
@@ -70,7 +58,7 @@ test('a received repair order goes through its whole life in the app', async ({ 
   const [typed, scanned, planned] = catalogue
   // two plan lines of one code, which the import merges into one
   for (const count of [2, 3]) {
-    const added = await be.call('/after-sale/workOrder-material', { workOrderId: order.id, type: 'Plan', materialCode: planned.code, materialCount: count })
+    const added = await be.call(backEndPath('after-sale', 'workOrder-material'), { workOrderId: order.id, type: 'Plan', materialCode: planned.code, materialCount: count })
     expect(added.success).toBe(true)
   }
 
@@ -136,7 +124,7 @@ test('a received repair order goes through its whole life in the app', async ({ 
   await detail.locator('.man-hour-tab__save').click()
   await toast(eng, '保存成功')
   await expect(detail.locator('[data-man-hour="unsaved"]')).toHaveCount(0)
-  const savedHours = (await be.call(`/after-sale/workOrder/${order.id}/complete`)).manHours as { workContent: string }[]
+  const savedHours = (await be.call(orderPath(order.id, 'complete'))).manHours as { workContent: string }[]
   expect(savedHours.map((h) => h.workContent)).toContain('更换滤芯')
 
   // complete, asking for a quality check by the first inspector offered
@@ -171,7 +159,7 @@ test('a received repair order goes through its whole life in the app', async ({ 
   await eng.locator('.van-dialog:visible').getByRole('button', { name: /确认|确定/ }).click()
   await toast(eng, '保存成功')
   await expect(exec.locator('[data-action="complete"]')).toHaveCount(0)
-  const completed = await be.call(`/after-sale/workOrder/${order.id}/complete`)
+  const completed = await be.call(orderPath(order.id, 'complete'))
   expect(completed.sympton).toBe('空调不制冷')
   expect((completed.materials as { materialCode: string; batchNo: string }[]).length).toBe(lineCount)
   expect(completed.materials).toEqual(expect.arrayContaining([expect.objectContaining({ materialCode: scanned.code, batchNo: 'B77' })]))
@@ -212,13 +200,13 @@ test('a received repair order goes through its whole life in the app', async ({ 
   await quality.locator('[data-action="quality"]').click()
   await toast(qc, '工单已质检！')
   await expect(quality.locator('[data-action="quality"]')).toHaveCount(0)
-  expect((await be.call(`/after-sale/workOrder/${order.id}/quality`)).qualityStatus).toBe('Yes')
+  expect((await be.call(orderPath(order.id, 'quality'))).qualityStatus).toBe('Yes')
 
   // the return visit is recorded in the back office (the app records none), then it is closed
-  if ((await be.call(`/after-sale/workOrder/${order.id}/flow`)).nextStatus === 'Return') {
-    expect((await be.call('/after-sale/workOrderReview', { workOrderId: order.id, score: 9, content: '满意' })).success).toBe(true)
+  if ((await be.call(orderPath(order.id, 'flow'))).nextStatus === 'Return') {
+    expect((await be.call(backEndPath('after-sale', 'workOrderReview'), { workOrderId: order.id, score: 9, content: '满意' })).success).toBe(true)
   }
-  expect((await be.call(`/after-sale/workOrder/${order.id}/flow`)).nextStatus).toBe('Close')
+  expect((await be.call(orderPath(order.id, 'flow'))).nextStatus).toBe('Close')
   const closer = await asUser(browser, standIn!, 'admin')
   await closer.goto(`/#/pages/order/orderDetail?id=${order.id}&orderNo=${encodeURIComponent(order.orderNo)}&status=Quality`)
   const cDetail = pageOf(closer, 'pages/order/orderDetail')
@@ -227,7 +215,7 @@ test('a received repair order goes through its whole life in the app', async ({ 
   // closed at once, or waiting for the approval of the close where the organisation asks for one
   await expect
     .poll(async () => {
-      const [closed, flow] = [await be.call(`/after-sale/workOrder/${order.id}`), await be.call(`/after-sale/workOrder/${order.id}/flow`)]
+      const [closed, flow] = [await be.call(orderPath(order.id)), await be.call(orderPath(order.id, 'flow'))]
       return closed.status === 'Close' || (flow.nextStatus === 'Close' && flow.auditStatus === 'Wait')
     })
     .toBe(true)

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { logIn, openApp, pageOf, PASSWORD, tab } from './app'
+import { logIn, openApp, pageOf, tab } from './app'
+import { backEnd, orderPath } from './backEnd'
 
 const DISPATCHER = 'dispatcher1'
 
@@ -129,16 +130,9 @@ test.describe('work-order entry forms', () => {
 
 test.describe('work orders from service items', () => {
   /** The stand-in as a script sees it: to find pending items and what was made of them. */
-  async function backEnd(url: string) {
-    const call = async (path: string, token?: string, body?: unknown) => {
-      const answer = await fetch(url + path, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: { 'Content-Type': 'application/json', AppCode: token ? 'after-sale' : 'after-sale-app', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-      return answer.json()
-    }
-    const { token } = (await call('/login', undefined, { loginName: 'admin', password: PASSWORD })).object as { token: string }
+  async function itemsBackEnd(url: string) {
+    const { call, login } = backEnd(url)
+    const { token } = await login('admin')
     const query = (criteria: object) => ({ criteria, order: { direction: 'DESC', property: 'id' }, pageIndex: 1, pageSize: 50 })
     return {
       /** the newest pending item of a list that nothing else in the suite uses, with a prefill that has an address */
@@ -146,12 +140,12 @@ test.describe('work orders from service items', () => {
         const rows = (await call(list, token, query({ status: 'UnDo' }))).data as { id: number; orderNo?: string; auditStatus?: string; deliveryOrderNo?: string }[]
         for (const row of rows) {
           if (row.auditStatus || skip.includes(row.orderNo ?? row.deliveryOrderNo ?? '')) continue
-          const prefill = await call(`/after-sale/workOrder/single/${row.id}?itemType=${itemType}`, token)
+          const prefill = await call(`${orderPath('single', row.id)}?itemType=${itemType}`, token)
           if (prefill.customerAddress && prefill.useCustomerOrgId && prefill.serviceOrgId) return { id: row.id, eventNo: prefill.eventNo }
         }
         throw new Error(`no pending item in ${list}`)
       },
-      made: async (eventNo: string) => (await call(`/after-sale/workOrder/${encodeURIComponent(eventNo)}/event`, token)) as { orderNo: string; status: string }[],
+      made: async (eventNo: string) => (await call(orderPath(eventNo, 'event'), token)) as { orderNo: string; status: string }[],
     }
   }
 
@@ -162,7 +156,7 @@ test.describe('work orders from service items', () => {
   ] as const
   for (const item of ITEMS) {
     test(`${item.route} creates an order the stand-in keeps on the item`, async ({ page, standIn }) => {
-      const server = await backEnd(standIn!.url)
+      const server = await itemsBackEnd(standIn!.url)
       const { id, eventNo } = await server.pending(item.list, item.itemType, [...item.skip])
       // a delivery order's number stands for all its products, so count what is new
       const before = (await server.made(eventNo)).filter((o) => o.status === 'Save').length

@@ -3,7 +3,8 @@
 import { devices, type Browser, type Page } from '@playwright/test'
 import { expect, test, type StandIn } from './fixtures'
 import { TIME_ZONE } from './ports'
-import { logIn, openApp, pageOf, PASSWORD } from './app'
+import { logIn, openApp, pageOf } from './app'
+import { backEnd, backEndPath, orderPath } from './backEnd'
 
 interface Order {
   id: number
@@ -22,16 +23,8 @@ interface Flow {
 }
 
 /** The stand-in as a script sees it, to find seeded orders and the people who act on them. */
-async function backEnd(standIn: StandIn) {
-  const call = async (path: string, token?: string, body?: unknown) => {
-    const answer = await fetch(standIn.url + path, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json', AppCode: token ? 'after-sale' : 'after-sale-app', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return answer.json()
-  }
-  const login = async (loginName: string) => (await call('/login', undefined, { loginName, password: PASSWORD })).object as { token: string; id: number; name: string }
+async function seeded(standIn: StandIn) {
+  const { call, login } = backEnd(standIn.url)
   const admin = await login('admin')
   const engineers = new Map<number, { login: string; name: string }>()
   for (let i = 1; i <= 12; i++) {
@@ -39,12 +32,12 @@ async function backEnd(standIn: StandIn) {
     engineers.set(e.id, { login: `engineer${i}`, name: e.name })
   }
   const orders = async (status: string): Promise<Array<{ order: Order; flow: Flow; planTotal: number }>> => {
-    const rows = (await call('/after-sale/workOrder/query', admin.token, { criteria: { status }, order: { direction: 'DESC', property: 'id' }, pageIndex: 1, pageSize: 60 })).data as { id: number }[]
+    const rows = (await call(orderPath('query'), admin.token, { criteria: { status }, order: { direction: 'DESC', property: 'id' }, pageIndex: 1, pageSize: 60 })).data as { id: number }[]
     return Promise.all(
       rows.map(async ({ id }) => ({
-        order: (await call(`/after-sale/workOrder/${id}`, admin.token)) as Order,
-        flow: (await call(`/after-sale/workOrder/${id}/flow`, admin.token)) as Flow,
-        planTotal: (await call('/after-sale/workOrder-material/query', admin.token, { criteria: { workOrderId: id, type: 'Plan' }, order: { direction: 'DESC', property: 'id' }, pageIndex: 1, pageSize: 1 })).total as number,
+        order: (await call(orderPath(id), admin.token)) as Order,
+        flow: (await call(orderPath(id, 'flow'), admin.token)) as Flow,
+        planTotal: (await call(backEndPath('after-sale', 'workOrder-material', 'query'), admin.token, { criteria: { workOrderId: id, type: 'Plan' }, order: { direction: 'DESC', property: 'id' }, pageIndex: 1, pageSize: 1 })).total as number,
       })),
     )
   }
@@ -84,7 +77,7 @@ const confirmDialog = (page: Page) => page.locator('.van-dialog:visible').getByR
 test.describe('a work order’s life on its detail page', () => {
   test('assigned through the tree pickers, received late and approved, started, joined by a collaborator', async ({ browser, standIn }) => {
     test.setTimeout(180_000)
-    const be = await backEnd(standIn!)
+    const be = await seeded(standIn!)
     const overdue = (await be.orders('Save')).filter((o) => !o.order.needCode && o.order.expectTime && Date.parse(`${o.order.expectTime.replace(' ', 'T')}Z`) < Date.now())
     // the first such order whose organisation has one of the seeded engineers
     let saved: (typeof overdue)[number] | undefined
@@ -173,7 +166,7 @@ test.describe('a work order’s life on its detail page', () => {
   })
 
   test('a start that asks for the product code compares the scan with the product number', async ({ browser, standIn }) => {
-    const be = await backEnd(standIn!)
+    const be = await seeded(standIn!)
     const waiting = (await be.orders('Receive')).find((o) => o.order.needCode && o.flow.nextStatus === 'Start' && be.engineers.has(o.order.responsibleMemberId ?? -1))
     expect(waiting, 'a seeded received order that asks for a scan').toBeTruthy()
     const eng = await asUser(browser, standIn!, be.engineers.get(waiting!.order.responsibleMemberId!)!.login)
@@ -187,7 +180,7 @@ test.describe('a work order’s life on its detail page', () => {
 
   test('an order is rejected and then cancelled; another is sent back', async ({ browser, standIn }) => {
     test.setTimeout(120_000)
-    const be = await backEnd(standIn!)
+    const be = await seeded(standIn!)
     const sent = await be.orders('Send')
     const toReject = sent.find((o) => o.flow.nextStatus === 'Receive' && !o.flow.auditStatus && o.flow.setReject === 1 && o.planTotal === 0 && be.engineers.has(o.order.responsibleMemberId ?? -1))!
     const received = await be.orders('Receive')

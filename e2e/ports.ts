@@ -7,7 +7,7 @@ export const TIME_ZONE = 'Asia/Shanghai'
 
 export function basePorts() {
   return {
-    /** the static server of the built app, for the frame specs */
+    /** the static server of the built app, for the frame tests */
     framePort: Number(process.env.FRAME_PORT || 4319),
     /** worker n's stand-in listens on this port + n */
     standInPort: Number(process.env.E2E_PORT || 8091),

@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
-import { chromiumPath, waitForServer, median } from './benchKit.mjs'
+import { chromiumPath, waitForServer, median, orderPath } from './benchKit.mjs'
 
 const RUNS = 7
 const TARGET_RATIO = 1.5
@@ -74,7 +74,7 @@ try {
   }
 
   // an order of the engineer's own, with a flow and an event log
-  const listed = await (await fetch(`${appBase}/after-sale/workOrder/query`, {
+  const listed = await (await fetch(`${appBase}${orderPath('query')}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', AppCode: 'after-sale', Authorization: `Bearer ${login.token}` },
     body: JSON.stringify({ criteria: { responsibleMemberId: login.id }, order: { direction: 'DESC', property: 'id' }, pageIndex: 1, pageSize: 1 }),

@@ -7,7 +7,7 @@ import { spawn, execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromiumPath, waitForServer, median, logInThroughApp } from './benchKit.mjs'
+import { chromiumPath, waitForServer, median, logInThroughApp, orderPath } from './benchKit.mjs'
 
 const RUNS = 3
 const ROWS = 1000
@@ -83,7 +83,7 @@ try {
         // the frame that shows them
         await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
         const drawn = performance.now()
-        const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('/after-sale/workOrder/query')).at(-1)
+        const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes(orderPath('query'))).at(-1)
         const from = answer ? answer.responseEnd : patched
         return { append: drawn - from, patch: patched - from, rows: count() }
       }, rows + PAGE_SIZE)

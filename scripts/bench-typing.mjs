@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromiumPath, waitForServer, median, logInThroughApp } from './benchKit.mjs'
+import { chromiumPath, waitForServer, median, logInThroughApp, orderPath } from './benchKit.mjs'
 
 const KEYS = 40
 const LINES = 50
@@ -42,14 +42,14 @@ try {
 
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
   const page = await context.newPage()
-  await page.route(`**/after-sale/workOrder/${orderId}`, async (route) => {
+  await page.route(`**${orderPath(orderId)}`, async (route) => {
     const answer = await route.fetch()
     route.fulfill(json({ ...(await answer.json()), status: 'Start', responsibleMemberId: me.id, workOrderSettingId: 2, auditInfoId: null }))
   })
-  await page.route(`**/after-sale/workOrder/${orderId}/flow`, (route) =>
+  await page.route(`**${orderPath(orderId, 'flow')}`, (route) =>
     route.fulfill(json({ flowEnable: [{ key: 'Start', name: '开始' }, { key: 'Complete', name: '完工' }, { key: 'Close', name: '关闭' }], nextStatus: 'Complete', auditStatus: null, setReject: 0, setBack: 0, isCancel: 0 })),
   )
-  await page.route(`**/after-sale/workOrder/${orderId}/complete`, (route) =>
+  await page.route(`**${orderPath(orderId, 'complete')}`, (route) =>
     route.fulfill(json({ sympton: 'a', reason: 'b', resolve: 'c', train: '', downtime: false, manHours, materials, details: [], attchments: [], planMaterials: [], presetMaterials: [] })),
   )
   await page.goto(base)

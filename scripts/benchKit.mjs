@@ -32,3 +32,6 @@ export async function logInThroughApp(page, loginName, password = DEMO_PASSWORD)
   await login.locator('.van-checkbox').click()
   await login.getByRole('button', { name: '登录' }).click()
 }
+
+/** A work order's back-end path from its segments, each percent-encoded: `orderPath(7, 'flow')`. */
+export const orderPath = (...rest) => ['after-sale', 'workOrder', ...rest].map((s) => `/${encodeURIComponent(String(s))}`).join('')

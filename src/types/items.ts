@@ -61,7 +61,7 @@ export interface DescriptionItem {
 }
 
 /** What a product record and every record that carries a product say of it: its project, category,
- *  model and specification, and its warranty. The one list of these fields, for the app and the stand-in. */
+ *  model and 规格, and its warranty. The one list of these fields, for the app and the stand-in. */
 export interface ProductFields {
   projectId?: number | null
   projectName?: string

@@ -44,7 +44,7 @@ describe('add material page', () => {
     expect(tp.navigation.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
   })
 
-  it('the keyboard look-up fills name and specification; an unknown code changes nothing', async () => {
+  it('the keyboard look-up fills name and 规格; an unknown code changes nothing', async () => {
     platform()
     const page = await mountPage('pages/home/addmaterial')
     await typeIn(page, 'code', '999')
@@ -58,7 +58,7 @@ describe('add material page', () => {
   })
 
   it.each([
-    ['an unknown code clears code, name and specification', '999', '未查询到该编码！'],
+    ['an unknown code clears code, name and 规格', '999', '未查询到该编码！'],
     ['an empty code is not looked up', '', '未查询到该编码！'],
   ])('%s and writes nothing', async (_, code, toast) => {
     const tp = platform()

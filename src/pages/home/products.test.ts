@@ -62,7 +62,7 @@ describe('product centre', () => {
     expect((page.wrapper.find('.products__search input').element as HTMLInputElement).value).toBe('https://velmora.example/p?id=a/P1/B7')
   })
 
-  it('shows the card with its tag, dashes for no specification or licence, the corner label, and the footer from the first row', async () => {
+  it('shows the card with its tag, dashes for no 规格 or licence, the corner label, and the footer from the first row', async () => {
     platform([
       product(1, { responsibleMemberName: '王工' }),
       product(2, { warrantyStatus: 'Unknown', saleStatus: 'X', specsName: '', license: null }),

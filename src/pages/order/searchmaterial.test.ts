@@ -49,7 +49,7 @@ describe('material search page', () => {
     expect(page.wrapper.findAll('[data-card="specs"]').map((c) => c.text())).toEqual([expect.stringContaining('物料名称:KT')])
   })
 
-  it('a scanned code fills the code pane; a two-field code leaves the batch empty; the specification scan searches the whole text', async () => {
+  it('a scanned code fills the code pane; a two-field code leaves the batch empty; the 规格 scan searches the whole text', async () => {
     const tp = useTestPlatform({ storage: { cus_token: 'tok' } })
     tp.server.on('POST', '/after-sale/material/query', { body: { data: [row(5, '压缩机')], total: 1 } })
     tp.scans.push('https://x.example/?id=P/C5/B9', 'id=P/C5', 'a=KT/9')
