@@ -280,9 +280,11 @@ describe('work-order detail: footer and commands', () => {
     expect(buttons(page)).toEqual(expected)
   })
 
-  it('styles 拒绝 as an error and 取消 as outlined; 指派 is drawn disabled when the order is not assignable and opens nothing', async () => {
+  it('styles 拒绝 as an error and 取消 as outlined, every button medium-sized; 指派 is drawn disabled when the order is not assignable and opens nothing', async () => {
     const tp = platform({ order: { status: 'Save', createMemberId: 99 }, flow: { nextStatus: 'Send' } })
     const page = await open()
+    const sizes = (p: Page) => p.wrapper.findAll('.detail-footer button').map((b) => b.classes().filter((c) => /^van-button--(large|normal|small|mini)$/.test(c)))
+    expect(sizes(page)).toEqual([['van-button--normal'], ['van-button--normal']])
     expect(button(page, '取消').classes()).toContain('van-button--plain')
     expect(button(page, '指派').attributes('disabled')).toBeDefined()
     await tap(page, '指派')
@@ -290,6 +292,7 @@ describe('work-order detail: footer and commands', () => {
     platform({ order: {}, flow: { nextStatus: 'Receive' } })
     const other = await open()
     expect(button(other, '拒绝').classes()).toContain('van-button--danger')
+    expect(sizes(other)).toEqual(buttons(other).map(() => ['van-button--normal']))
   })
 
   it.each([
