@@ -294,7 +294,11 @@ describe('execution tab', () => {
     tp.server.on('POST', '/file/upload', () => new Promise((resolve) => (release = (v) => resolve(v as never))))
     tp.picks.push([{ name: 'a.jpg', path: 'blob:a', blob: new Blob(['x'], { type: 'image/jpeg' }) }])
     const page = await open()
+    // the add tile and each picture are 160 by 160
+    const tiles = () => tab(page, 'execution-tab').findAll('.van-uploader__upload, .van-uploader__preview-image').map((t) => t.attributes('style'))
+    expect(tiles()).toEqual(['width: 160px; height: 160px;'])
     await click(page, '.execution-tab .van-uploader__upload')
+    expect(tiles()).toEqual(['width: 160px; height: 160px;', 'width: 160px; height: 160px;'])
     await page.wrapper.findAll('.van-tab')[4].trigger('click')
     await flushPromises()
     await click(page, '[data-action="staging"]')

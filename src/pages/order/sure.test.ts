@@ -86,6 +86,16 @@ describe('completion confirmation', () => {
     expect(tp.toasts).toEqual(toasts)
   })
 
+  it('draws the add tile and each photo 160 by 160', async () => {
+    platform()
+    const page = await open()
+    await setPhotos(page, [done(1)])
+    expect(page.wrapper.findAll('.van-uploader__preview-image, .van-uploader__upload').map((t) => t.attributes('style'))).toEqual([
+      'width: 160px; height: 160px;',
+      'width: 160px; height: 160px;',
+    ])
+  })
+
   it('sends the stored photos only, leaving out a failed one', async () => {
     const tp = platform()
     const page = await open()
