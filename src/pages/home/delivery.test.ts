@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
 import { toLocalTime } from '@/common/time'
 import type { DeliveryOrder, DeliveryOrderProduct } from '@/types/items'
@@ -83,7 +83,6 @@ describe('delivery implementation', () => {
       [{ product: '' }, { product: '', keyword: 'P1' }],
       [{ product: '', keyword: 'P1' }, { product: '', keyword: '' }],
     ])
-    expect(page.wrapper.find('.vm-item-card__foot').text()).toBe('2024-06-01 08:00:00')
   })
 
   it('opens the delivery order by its number, the row\'s own number first; no customer shows "未知客户"', async () => {
@@ -97,5 +96,28 @@ describe('delivery implementation', () => {
       { kind: 'navigateTo', url: 'pages/home/deliveryDetails?id=3&orderNo=JF3' },
       { kind: 'navigateTo', url: 'pages/home/deliveryDetails?id=3&orderNo=JF9&status=Doing' },
     ])
+  })
+})
+
+describe('delivery times', () => {
+  // the back end's UTC text must not reach the screen as it is: away from UTC it would be hours off
+  let zone: string | undefined
+  beforeEach(() => {
+    zone = process.env.TZ
+    process.env.TZ = 'Asia/Shanghai'
+  })
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ
+    else process.env.TZ = zone
+  })
+
+  it.each([
+    ['the delivery list', 'pages/home/delivery', LIST, '[data-test="delivery-card"]'],
+    ['the implementation list', 'pages/home/deliveryImplement', '/after-sale/delivery-order/product/without-service-org', '[data-test="implement-card"]'],
+  ] as const)('%s shows the creation time in local time', async (_name, route, path, card) => {
+    const tp = useTestPlatform({ storage: { cus_token: 'tok' } })
+    tp.server.on('POST', path, { body: { data: [{ id: 3, deliveryOrderId: 3, orderNo: 'JF3', deliveryOrderNo: 'JF3', createTime: '2024-06-01 10:00:00' }], total: 1 } })
+    const page = await mountPage(route)
+    expect(page.wrapper.find(`${card} .vm-item-card__foot`).text()).toBe('2024-06-01 18:00:00')
   })
 })
