@@ -1,7 +1,7 @@
 // The platform in a browser (and the parts of it the native shell shares).
 import { version } from '../../../package.json'
 import { createEventBus } from '../events'
-import type { ClipboardPort, LoadingPort, ModalPort, NavigationPort, PhonePort, Platform, ToastPort } from '../ports'
+import type { ClipboardPort, LoadingPort, ModalPort, NavigationPort, PhonePort, Platform, ScannerPort, ToastPort } from '../ports'
 import { createWebCredentials } from './credentials'
 import { createWebFiles } from './files'
 import { createHttpMap } from './map'
@@ -58,14 +58,20 @@ export const telPhone: PhonePort = {
   },
 }
 
+/** The browser's camera as the scanner (its code loads with the first scan); `toast` says why a scan cannot start. */
+export function createWebScanner(toast: ToastPort): ScannerPort {
+  return { scan: () => import('./scanner').then((m) => m.scanWithCamera(toast)).catch(() => undefined) }
+}
+
 export function createWebPlatform(navigation: NavigationPort): Platform {
+  const feedback = createFeedbackPorts(navigation)
   return {
     navigation,
-    ...createFeedbackPorts(navigation),
+    ...feedback,
     storage: createWebStorage(),
     credentials: createWebCredentials(),
     clipboard: webClipboard,
-    scanner: { scan: () => import('./scanner').then((m) => m.scanWithCamera()).catch(() => undefined) },
+    scanner: createWebScanner(feedback.toast),
     files: createWebFiles(),
     phone: telPhone,
     runtime: {

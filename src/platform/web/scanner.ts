@@ -1,7 +1,12 @@
 // Scanning in a browser: the camera with the browser's BarcodeDetector, or, where the browser has none,
 // a polyfill of it (ZXing compiled to WebAssembly) loaded when the first scan starts. Its WebAssembly
-// file comes from the app's own build, never from another host. Without a camera there is no scan,
-// which the caller treats like a cancelled one.
+// file comes from the app's own build, never from another host. Without a camera, or with its use
+// refused, there is no scan: the user is told why, and the caller sees it as a cancelled one.
+import type { ToastPort } from '../ports'
+
+export const NO_CAMERA_TEXT = '当前浏览器没有可用的摄像头，无法扫码'
+export const CAMERA_REFUSED_TEXT = '未获得摄像头权限，无法扫码'
+
 interface DetectedCode {
   rawValue: string
 }
@@ -30,12 +35,27 @@ function detectorClass(): Promise<DetectorConstructor> {
   return native ? Promise.resolve(native) : loadPolyfill()
 }
 
-export async function scanWithCamera(): Promise<string | undefined> {
-  if (!navigator.mediaDevices?.getUserMedia) return undefined
+/** Why the camera did not open, in the user's words. */
+function cameraFailureText(error: unknown): string {
+  const name = (error as { name?: unknown } | null)?.name
+  return name === 'NotAllowedError' || name === 'SecurityError' ? CAMERA_REFUSED_TEXT : NO_CAMERA_TEXT
+}
+
+export async function scanWithCamera(toast: ToastPort): Promise<string | undefined> {
+  // pages served over plain http (but from localhost) have no camera API at all
+  if (!navigator.mediaDevices?.getUserMedia) {
+    toast.show({ title: NO_CAMERA_TEXT, type: 'none' })
+    return undefined
+  }
   const Barcode = await detectorClass().catch(() => undefined)
   if (!Barcode) return undefined
-  const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } }).catch(() => undefined)
-  if (!stream) return undefined
+  let stream: MediaStream
+  try {
+    stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } })
+  } catch (error) {
+    toast.show({ title: cameraFailureText(error), type: 'none' })
+    return undefined
+  }
   const detector = new Barcode()
 
   const overlay = document.createElement('div')
