@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useTestPlatform, type TestPlatform } from '@/test'
-import { InvalidPathValue, api, catalogue, fileUrl, openStoredFile, uploadFile, uploadUrl } from './api'
+import { InvalidPathValue, api, catalogue, fileUrl, openStoredFile, savedFileName, uploadFile, uploadUrl } from './api'
 
 let tp: TestPlatform
 
@@ -130,9 +130,19 @@ describe('stored files', () => {
 
   it('downloads a stored file with the token and opens it', async () => {
     expect(await openStoredFile('2024/05/报告 1.pdf')).toBe('opened')
-    expect(tp.downloads).toEqual([{ url: '/file/2024/05/%E6%8A%A5%E5%91%8A%201.pdf', headers: { Authorization: 'Bearer tok' } }])
-    expect(tp.openedFiles).toEqual(['tmp/%E6%8A%A5%E5%91%8A%201.pdf'])
+    expect(tp.downloads).toEqual([{ url: '/file/2024/05/%E6%8A%A5%E5%91%8A%201.pdf', headers: { Authorization: 'Bearer tok' }, name: '报告 1.pdf' }])
+    expect(tp.openedFiles).toEqual(['tmp/报告 1.pdf'])
     expect(fileUrl('a/b')).toBe('/file/a/b')
+  })
+
+  it.each([
+    ['its own name, with the stored extension', 'up/c16a9f.pdf', '说明书', '说明书.pdf'],
+    ['its own name that has an extension', 'up/c16a9f.png', '现场照片.jpg', '现场照片.jpg'],
+    ['its own name, when the stored file has no extension', 'cases/pump', '泵站维修案例', '泵站维修案例'],
+    ['the stored name, without a name of its own', 'up/c16a9f.png', '  ', 'c16a9f.png'],
+    ['the stored name, without any name', 'up/c16a9f.png', undefined, 'c16a9f.png'],
+  ])('a download is saved under %s', (_case, path, name, saved) => {
+    expect(savedFileName(path, name)).toBe(saved)
   })
 
   it('opens nothing when the download did not answer 200, and says so to the caller', async () => {

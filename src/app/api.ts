@@ -314,17 +314,30 @@ export function uploadFile(file: PickedFile): Promise<UploadResult> {
 export type OpenFileOutcome = 'opened' | 'notDownloaded' | 'failed' | 'refused'
 
 /**
- * Downloads a stored file and opens it with the document opener (with the viewer's menu on Android).
- * Only a download that answered 200 reaches the opener. Says how it went; the caller tells the user.
+ * The name a stored file is saved under: its own name, with the stored file's extension when the name
+ * has none (viewers and browsers go by it); the stored name when it has no name of its own.
  */
-export async function openStoredFile(storedPath: string): Promise<OpenFileOutcome> {
+export function savedFileName(storedPath: string, name?: string | null): string {
+  const stored = String(storedPath).split('/').pop() ?? ''
+  const own = String(name ?? '').trim()
+  if (!own) return stored
+  const extension = /\.([A-Za-z0-9]{1,10})$/.exec(stored)?.[1]
+  return extension && !/\.[A-Za-z0-9]{1,10}$/.test(own) ? `${own}.${extension}` : own
+}
+
+/**
+ * Downloads a stored file, saved under `name` (see `savedFileName`), and opens it with the document
+ * opener (with the viewer's menu on Android). Only a download that answered 200 reaches the opener.
+ * Says how it went; the caller tells the user.
+ */
+export async function openStoredFile(storedPath: string, name?: string | null): Promise<OpenFileOutcome> {
   if (!String(storedPath ?? '').split('/').every(isSafeSegment)) {
     toast.show({ title: INVALID_PATH_VALUE_TEXT, type: 'info' })
     return 'refused'
   }
   let local: string
   try {
-    local = await files.download(fileUrl(storedPath), authorizationHeader())
+    local = await files.download(fileUrl(storedPath), authorizationHeader(), savedFileName(storedPath, name))
   } catch {
     return 'notDownloaded'
   }

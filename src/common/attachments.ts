@@ -7,14 +7,21 @@ export interface AttachmentEntry {
   path: string
   url: string
   name: string
+  /** the name with its extension, which a download is saved under */
+  fileName: string
 }
 
 export function attachmentEntries(list: Attachment[] | null | undefined): AttachmentEntry[] {
-  return (Array.isArray(list) ? list : []).map((file) => ({ path: file.path, url: fileUrl(file.path), name: file.name }))
+  return (Array.isArray(list) ? list : []).map((file) => ({
+    path: file.path,
+    url: fileUrl(file.path),
+    name: file.name,
+    fileName: file.extension && file.name ? `${file.name}.${file.extension}` : file.name,
+  }))
 }
 
 /** A file that cannot be fetched or opened says so, rather than doing nothing. */
-export async function openAttachment(path: string): Promise<void> {
-  const outcome = await openStoredFile(path)
+export async function openAttachment(file: Pick<AttachmentEntry, 'path' | 'fileName'>): Promise<void> {
+  const outcome = await openStoredFile(file.path, file.fileName)
   if (outcome === 'failed' || outcome === 'notDownloaded') toast.show({ title: '附件打开失败', type: 'info' })
 }

@@ -80,8 +80,8 @@ export interface UploadResult {
 export interface FilePort {
   /** multipart POST of one file to an address */
   upload(url: string, file: PickedFile, headers: Record<string, string>): Promise<UploadResult>
-  /** download to a temporary file; resolves the local path only when the server answered 200, else rejects */
-  download(url: string, headers: Record<string, string>): Promise<string>
+  /** download to a temporary file saved as `name`; resolves the local path only when the server answered 200, else rejects */
+  download(url: string, headers: Record<string, string>, name: string): Promise<string>
   /** open a downloaded temporary file with the document opener; `showMenu` asks for the viewer's menu */
   open(localPath: string, options?: OpenOptions): Promise<void>
   /** let the user pick pictures */

@@ -104,7 +104,7 @@ describe('related cases', () => {
     await rows[0].trigger('click')
     await flushPromises()
     expect(tp.downloads.map((d) => d.url)).toEqual(['/file/cases/pump'])
-    expect(tp.openedFiles).toEqual(['tmp/pump'])
+    expect(tp.openedFiles).toEqual(['tmp/泵站维修案例'])
   })
 
   it.each([

@@ -179,13 +179,15 @@ describe('product detail', () => {
     expect(tabText(page, 'info')).toContain('产品编码P1')
   })
 
-  it('a tap on a file downloads it and opens it only when the download answered 200', async () => {
+  it('a tap on a file fetches it with the member\'s token, saves it under its own name and opens it only when the download answered 200', async () => {
     const tp = detailPlatform()
-    const page = await open(product(1, { attachments: '[{"path":"p/说明书.pdf","name":"说明书"}]' }))
+    // stored under a hash, as uploads are
+    const page = await open(product(1, { attachments: '[{"path":"p/c16a9f.pdf","name":"说明书"}]' }))
     await page.wrapper.find('[data-tab="files"] li').trigger('click')
     await flushPromises()
-    expect(tp.downloads.map((d) => d.url)).toEqual(['/file/p/%E8%AF%B4%E6%98%8E%E4%B9%A6.pdf'])
-    expect(tp.openedFiles).toHaveLength(1)
+    // the file store serves members only
+    expect(tp.downloads).toEqual([{ url: '/file/p/c16a9f.pdf', headers: { Authorization: 'Bearer t' }, name: '说明书.pdf' }])
+    expect(tp.openedFiles).toEqual(['tmp/说明书.pdf'])
     tp.downloadFails = true
     await page.wrapper.find('[data-tab="files"] li').trigger('click')
     await flushPromises()
@@ -221,6 +223,6 @@ describe('file list', () => {
     await items[1].trigger('click')
     await flushPromises()
     expect(tp.downloads.map((d) => d.url)).toEqual(['/file/a/2.pdf'])
-    expect(tp.openedFiles).toEqual(['tmp/2.pdf'])
+    expect(tp.openedFiles).toEqual(['tmp/二.pdf'])
   })
 })

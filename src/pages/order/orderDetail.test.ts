@@ -140,7 +140,7 @@ describe('work-order detail: loading and tabs', () => {
     await page.wrapper.find('[data-attachment]').trigger('click')
     await flushPromises()
     expect(tp.downloads.map((d) => d.url)).toEqual(['/file/up/a.pdf'])
-    expect(tp.openedFiles).toEqual(['tmp/a.pdf'])
+    expect(tp.openedFiles).toEqual(['tmp/报告.pdf'])
     expect(tp.toasts).toEqual([])
     tp.downloadFails = true
     await page.wrapper.find('[data-attachment]').trigger('click')

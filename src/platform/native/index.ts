@@ -14,7 +14,7 @@ import { createEventBus } from '../events'
 import type { CredentialPort, FilePort, NavigationPort, Platform, PlatformName, ScannerPort } from '../ports'
 import type { PageStack } from '../page/stack'
 import { createFeedbackPorts, telPhone } from '../web'
-import { downloadBlob, pickImages, uploadByFetch } from '../web/files'
+import { downloadBlob, pickImages, safeFileName, uploadByFetch } from '../web/files'
 import { createHttpMap } from '../web/map'
 import { createFetchTransport } from '../web/transport'
 import { createNativeStorage } from './storage'
@@ -58,12 +58,12 @@ const files: FilePort = {
   upload: uploadByFetch,
   // fetched by the webview, not the plugin's downloader: that one hands over error pages with a
   // 2xx/3xx status as files and tells nothing of the status
-  async download(url, headers) {
-    const name = decodeURIComponent(url.split('?')[0].split('/').pop() || 'file')
+  async download(url, headers, name) {
     const blob = await downloadBlob(url, headers)
     downloads += 1
+    // a folder of its own per download: the file keeps its name, which the viewers show
     const { uri } = await Filesystem.writeFile({
-      path: `downloads/${downloads}-${name}`,
+      path: `downloads/${downloads}/${safeFileName(name)}`,
       data: await base64Of(blob),
       directory: Directory.Cache,
       recursive: true,

@@ -31,7 +31,7 @@ export interface TestPlatform extends Platform {
   /** texts of the next scans; undefined or an empty queue is a cancelled scan */
   scans: (string | undefined)[]
   uploads: { url: string; file: PickedFile; headers: Record<string, string> }[]
-  downloads: { url: string; headers: Record<string, string> }[]
+  downloads: { url: string; headers: Record<string, string>; name: string }[]
   downloadFails: boolean
   openedFiles: string[]
   /** the options of each open, in step with `openedFiles` */
@@ -129,10 +129,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
         const { status, body } = await server.send({ method: 'POST', url, headers, body: JSON.stringify({ file: file.name }), timeout: 60000 })
         return { status, body }
       },
-      async download(url, headers) {
-        tp.downloads.push({ url, headers: { ...headers } })
+      async download(url, headers, name) {
+        tp.downloads.push({ url, headers: { ...headers }, name })
         if (tp.downloadFails) throw new Error('download failed')
-        return `tmp/${url.split('/').pop()}`
+        return `tmp/${name}`
       },
       async open(localPath, openOptions) {
         tp.openedFiles.push(localPath)

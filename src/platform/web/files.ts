@@ -13,6 +13,13 @@ async function fetchWithin(url: string, init: RequestInit): Promise<Response> {
   }
 }
 
+/** A name a file can be saved under: no folder separators or control characters, no leading dots. */
+export function safeFileName(name: string): string {
+  // eslint-disable-next-line no-control-regex
+  const safe = String(name ?? '').replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').replace(/^[.\s]+/, '').trim()
+  return safe || 'file'
+}
+
 /** The body of a download that answered 200; rejects on any other status or a failed connection. */
 export async function downloadBlob(url: string, headers: Record<string, string>): Promise<Blob> {
   const response = await fetchWithin(url, { headers })
@@ -52,9 +59,9 @@ const downloadedNames = new Map<string, string>()
 export function createWebFiles(): FilePort {
   return {
     upload: uploadByFetch,
-    async download(url, headers) {
+    async download(url, headers, name) {
       const local = URL.createObjectURL(await downloadBlob(url, headers))
-      downloadedNames.set(local, decodeURIComponent(url.split('?')[0].split('/').pop() ?? 'file'))
+      downloadedNames.set(local, safeFileName(name))
       return local
     },
     async open(localPath) {

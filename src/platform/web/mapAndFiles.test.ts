@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHttpMap } from './map'
-import { downloadBlob } from './files'
+import { createWebFiles, downloadBlob } from './files'
 
 describe('map service over HTTP', () => {
   it('asks for the point with the key and reads the formatted addresses', async () => {
@@ -40,6 +40,20 @@ describe('download', () => {
   it('gives the body of a 200 answer', async () => {
     vi.stubGlobal('fetch', async () => new Response('%PDF', { status: 200 }))
     await expect((await downloadBlob('/file/a.pdf', {})).text()).resolves.toBe('%PDF')
+  })
+
+  it.each([
+    ['its name', '说明书.pdf', '说明书.pdf'],
+    ['a name without folders or leading dots', '../up/a:b.pdf', '_up_a_b.pdf'],
+  ])('saves the file under %s', async (_case, name, saved) => {
+    vi.stubGlobal('fetch', async () => new Response('%PDF', { status: 200 }))
+    const clicked: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.download)
+    })
+    const files = createWebFiles()
+    await files.open(await files.download('/file/up/c16a9f.pdf', {}, name))
+    expect(clicked).toEqual([saved])
   })
 
   it.each([201, 204, 404, 500])('refuses an answer with status %i', async (status) => {
