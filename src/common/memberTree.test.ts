@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OrgTreeNode } from '@/types/workOrder'
-import { creatorEntries, markTree, parentPath, unmarked, type PickerNode } from './memberTree'
+import { creatorEntries, markTree, memberTreeMarker, namesText, parentPath, type PickerNode } from './memberTree'
 
 // root 1 ─ region 2 ─ station 3 (the order's) ─ team 5 (no sub-organisations)
 //                   └ station 4
@@ -46,17 +46,17 @@ describe('member trees for the pickers', () => {
   it('marks the responsible-member tree: org ids and markers, members after sub-organisations, the order’s organisation and its parent’s in view', () => {
     const source = TREE()
     expect(outline(markTree(source, { branch: '1,2,3,', mode: 'responsible' }))).toEqual([
-      'org_1 🏢总部',
-      '  org_2 🏢华中 show showChild open',
-      '    org_3 🏢长沙站 show',
-      '      org_5 🏢一队 show showChild open',
-      '        9 👥赵工 show',
-      '      7 👥王工 show',
-      '      8 👥李工 show',
-      '    org_4 🏢株洲站 show showChild open',
-      '      3 👥周工 show',
-      '  org_6 🏢华南',
-      '  1 👥总管',
+      'org_1 总部',
+      '  org_2 华中 show showChild open',
+      '    org_3 长沙站 show',
+      '      org_5 一队 show showChild open',
+      '        9 赵工 show',
+      '      7 王工 show',
+      '      8 李工 show',
+      '    org_4 株洲站 show showChild open',
+      '      3 周工 show',
+      '  org_6 华南',
+      '  1 总管',
     ])
     // the answer itself is untouched
     expect(source[0].id).toBe(1)
@@ -66,14 +66,14 @@ describe('member trees for the pickers', () => {
   it('marks the collaborator tree without the responsible member, and the add-collaborator tree without any service member', () => {
     const collab = outline(markTree(TREE(), { branch: '1,2,3,', mode: 'collaborator', leaveOut: [7] }))
     expect(collab.filter((l) => /长沙站|一队|株洲站|王工|李工|赵工/.test(l)).map((l) => l.trim())).toEqual([
-      'org_3 🏢长沙站 showChild open',
-      'org_5 🏢一队 show showChild open',
-      '9 👥赵工',
-      '8 👥李工 show',
-      'org_4 🏢株洲站 show showChild open',
+      'org_3 长沙站 showChild open',
+      'org_5 一队 show showChild open',
+      '9 赵工',
+      '8 李工 show',
+      'org_4 株洲站 show showChild open',
     ])
     const addcol = outline(markTree(TREE(), { branch: '1,2,3,', mode: 'addcol', leaveOut: [7, '8'] }))
-    expect(addcol.filter((l) => /长沙站|一队|王工|李工/.test(l)).map((l) => l.trim())).toEqual(['org_3 🏢长沙站', 'org_5 🏢一队 show showChild open'])
+    expect(addcol.filter((l) => /长沙站|一队|王工|李工/.test(l)).map((l) => l.trim())).toEqual(['org_3 长沙站', 'org_5 一队 show showChild open'])
   })
 
   it('a two-part path unfolds everything under it', () => {
@@ -81,9 +81,16 @@ describe('member trees for the pickers', () => {
     expect(lines.filter((l) => l.includes('showChild')).length).toBe(6)
   })
 
-  it('takes the marker off a label', () => {
-    expect(unmarked('👥王工')).toBe('王工')
-    expect(unmarked('🏢长沙站')).toBe('长沙站')
+  it('leaves every name as it is; organisations and people are told apart by their icon', () => {
+    const names = (nodes: PickerNode[]): string[] => nodes.flatMap((n) => [n.name, ...names(n.children ?? [])])
+    const tree = markTree(TREE(), { branch: '1,2,3,', mode: 'responsible' })
+    expect(names(tree)).toEqual(['总部', '华中', '长沙站', '一队', '赵工', '王工', '李工', '株洲站', '周工', '华南', '总管'])
+    const station = tree[0].children![0].children![0]
+    expect([station, station.children![1]].map(memberTreeMarker)).toEqual([
+      { icon: 'cluster-o', label: '机构' },
+      { icon: 'user-o', label: '人员' },
+    ])
+    expect(namesText([{ name: '王工' }, { name: '李工' }])).toBe('王工、李工')
   })
 
   it('finds the creator among the members only, once', () => {

@@ -1,10 +1,8 @@
-// Organisation trees made ready for the member pickers: organisations get an id of their own kind
-// and a marker, each organisation's members follow its sub-organisations, and the nodes around the
-// order's organisation carry the flags that open the picker on them.
+// Organisation trees made ready for the member pickers: organisations get an id of their own kind,
+// each organisation's members follow its sub-organisations, and the nodes around the order's
+// organisation carry the flags that open the picker on them. Names stay as they are: the picker
+// marks organisations and people with icons, so no marker reaches a field or the back end.
 import type { Member, OrgTreeNode } from '@/types/workOrder'
-
-export const ORG_MARK = '🏢'
-export const PERSON_MARK = '👥'
 
 /** A node as the pickers get it: an organisation (with `children`) or a person (without). */
 export interface PickerNode {
@@ -25,12 +23,22 @@ export function parentPath(branch: string): string {
   return parts.join(',')
 }
 
-/** A label without its leading marker (one character, outside the basic plane). */
-export function unmarked(label: string): string {
-  return Array.from(String(label ?? '')).slice(1).join('')
+export const isPerson = (node: { children?: unknown }): boolean => !Array.isArray(node.children)
+
+/** A kit icon name, and what it stands for (read out in its place). */
+export interface NodeMarker {
+  icon: string
+  label: string
 }
 
-export const isPerson = (node: { children?: unknown }): boolean => !Array.isArray(node.children)
+const ORG_MARKER: NodeMarker = { icon: 'cluster-o', label: '机构' }
+const PERSON_MARKER: NodeMarker = { icon: 'user-o', label: '人员' }
+
+/** The picker's icon before a node of a marked tree: an organisation or a person. */
+export const memberTreeMarker = (node: { children?: unknown }): NodeMarker => (isPerson(node) ? PERSON_MARKER : ORG_MARKER)
+
+/** The names of chosen nodes as one field shows them. */
+export const namesText = (nodes: readonly { name: string }[]): string => nodes.map((n) => n.name).join('、')
 
 /**
  * 'responsible': the order's organisation and the ones under its parent in view and unfolded.
@@ -66,12 +74,8 @@ export function markTree(nodes: readonly OrgTreeNode[] | readonly PickerNode[], 
         node.show = node.showChild = node.open = true
         if (options.mode === 'responsible') showAround()
       }
-      if (!isOrg) {
-        node.name = PERSON_MARK + source.name
-        return node
-      }
+      if (!isOrg) return node
       node.id = `org_${source.id}`
-      node.name = ORG_MARK + source.name
       if (source.members) node.members = members as Member[]
       node.children = walk([...subOrgs, ...members])
       return node

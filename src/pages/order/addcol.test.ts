@@ -56,17 +56,17 @@ describe('collaborators page', () => {
     expect(page.wrapper.find('[data-field="org"]').text()).toBe('长沙站')
     expect(page.wrapper.find('[data-field="responsible"]').text()).toBe('王工')
     expect(page.wrapper.find('[data-field="others"]').text()).toBe('李工、赵工')
-    expect(nodes(page)[0].children!.map((n) => (n as { name: string }).name)).toEqual(['🏢一队', '👥钱工'])
+    expect(nodes(page)[0].children!.map((n) => (n as { name: string }).name)).toEqual(['一队', '钱工'])
   })
 
-  it('adds the chosen members without markers, then goes back and reloads the detail', async () => {
+  it('adds the chosen members by their names, then goes back and reloads the detail', async () => {
     vi.useFakeTimers()
     const tp = platform()
     const reloaded: unknown[] = []
     events.once('uploadorderdetail', (p) => reloaded.push(p))
     const page = await open()
-    await confirm(page, [{ id: 10, name: '👥钱工' }, { id: 11, name: '👥孙工' }])
-    expect((page.wrapper.find('[data-field="add"] input').element as HTMLInputElement).value).toBe('👥钱工👥孙工')
+    await confirm(page, [{ id: 10, name: '钱工' }, { id: 11, name: '孙工' }])
+    expect((page.wrapper.find('[data-field="add"] input').element as HTMLInputElement).value).toBe('钱工、孙工')
     await submit(page)
     expect(sent(tp).map((r) => [r.path, r.body])).toEqual([
       ['/after-sale/workOrder/coordination/3', { coordinations: [{ coordinationMemberId: 10, coordinationMemberName: '钱工' }, { coordinationMemberId: 11, coordinationMemberName: '孙工' }] }],
@@ -83,12 +83,12 @@ describe('collaborators page', () => {
     const tp = platform()
     tp.server.on('POST', '/after-sale/workOrder/coordination/:id', { body: { success: 1 } })
     const page = await open()
-    await confirm(page, [{ id: 10, name: '👥钱工' }])
+    await confirm(page, [{ id: 10, name: '钱工' }])
     await confirm(page, [])
     expect((page.wrapper.find('[data-field="add"] input').element as HTMLInputElement).value).toBe('')
     await submit(page)
     expect(tp.toasts).toEqual([{ title: '请选择协同人！', type: 'info' }])
-    await confirm(page, [{ id: 10, name: '👥钱工' }])
+    await confirm(page, [{ id: 10, name: '钱工' }])
     await submit(page)
     await submit(page)
     expect(tp.toasts.slice(1)).toEqual([

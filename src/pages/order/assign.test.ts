@@ -91,8 +91,8 @@ describe('assign page', () => {
     expect(fieldValue(page, 'method')).toBe('月结')
     expect((page.wrapper.findComponent(SearchSelect).props() as { modelValue: string }).modelValue).toBe('结算甲')
     expect(page.text()).toContain('WO-3')
-    // marked trees: the responsible tree and the collaborator tree both offer people with markers
-    expect(person(page, 1, 7)).toMatchObject({ name: '👥王工', show: true })
+    // marked trees: the responsible tree and the collaborator tree both offer people, named as they are
+    expect(person(page, 1, 7)).toMatchObject({ name: '王工', show: true })
     expect(nodesOf(page, 1)[0].id).toBe('org_2')
     expect(nodesOf(page, 0)[0]).toMatchObject({ id: 3, name: '长沙站' })
   })
@@ -117,12 +117,12 @@ describe('assign page', () => {
     expect(field(page, 'collab').find('[data-open="collab"]').exists()).toBe(false)
     await confirm(page, 2, [person(page, 2, 8), person(page, 2, 7)])
     await confirm(page, 1, [person(page, 1, 7)])
-    expect(fieldValue(page, 'member')).toBe('👥王工')
+    expect(fieldValue(page, 'member')).toBe('王工')
     expect(field(page, 'collab').find('[data-open="collab"]').exists()).toBe(true)
     // the collaborator tree is asked again and offers everyone but the responsible member
     expect(tp.server.requestsTo('GET', '/org/tree/all').filter((r) => r.query.isAssign === 'false')).toHaveLength(2)
     expect(person(page, 2, 7)).toBeUndefined()
-    expect(fieldValue(page, 'collab')).toBe('👥李工👥王工')
+    expect(fieldValue(page, 'collab')).toBe('李工、王工')
     await submit(page)
     const sent = sends(tp)
     expect(sent).toHaveLength(1)
@@ -150,6 +150,25 @@ describe('assign page', () => {
     expect(sends(tp)).toHaveLength(1)
   })
 
+  it('the member picker marks organisations and people with the kit\'s icons, never in the names', async () => {
+    platform()
+    const page = await open()
+    await page.wrapper.find('[data-open="member"]').trigger('click')
+    await flushPromises()
+    const rows = [...document.body.querySelectorAll('.vm-tree-picker__row')].map((row) => {
+      const icon = row.querySelector('.vm-tree-picker__marker')
+      return [icon?.className.match(/van-icon-([\w-]+)/)?.[1], icon?.getAttribute('aria-label'), row.querySelector('.vm-tree-picker__label')!.textContent]
+    })
+    expect(rows).toEqual([
+      ['cluster-o', '机构', '华中'],
+      ['cluster-o', '机构', '长沙站'],
+      ['user-o', '人员', '王工'],
+      ['user-o', '人员', '李工'],
+      ['cluster-o', '机构', '株洲站'],
+      ['user-o', '人员', '赵工'],
+    ])
+  })
+
   it('a pool send leaves out the member fields; after it fails, unticking sends the earlier choice again', async () => {
     const tp = platform()
     tp.server.on('POST', '/after-sale/workOrder/:id/Send', { body: { success: false, message: 'x' } })
@@ -163,7 +182,7 @@ describe('assign page', () => {
     })
     expect(tp.toasts).toEqual([{ title: '指派失败', type: 'error' }])
     await field(page, 'inpool').find('.van-checkbox').trigger('click')
-    expect(fieldValue(page, 'member')).toBe('👥李工')
+    expect(fieldValue(page, 'member')).toBe('李工')
     await submit(page)
     expect(sends(tp)[1].object).toMatchObject({ inpool: false, responsibleMemberId: 8, responsibleMemberName: '李工', coordinations: [] })
   })
@@ -180,19 +199,19 @@ describe('assign page', () => {
     expect(sends(tp)).toHaveLength(0)
     await confirm(page, 1, [person(page, 1, 8)])
     await confirm(page, 1, [])
-    expect(fieldValue(page, 'member')).toBe('👥李工')
+    expect(fieldValue(page, 'member')).toBe('李工')
   })
 
   it.each([
-    [true, ['👥李工']],
-    ['1', ['👥李工']],
-    [false, ['🏢华中']],
+    [true, ['李工']],
+    ['1', ['李工']],
+    [false, ['华中']],
   ])('assignOwn %j offers only the order’s creator as a person (never an organisation of the same number)', async (assignOwn, roots) => {
     platform({ assignOwn })
     const page = await open()
     expect(nodesOf(page, 1).map((n) => n.name)).toEqual(roots)
     // the collaborator tree is never restricted
-    expect(nodesOf(page, 2).map((n) => n.name)).toEqual(['🏢华中'])
+    expect(nodesOf(page, 2).map((n) => n.name)).toEqual(['华中'])
   })
 
   it('stops the load chain when the order or the tree is refused; the settlement methods load regardless', async () => {
