@@ -294,6 +294,15 @@ it.each(['pages/order/addorder', 'pages/order/addmaintorder'] as const)('%s: the
   ])
 })
 
+it.each(['pages/order/addorder', 'pages/order/addmaintorder', 'pages/home/newreport'] as const)('%s: "清空" stands on the product box\'s line, above its drop-down', async (route) => {
+  const page = await mountPage(route)
+  const box = page.wrapper.find('.vm-search-select')
+  await box.find('input').setValue('PN')
+  await settle()
+  expect(box.findAll('.vm-search-select__row').length).toBeGreaterThan(0)
+  expect(box.find('.van-field .van-field__button').text()).toBe('清空')
+})
+
 describe('maintenance form', () => {
   it('asks for the maintenance service types and 10 rows, and sends order type 2 without a service option', async () => {
     const page = await filledRepair('pages/order/addmaintorder')
