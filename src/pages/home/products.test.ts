@@ -176,6 +176,8 @@ describe('product detail', () => {
     detailPlatform()
     const page = await open(product(1, { attachments }))
     expect(page.wrapper.findAll('[data-tab="files"] li').map((li) => li.text())).toEqual(names)
+    // without files the tab shows the list's empty state, not a blank page
+    expect(page.wrapper.find('[data-tab="files"] .van-empty').exists() && tabText(page, 'files')).toBe(names.length ? false : '暂无内容')
     expect(tabText(page, 'info')).toContain('产品编码P1')
   })
 
