@@ -68,3 +68,28 @@ it('descriptions of another shape show their texts, never an object', async () =
   expect(page.text()).toContain('故障描述：漏油；异响')
   expect(page.text()).not.toContain('[object')
 })
+
+it('opens with one request for page 1, also when its answer is slow', async () => {
+  const tp = useTestPlatform({ storage: { cus_token: 'tok' } })
+  let answer: (a: { body: unknown }) => void = () => undefined
+  tp.server.on('POST', QUERY, () => new Promise((resolve) => (answer = resolve)))
+  const page = await mountPage('pages/home/matter_undo')
+  await page.reachBottom()
+  answer({ body: { data: [row()], total: 1 } })
+  await flushPromises()
+  expect(tp.server.requestsTo('POST', QUERY).map((r) => (r.body as { pageIndex: number }).pageIndex)).toEqual([1])
+  expect(page.wrapper.findAll('[data-test="pending-row"]')).toHaveLength(1)
+})
+
+it('after an empty page the next reach of the bottom asks the same page again, and finds the rows added since', async () => {
+  const tp = useTestPlatform({ storage: { cus_token: 'tok' } })
+  const ten = Array.from({ length: 10 }, (_, i) => row({ itemId: i + 1, eventNo: `BG${i + 1}` }))
+  const answers = [ten, [], [row({ itemId: 11, eventNo: 'BG11' })]]
+  tp.server.on('POST', QUERY, () => ({ body: { data: answers.shift() ?? [], total: 11 } }))
+  const page = await mountPage('pages/home/matter_undo')
+  await page.reachBottom()
+  expect(page.wrapper.find('.vm-load-more').text()).toBe('实在没有了')
+  await page.reachBottom()
+  expect(tp.server.requestsTo('POST', QUERY).map((r) => (r.body as { pageIndex: number }).pageIndex)).toEqual([1, 2, 2])
+  expect(page.wrapper.findAll('[data-test="pending-row"]').map((r) => r.find('.matter-undo__title').text())).toEqual([...ten.map((r) => r.eventNo), 'BG11'])
+})
