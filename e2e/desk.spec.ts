@@ -81,8 +81,11 @@ test.describe('service desk and statistics against the stand-in', () => {
       await page.screenshot({ path: 'docs/productdetail.png' })
     }
     await detail.getByRole('tab', { name: '产品附件' }).click()
-    const [download] = await Promise.all([page.waitForEvent('download'), detail.locator('[data-tab="files"] li').first().click()])
-    expect(download.suggestedFilename()).toMatch(/-manual\.pdf$/)
+    const entry = detail.locator('[data-tab="files"] li').first()
+    const name = (await entry.innerText()).trim()
+    const [download] = await Promise.all([page.waitForEvent('download'), entry.click()])
+    // saved under the file's own name, not the stored one
+    expect(download.suggestedFilename()).toBe(`${name}.pdf`)
     expect((await download.path()) ?? '').not.toBe('')
     await expect(page.getByText('附件下载失败')).toHaveCount(0)
   })
