@@ -11,6 +11,7 @@ import type { Settings } from './settings'
 import { installAuth } from './lib/auth'
 import { installCompression } from './lib/compression'
 import { HttpError, installErrorHandler } from './lib/errors'
+import { UPLOAD_MAX_FIELDS } from './domain/files'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -67,7 +68,7 @@ export async function buildApp({ db, settings, logger = false }: BuildOptions): 
     }
   })
   await app.register(formbody)
-  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10 } })
+  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: UPLOAD_MAX_FIELDS } })
 
   installErrorHandler(app)
   installAuth(app, db)
