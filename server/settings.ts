@@ -53,3 +53,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return { ...readSettings({}), dbFile: ':memory:', staticDir: '', ...overrides }
 }
+
+/** The settings as the start-up log shows them: everything but the demo accounts' password. */
+export function settingsForLog(settings: Settings): Omit<Settings, 'demoPassword'> {
+  const { demoPassword: _password, ...shown } = settings
+  return shown
+}
