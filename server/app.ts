@@ -11,6 +11,7 @@ import type { Db } from './db'
 import type { Settings } from './settings'
 import { installAuth } from './lib/auth'
 import { installCompression } from './lib/compression'
+import { appPolicy, inlineHashes, installSecurityHeaders } from './lib/securityHeaders'
 import { HttpError, installErrorHandler, type ErrorLog } from './lib/errors'
 import { UPLOAD_MAX_FIELDS } from './domain/files'
 
@@ -78,14 +79,16 @@ export async function buildApp({ db, settings, logger = false, errorLog }: Build
   installErrorHandler(app, errorLog)
   installAuth(app, db)
   installCompression(app)
+  const servesApp = !!settings.staticDir && fs.existsSync(settings.staticDir)
+  installSecurityHeaders(app, servesApp ? appPolicy(settings.appAddresses, inlineHashes(settings.staticDir)) : '')
 
   for (const plugin of await areaPlugins()) await app.register(plugin)
 
-  if (settings.staticDir && fs.existsSync(settings.staticDir)) {
+  if (servesApp) {
     await app.register(async (files) => {
-      // the built app is open to everyone
+      // the built app is open to everyone, under its own content security policy
       files.addHook('onRoute', (route) => {
-        route.config = { ...route.config, access: 'open' }
+        route.config = { ...route.config, access: 'open', builtApp: true }
       })
       await files.register(fastifyStatic, {
         root: settings.staticDir,
