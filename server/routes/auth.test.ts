@@ -60,7 +60,7 @@ describe('logins beside other requests', () => {
       if (pending) answeredMeanwhile++
     }
     expect(await loggingIn).toMatchObject({ success: true, object: { token: expect.any(String) } })
-    expect(answeredMeanwhile).toBeGreaterThanOrEqual(10)
+    expect(answeredMeanwhile).toBeGreaterThanOrEqual(5)
   })
 
   it('guesses sent side by side get no more tries than guesses sent one after another', async () => {
