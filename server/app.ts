@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRep
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -10,7 +11,9 @@ import type { Db } from './db'
 import type { Settings } from './settings'
 import { installAuth } from './lib/auth'
 import { installCompression } from './lib/compression'
-import { HttpError, installErrorHandler } from './lib/errors'
+import { appPolicy, inlineHashes, installSecurityHeaders } from './lib/securityHeaders'
+import { HttpError, installErrorHandler, type ErrorLog } from './lib/errors'
+import { UPLOAD_MAX_FIELDS } from './domain/files'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -23,6 +26,8 @@ export interface BuildOptions {
   db: Db
   settings: Settings
   logger?: boolean
+  /** where every 5xx is written (standard error unless given) */
+  errorLog?: ErrorLog
 }
 
 const routesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes')
@@ -42,9 +47,11 @@ export function cacheControlFor(file: string): string {
   return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(\.(br|gz))?$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
-export async function buildApp({ db, settings, logger = false }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({ db, settings, logger = false, errorLog }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
+    // ids that name one request across restarts, so that a user's report finds its line in the error log
+    genReqId: () => randomBytes(6).toString('hex'),
     bodyLimit: 2 * 1024 * 1024,
     // addresses the router cannot take (a path value too long, bad escapes) answer in the one error shape
     frameworkErrors: (error, _request, reply) => {
@@ -67,19 +74,21 @@ export async function buildApp({ db, settings, logger = false }: BuildOptions): 
     }
   })
   await app.register(formbody)
-  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10 } })
+  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: UPLOAD_MAX_FIELDS } })
 
-  installErrorHandler(app)
+  installErrorHandler(app, errorLog)
   installAuth(app, db)
   installCompression(app)
+  const servesApp = !!settings.staticDir && fs.existsSync(settings.staticDir)
+  installSecurityHeaders(app, servesApp ? appPolicy(settings.appAddresses, inlineHashes(settings.staticDir)) : '')
 
   for (const plugin of await areaPlugins()) await app.register(plugin)
 
-  if (settings.staticDir && fs.existsSync(settings.staticDir)) {
+  if (servesApp) {
     await app.register(async (files) => {
-      // the built app is open to everyone
+      // the built app is open to everyone, under its own content security policy
       files.addHook('onRoute', (route) => {
-        route.config = { ...route.config, access: 'open' }
+        route.config = { ...route.config, access: 'open', builtApp: true }
       })
       await files.register(fastifyStatic, {
         root: settings.staticDir,

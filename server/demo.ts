@@ -2,11 +2,13 @@
 import fs from 'node:fs'
 import { buildApp } from './app'
 import { openDb } from './db'
-import { readSettings } from './settings'
+import { readSettings, settingsForLog } from './settings'
 import { seedAll } from './seed'
 import { ROLE_LABELS } from './seed/core'
 
 const settings = readSettings()
+// the log of a server that fails later starts with what it was started with
+console.error(JSON.stringify({ time: new Date().toISOString(), level: 'info', msg: 'starting', settings: settingsForLog(settings) }))
 const reset = process.argv.includes('--reset')
 
 if (reset) {

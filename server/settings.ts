@@ -1,5 +1,6 @@
 // Settings of the stand-in back end, read once from the environment.
 import path from 'node:path'
+import type { AppAddresses } from './lib/securityHeaders'
 
 export interface Settings {
   host: string
@@ -21,6 +22,8 @@ export interface Settings {
   latestAppIntro: string
   /** folder of the built app that the demo serves; empty = none */
   staticDir: string
+  /** the addresses the app was built with (the same VITE_* variables), which its content security policy allows */
+  appAddresses: AppAddresses
 }
 
 function num(value: string | undefined, fallback: number): number {
@@ -46,10 +49,22 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     latestAppMode: env.LATEST_APP_MODE || '询问升级',
     latestAppIntro: env.LATEST_APP_INTRO || '',
     staticDir: env.STATIC_DIR ?? path.resolve('dist'),
+    appAddresses: {
+      baseUrl: env.VITE_BASE_URL ?? '',
+      mapServiceUrl: env.VITE_MAP_SERVICE_URL ?? '',
+      upgradeServiceUrl: env.VITE_UPGRADE_SERVICE_URL ?? '',
+      companyPageUrl: env.VITE_COMPANY_PAGE_URL ?? '',
+    },
   }
 }
 
 /** Settings for tests: everything in memory or in a temporary folder. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return { ...readSettings({}), dbFile: ':memory:', staticDir: '', ...overrides }
+}
+
+/** The settings as the start-up log shows them: everything but the demo accounts' password. */
+export function settingsForLog(settings: Settings): Omit<Settings, 'demoPassword'> {
+  const { demoPassword: _password, ...shown } = settings
+  return shown
 }

@@ -1,5 +1,7 @@
 // `npm run bench:server`: 100 000 work orders in a temporary database; timing of the paged work-order query
-// with the home counters' criteria, then requests per second from a second process on loopback.
+// with the home counters' criteria, then requests per second from a second process on loopback, alone and
+// with a member logging in again and again beside them (a login must cost the reads nothing).
+// BENCH_ORDERS and BENCH_REQUESTS shrink it (the test suite runs it that way).
 import { fork } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -16,30 +18,65 @@ import { toSessionMember, findMemberByLogin } from '../lib/auth'
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 100_000)
 const QUERIES = 400
-const LOAD_REQUESTS = 4000
+const LOAD_REQUESTS = Number(process.env.BENCH_REQUESTS ?? 4000)
 const LOAD_CONCURRENCY = 16
 const LOAD_SECONDS = 20
+const LOGIN = { loginName: 'engineer1', password: 'bench-password' }
 
 const self = fileURLToPath(import.meta.url)
 
+interface LoadResult {
+  sent: number
+  failed: number
+  ms: number
+  medianMs: number
+  logins: number
+  loginsFailed: number
+}
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0
+
 if (process.argv[2] === '--load') {
-  // the load generator: the second process
-  const [url, token] = [process.argv[3], process.argv[4]]
-  const body = JSON.stringify(homeQuery(Number(process.argv[5])))
+  // the load generator: the second process; with --logins it also logs one member in, one login after another
+  const [base, token, memberId, logins] = [process.argv[3], process.argv[4], Number(process.argv[5]), process.argv[6] === '--logins']
+  const body = JSON.stringify(homeQuery(memberId))
   const deadline = Date.now() + LOAD_SECONDS * 1000
   let sent = 0
   let failed = 0
+  let done = false
+  const latencies: number[] = []
+  const login = { count: 0, failed: 0 }
   const started = Date.now()
-  const worker = async () => {
+  const reader = async () => {
     while (sent < LOAD_REQUESTS && Date.now() < deadline) {
       sent++
-      const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body })
+      const t0 = performance.now()
+      const res = await fetch(`${base}/after-sale/workOrder/query`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body,
+      })
       if (!res.ok) failed++
       await res.arrayBuffer()
+      latencies.push(performance.now() - t0)
     }
   }
-  await Promise.all(Array.from({ length: LOAD_CONCURRENCY }, worker))
-  process.send?.({ sent, failed, ms: Date.now() - started })
+  const loginLoop = async () => {
+    while (!done) {
+      const res = await fetch(`${base}/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(LOGIN) })
+      const answer = (await res.json()) as { success?: boolean }
+      login.count++
+      if (!answer.success) login.failed++
+    }
+  }
+  const looping = logins ? loginLoop() : Promise.resolve()
+  await Promise.all(Array.from({ length: LOAD_CONCURRENCY }, reader))
+  const ms = Date.now() - started
+  done = true
+  await looping
+  latencies.sort((a, b) => a - b)
+  const result: LoadResult = { sent, failed, ms, medianMs: percentile(latencies, 50), logins: login.count, loginsFailed: login.failed }
+  process.send?.(result)
   process.exit(0)
 }
 
@@ -52,13 +89,21 @@ function homeQuery(memberId: number) {
   }
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
+function load(address: string, token: string, memberId: number, withLogins: boolean): Promise<LoadResult> {
+  return new Promise<LoadResult>((resolve, reject) => {
+    const args = ['--load', address, token, String(memberId), ...(withLogins ? ['--logins'] : [])]
+    const child = fork(self, args, { execArgv: process.execArgv })
+    child.once('message', (m) => resolve(m as LoadResult))
+    child.once('error', reject)
+    child.once('exit', (code) => code && reject(new Error(`load process exited with ${code}`)))
+  })
+}
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'))
 try {
   const db = openDb(path.join(dir, 'bench.db'))
   let t0 = Date.now()
-  seedOrgsAndMembers(db, { password: 'bench-password' })
+  seedOrgsAndMembers(db, { password: LOGIN.password })
   seedDesk(db)
   seedWorkOrders(db, { count: ORDERS })
   seedServiceItems(db)
@@ -66,7 +111,7 @@ try {
   db.exec('ANALYZE')
   console.log(`seeded ${ORDERS} work orders in ${((Date.now() - t0) / 1000).toFixed(1)} s`)
 
-  const member = toSessionMember(findMemberByLogin(db, 'engineer1')!)
+  const member = toSessionMember(findMemberByLogin(db, LOGIN.loginName)!)
   const timings: number[] = []
   let total = 0
   for (let i = 0; i < QUERIES; i++) {
@@ -77,18 +122,19 @@ try {
   timings.sort((a, b) => a - b)
   console.log(`home counter query (engineer1, ${total} matches): median ${percentile(timings, 50).toFixed(2)} ms, p99 ${percentile(timings, 99).toFixed(2)} ms over ${QUERIES} runs`)
 
+  // the login guard counts an address's failures; the loop's logins all succeed
   const app = await buildApp({ db, settings: testSettings({ uploadDir: path.join(dir, 'uploads') }) })
   const address = await app.listen({ host: '127.0.0.1', port: 0 })
   const token = issueToken(db, member.id, 1)
-  const result = await new Promise<{ sent: number; failed: number; ms: number }>((resolve, reject) => {
-    const child = fork(self, ['--load', `${address}/after-sale/workOrder/query`, token, String(member.id)], { execArgv: process.execArgv })
-    child.once('message', (m) => resolve(m as { sent: number; failed: number; ms: number }))
-    child.once('error', reject)
-    child.once('exit', (code) => code && reject(new Error(`load process exited with ${code}`)))
-  })
-  console.log(
-    `load: ${result.sent} requests (${result.failed} failed), ${LOAD_CONCURRENCY} at a time, in ${(result.ms / 1000).toFixed(1)} s: ${Math.round((result.sent * 1000) / result.ms)} requests/s`,
-  )
+  for (const withLogins of [false, true]) {
+    const r = await load(address, token, member.id, withLogins)
+    const perSecond = (n: number) => Math.round((n * 1000) / r.ms)
+    const beside = withLogins ? `, beside ${r.logins} logins (${perSecond(r.logins)}/s, ${r.loginsFailed} failed)` : ''
+    console.log(
+      `load ${withLogins ? 'with a login loop' : 'alone'}: ${r.sent} reads (${r.failed} failed), ${LOAD_CONCURRENCY} at a time, in ${(r.ms / 1000).toFixed(1)} s: ` +
+        `${perSecond(r.sent)} reads/s, median ${r.medianMs.toFixed(1)} ms${beside}`,
+    )
+  }
   await app.close()
   db.close()
 } finally {

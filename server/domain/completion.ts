@@ -5,6 +5,7 @@ import { utcText } from '../lib/time'
 import type { MaintenanceDetail, WorkOrderComplete, WorkOrderManHour, WorkOrderMaterial } from '../../src/types/workOrder'
 import type { CompleteForm, ManHourRow, MaterialRow } from './stepForms'
 import { appTimeToUtc } from '../lib/time'
+import { requireExisting } from './records'
 import { readFiles, writeFiles } from './workOrders'
 
 /** A time the app sends in a man-hour row or the completion: local text, "" or "-" for none. */
@@ -175,6 +176,7 @@ function parseCompletion(db: Db, workOrderId: number, form: CompleteForm, servic
     .filter(({ row }) => !(row.id && savedIds.has(row.id)))
     .map(({ row, i }) => parseManHour(row, i, serviceMemberIds))
   const qualityMemberId = form.qualityMemberId ?? null
+  requireExisting(db, [['qualityMemberId', 'members', qualityMemberId]])
   const needQuality = form.needQuality ?? true
   return {
     fields: {

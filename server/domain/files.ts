@@ -3,7 +3,10 @@
 import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
+import { Transform, type Readable } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
 import type { Db } from '../db'
+import { fail, HttpError } from '../lib/errors'
 import { utcText } from '../lib/time'
 
 /** Stored paths look like "2024/05/<32 hex>.jpg" (uploads) or "seed/<name>.pdf" (sample files); nothing else is ever served. */
@@ -92,6 +95,67 @@ export function recordFile(db: Db, stored: string, name: string, size: number, m
     memberId,
     utcText(),
   )
+}
+
+/** Form fields an upload may carry beside its file (the app sends none). */
+export const UPLOAD_MAX_FIELDS = 10
+export const UPLOAD_INCOMPLETE = '请求无效：上传内容不完整'
+
+/** Bytes of a file's beginning that tell its kind. */
+const HEAD_BYTES = 16
+
+/** An upload as it arrives: its name, its content as a stream, and whether the stream was cut at the size limit. */
+export interface IncomingUpload {
+  fileName: string
+  content: Readable & { truncated?: boolean }
+  maxBytes: number
+}
+
+const megabytes = (bytes: number) => `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`
+
+/**
+ * Streams an upload into a temporary file of the upload folder and puts it in place under a new stored path
+ * only when it arrived whole, within the size limit, and its first bytes agree with its name. Whatever goes
+ * wrong, the temporary file is removed: nothing half-written is ever kept or recorded.
+ */
+export async function storeUpload(db: Db, uploadDir: string, upload: IncomingUpload, memberId: number | null): Promise<string> {
+  const incoming = path.join(uploadDir, '.incoming')
+  fs.mkdirSync(incoming, { recursive: true })
+  const temporary = path.join(incoming, `${randomBytes(16).toString('hex')}.part`)
+  let head = Buffer.alloc(0)
+  let size = 0
+  const measure = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)])
+      size += chunk.length
+      done(null, chunk)
+    },
+  })
+  try {
+    try {
+      // a part the form parser already gave up on (the body broke off, the form went over its limits) never ends
+      if (upload.content.destroyed) fail(400, UPLOAD_INCOMPLETE)
+      await pipeline(upload.content, measure, fs.createWriteStream(temporary, { flags: 'wx' }))
+    } catch (error) {
+      // a failing disk is the server's fault; a body that broke off is the request's
+      if ((error as NodeJS.ErrnoException).syscall || error instanceof HttpError) throw error
+      fail(400, UPLOAD_INCOMPLETE)
+    }
+    if (upload.content.truncated || size > upload.maxBytes) fail(413, `文件过大：不能超过 ${megabytes(upload.maxBytes)}`)
+    const name = acceptedUploadName(upload.fileName, head)
+    if (!name) fail(400, '不支持的文件类型：仅支持 jpg、png、webp、gif 图片，pdf 和 Office 文档')
+    const { stored, absolute } = newStoredPath(uploadDir, name)
+    fs.renameSync(temporary, absolute)
+    try {
+      recordFile(db, stored, upload.fileName, size, memberId)
+    } catch (error) {
+      fs.rmSync(absolute, { force: true })
+      throw error
+    }
+    return stored
+  } finally {
+    fs.rmSync(temporary, { force: true })
+  }
 }
 
 /** Stores a whole file at once (the seed's sample files); answers the stored path. */

@@ -6,6 +6,7 @@ import { utcText } from '../lib/time'
 import { WORK_ORDER_SETTINGS, type Attachment, type WorkOrder, type WorkOrderRow } from '../../src/types/workOrder'
 import type { WorkOrderSingle } from '../../src/types/orderForms'
 import type { ItemProductFields } from '../../src/types/items'
+import { isStoredPath } from './files'
 import { logEvent } from './journal'
 
 /**
@@ -137,8 +138,9 @@ export function splitFileName(fileName: string): { name: string; extension: stri
   return dot > 0 ? { name: fileName.slice(0, dot), extension: fileName.slice(dot + 1) } : { name: fileName, extension: '' }
 }
 
-/** Replaces the stored files of one kind of an order. */
+/** Replaces the stored files of one kind of an order; each must be a file the store handed out. */
 export function writeFiles(db: Db, workOrderId: number, kind: 'Order' | 'Complete' | 'Quality' | 'Confirm', files: { name: string; path: string }[]) {
+  for (const f of files) if (!isStoredPath(db, f.path)) fail(400, '请求参数错误：附件不存在')
   db.prepare('DELETE FROM work_order_files WHERE work_order_id = ? AND kind = ?').run(workOrderId, kind)
   const insert = db.prepare('INSERT INTO work_order_files (work_order_id, kind, path, name, extension, sort) VALUES (?, ?, ?, ?, ?, ?)')
   files.forEach((f, i) => {

@@ -1,5 +1,5 @@
 // Passwords (scrypt), bearer tokens and the member behind each request.
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt as scryptCallback, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db } from '../db'
 import { fail } from './errors'
@@ -33,35 +33,57 @@ function hashCost(): number {
   return Number.isInteger(n) && n >= 1024 && n <= 1 << 20 && (n & (n - 1)) === 0 ? n : DEFAULT_COST
 }
 
-const scrypt = (password: string, salt: Buffer, length: number, cost: number) =>
-  scryptSync(password, salt, length, { N: cost, maxmem: 256 * cost * 8 })
+const scryptOptions = (cost: number) => ({ N: cost, maxmem: 256 * cost * 8 })
 
-/** "scrypt$<salt>$<hash>" at the default cost, "scrypt:<N>$<salt>$<hash>" at another; each hash has its own random salt */
-export function hashPassword(password: string): string {
-  const cost = hashCost()
-  const salt = randomBytes(16)
-  const hash = scrypt(password, salt, KEY_LENGTH, cost)
+/** scrypt on libuv's thread pool: a login never holds the event loop, so other requests go on while it hashes. */
+function scrypt(password: string, salt: Buffer, length: number, cost: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scryptCallback(password, salt, length, scryptOptions(cost), (error, key) => (error ? reject(error) : resolve(key)))
+  })
+}
+
+/** "scrypt$<salt>$<hash>" at the default cost, "scrypt:<N>$<salt>$<hash>" at another */
+function storedHash(cost: number, salt: Buffer, hash: Buffer): string {
   const scheme = cost === DEFAULT_COST ? 'scrypt' : `scrypt:${cost}`
   return `${scheme}$${salt.toString('base64')}$${hash.toString('base64')}`
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+/** A new hash with its own random salt, for a password set while the server answers requests. */
+export async function hashPassword(password: string): Promise<string> {
+  const cost = hashCost()
+  const salt = randomBytes(16)
+  return storedHash(cost, salt, await scrypt(password, salt, KEY_LENGTH, cost))
+}
+
+/** The same, at once: for creating accounts outside any request (the seed, the tests, start-up). */
+export function hashPasswordSync(password: string): string {
+  const cost = hashCost()
+  const salt = randomBytes(16)
+  return storedHash(cost, salt, scryptSync(password, salt, KEY_LENGTH, scryptOptions(cost)))
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, saltText, hashText] = stored.split('$')
   const match = /^scrypt(?::(\d+))?$/.exec(scheme ?? '')
   if (!match || !saltText || !hashText) return false
   const cost = match[1] ? Number(match[1]) : DEFAULT_COST
   if (cost < 1024 || cost > 1 << 20 || (cost & (cost - 1)) !== 0) return false
   const expected = Buffer.from(hashText, 'base64')
-  const actual = scrypt(password, Buffer.from(saltText, 'base64'), expected.length, cost)
+  if (expected.length === 0) return false
+  const actual = await scrypt(password, Buffer.from(saltText, 'base64'), expected.length, cost)
   return timingSafeEqual(actual, expected)
 }
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex')
 
+/** A new session token; the sessions that have run out go at the same time, so the table holds only live ones. */
 export function issueToken(db: Db, memberId: number, ttlHours: number): string {
   const token = randomBytes(32).toString('base64url')
   const expires = utcText(new Date(Date.now() + ttlHours * 3600_000))
-  db.prepare('INSERT INTO tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)').run(tokenHash(token), memberId, expires)
+  db.transaction(() => {
+    db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(utcText())
+    db.prepare('INSERT INTO tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)').run(tokenHash(token), memberId, expires)
+  })()
   return token
 }
 

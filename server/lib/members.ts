@@ -1,6 +1,6 @@
 // Creating organisations and members (the seed and the tests both need it).
 import type { Db } from '../db'
-import { hashPassword } from './auth'
+import { hashPasswordSync } from './auth'
 
 export interface NewOrg {
   id?: number
@@ -47,7 +47,7 @@ export function createMember(db: Db, m: NewMember): number {
     .run(
       m.loginName,
       m.name,
-      m.passwordHash ?? hashPassword(m.password),
+      m.passwordHash ?? hashPasswordSync(m.password),
       m.orgId,
       m.role,
       m.phone ?? '',

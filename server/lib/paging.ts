@@ -56,6 +56,9 @@ export const yesNo = (build: (value: unknown, criteria: Record<string, unknown>)
 function checkScalar(key: string, value: unknown): void {
   if (typeof value === 'string') {
     if (value.length > MAX_CRITERION_LENGTH) fail(400, `请求参数错误：criteria.${key} 不能超过 ${MAX_CRITERION_LENGTH} 个字符`)
+    // SQLite ends a pattern at a NUL, so such a keyword would match every row
+    // eslint-disable-next-line no-control-regex
+    if (/[\u0000-\u001f\u007f]/.test(value)) fail(400, `请求参数错误：criteria.${key} 不能包含控制字符`)
     return
   }
   if (typeof value === 'number' && Number.isFinite(value)) return
@@ -107,7 +110,8 @@ export function pagedQuery<Row>(db: Db, spec: ListSpec<Row>, body: PagedBody): {
   const params = filters.flatMap((f) => f.params ?? [])
 
   const property = body.order?.property || spec.defaultSort || 'id'
-  const column = spec.sortable[property]
+  // own entries only: a property named after an object member ("constructor", "__proto__") is no column
+  const column = Object.hasOwn(spec.sortable, property) ? spec.sortable[property] : undefined
   if (!column) fail(400, `不支持的排序字段：${property}`)
   const direction = body.order?.direction === 'ASC' ? 'ASC' : 'DESC'
   const tie = spec.tieBreaker && spec.tieBreaker !== column ? `, ${spec.tieBreaker} ${direction}` : ''

@@ -79,9 +79,10 @@ const audit: FastifyPluginAsyncTypebox = async (app) => {
         auditStatus: equals('a.audit_status'),
         eventType: equals('a.event_type'),
         createMemberId: () => ({ sql: 'a.create_member_id = ?', params: [me.id] }),
+        // what waits for the caller's decision: never what the caller raised, which someone else decides
         auditMemberId: () => ({
-          sql: `a.audit_member_id = ? OR (a.audit_status = 'Wait' AND EXISTS (SELECT 1 FROM json_each(?) j WHERE j.value = ${PERMISSION_OF}))`,
-          params: [me.id, JSON.stringify(me.authority)],
+          sql: `a.audit_member_id = ? OR (a.audit_status = 'Wait' AND a.create_member_id IS NOT ? AND EXISTS (SELECT 1 FROM json_each(?) j WHERE j.value = ${PERMISSION_OF}))`,
+          params: [me.id, me.id, JSON.stringify(me.authority)],
         }),
       },
       sortable: { id: 'a.id', createTime: 'a.create_time' },
@@ -101,6 +102,7 @@ const audit: FastifyPluginAsyncTypebox = async (app) => {
       const a = db.prepare('SELECT * FROM audits WHERE id = ?').get(id) as AuditRow | undefined
       if (!a) fail(404, '审核不存在')
       if (a.audit_status !== 'Wait') fail(409, '该审核已处理')
+      if (a.create_member_id === member.id) fail(403, '不能审核自己提交的申请，请由其他审核人处理')
       const now = utcText()
       db.prepare('UPDATE audits SET audit_status = ?, remark = ?, audit_member_id = ?, audit_member_name = ?, audit_time = ? WHERE id = ?').run(
         decision,

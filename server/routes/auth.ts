@@ -2,11 +2,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { LoginResult } from '../../src/types/envelopes'
 import { LoginGuard } from '../lib/loginGuard'
-import { findMemberByLogin, hashPassword, issueToken, revokeMemberTokens, toSessionMember, verifyPassword } from '../lib/auth'
+import { findMemberByLogin, hashPassword, hashPasswordSync, issueToken, revokeMemberTokens, toSessionMember, verifyPassword } from '../lib/auth'
 import { OrNull, Type } from '../lib/schemas'
 
 // Compared against when the login name is unknown, so that both refusals take the same time.
-const UNKNOWN_MEMBER_HASH = hashPassword('unknown-member')
+const UNKNOWN_MEMBER_HASH = hashPasswordSync('unknown-member')
 
 const auth: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
@@ -25,12 +25,12 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
       const { loginName = '', password = '' } = request.body ?? {}
       const locked = guard.lockedMinutes(loginName, request.ip)
       if (locked) return { success: false, message: `登录失败次数过多，请${locked}分钟后再试` }
+      // counted as a failure before the hash runs, so that guesses sent side by side cannot all pass the
+      // lock check while the first ones are still hashing; a success clears the count again
+      guard.failed(loginName, request.ip)
       const row = loginName ? findMemberByLogin(db, loginName) : undefined
-      const valid = verifyPassword(password, row?.password_hash ?? UNKNOWN_MEMBER_HASH)
-      if (!row || !valid || !loginName || !password) {
-        guard.failed(loginName, request.ip)
-        return { success: false, message: '账号或密码错误' }
-      }
+      const valid = await verifyPassword(password, row?.password_hash ?? UNKNOWN_MEMBER_HASH)
+      if (!row || !valid || !loginName || !password) return { success: false, message: '账号或密码错误' }
       guard.succeeded(loginName, request.ip)
       const member = toSessionMember(row)
       const object: LoginResult = {
@@ -56,10 +56,11 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { oldPassword, newPassword } = request.body
       const row = db.prepare('SELECT password_hash FROM members WHERE id = ?').get(request.member.id) as { password_hash: string }
-      if (!verifyPassword(oldPassword, row.password_hash)) return { success: false, message: '原密码错误' }
+      if (!(await verifyPassword(oldPassword, row.password_hash))) return { success: false, message: '原密码错误' }
       if (newPassword.length < 6 || newPassword.length > 20) return { success: false, message: '新密码需为6到20位' }
+      const hash = await hashPassword(newPassword)
       db.transaction(() => {
-        db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPassword(newPassword), request.member.id)
+        db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, request.member.id)
         // the app logs in again after a change; no old session stays open
         revokeMemberTokens(db, request.member.id)
       })()

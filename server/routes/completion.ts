@@ -8,7 +8,7 @@ import { utcText } from '../lib/time'
 import { insertManHours, negativeTotal, parseManHour, readCompletion, readManHours } from '../domain/completion'
 import { logEvent } from '../domain/journal'
 import { actorOf, allowed, stateOf } from '../domain/steps'
-import { takeStep } from '../domain/workflow'
+import { isFinished, takeStep } from '../domain/workflow'
 import { readFiles, requireOrder } from '../domain/workOrders'
 import { IdParams, Type } from '../lib/schemas'
 import { ManHourRow } from '../domain/stepForms'
@@ -117,7 +117,9 @@ const completion: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/after-sale/workOrder-material', { schema: { body: PlanMaterial, response: { 200: CommandAnswer } } }, async (request) => {
     const b = request.body
     if (!request.member.authority.includes('order-send')) fail(403, '无权限：需要 order-send')
-    requireOrder(db, b.workOrderId)
+    const order = requireOrder(db, b.workOrderId)
+    // a plan is laid for work still to come: a closed, cancelled or settled order takes none
+    if (isFinished(order.status)) fail(409, '工单已结束，不能添加计划物料')
     const m = db.prepare('SELECT name, specs, unit FROM materials WHERE code = ?').get(b.materialCode) as
       | { name: string; specs: string; unit: string }
       | undefined

@@ -1,4 +1,5 @@
 import fs from 'node:fs'
+import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -34,6 +35,17 @@ const PNG = bytes(0x89, 'PNG\r\n', 0x1a, '\n')
 const OLE = bytes(0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1)
 const ZIP = bytes('PK', 3, 4)
 const storedFiles = () => fs.readdirSync(uploadDir, { recursive: true }).filter((f) => fs.statSync(path.join(uploadDir, String(f))).isFile())
+const fileRows = () => t.db.prepare('SELECT COUNT(*) FROM files').pluck().get() as number
+
+const BOUNDARY = '----velmora'
+const part = (disposition: string, content: string | Buffer) =>
+  Buffer.concat([Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; ${disposition}\r\n\r\n`), Buffer.from(content), Buffer.from('\r\n')])
+const form = (...parts: Buffer[]) => ({
+  headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+  payload: Buffer.concat([...parts, Buffer.from(`--${BOUNDARY}--\r\n`)]),
+})
+const fields = (n: number) => Array.from({ length: n }, (_, i) => part(`name="note${i}"`, 'v'))
+const picture = (size: number) => Buffer.concat([JPEG, Buffer.alloc(Math.max(0, size - JPEG.length), 0x20)])
 
 describe('files', () => {
   it('stores an upload under a generated name and serves it back', async () => {
@@ -101,6 +113,69 @@ describe('files', () => {
       expect(res.body).not.toBe('secret')
     },
   )
+})
+
+describe('hostile uploads', () => {
+  it.each<[string, ReturnType<typeof form>, number, string]>([
+    ['a picture one byte over the limit', form(part('name="file"; filename="a.jpg"', picture(1025))), 413, '文件过大'],
+    ['a picture many times the limit', form(part('name="file"; filename="a.jpg"', picture(64 * 1024))), 413, '文件过大'],
+    ['a file part without a file name', form(part('name="file"; filename=""', JPEG)), 400, '缺少文件名'],
+    ['a file part whose name is blank', form(part('name="file"; filename="  "', JPEG)), 400, '缺少文件名'],
+    ['more form fields than the limit, then the file', form(...fields(12), part('name="file"; filename="a.jpg"', JPEG)), 400, '表单字段过多'],
+    ['more form fields than the limit and no file', form(...fields(12)), 400, '表单字段过多'],
+    ['only a plain field', form(part('name="file"', JPEG)), 400, '没有文件'],
+    ['a body that breaks off inside the file', { ...form(), payload: part('name="file"; filename="a.jpg"', JPEG) }, 400, '上传内容不完整'],
+  ])('refuses %s, keeping nothing', async (_label, body, status, message) => {
+    const [before, rows] = [storedFiles().length, fileRows()]
+    const res = await t.as('eng', { method: 'POST', url: '/file/upload', ...body })
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toMatchObject({ success: false, message: expect.stringContaining(message) })
+    expect(storedFiles().length).toBe(before)
+    expect(fileRows()).toBe(rows)
+  })
+
+  it('takes a picture of exactly the limit, and ten fields beside it', async () => {
+    const res = await t.as('eng', { method: 'POST', url: '/file/upload', ...form(...fields(10), part('name="file"; filename="a.jpg"', picture(1024))) })
+    expect(res.statusCode).toBe(200)
+    expect(fs.statSync(path.join(uploadDir, ...String(res.json().object).split('/'))).size).toBe(1024)
+  })
+
+  it('never lands an upload streamed over the limit, however its chunks arrive', async () => {
+    const address = await t.app.listen({ host: '127.0.0.1', port: 0 })
+    const token = t.tokenFor('eng')
+    const [before, rows] = [storedFiles().length, fileRows()]
+    const send = (size: number, chunk: number) =>
+      new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const head = Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="big.jpg"\r\n\r\n`)
+        const request = http.request(`${address}/file/upload`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+        })
+        request.on('response', (res) => {
+          let body = ''
+          res.on('data', (c) => (body += c))
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+        })
+        // the server may answer before the whole body is sent; the answer is what counts
+        request.on('error', reject)
+        request.write(Buffer.concat([head, JPEG]))
+        const write = (left: number): void => {
+          if (left <= 0) return void request.end(`\r\n--${BOUNDARY}--\r\n`)
+          const n = Math.min(chunk, left)
+          if (request.write(Buffer.alloc(n, 0x20))) setImmediate(() => write(left - n))
+          else request.once('drain', () => write(left - n))
+        }
+        write(size)
+      })
+    const answers = []
+    for (const [size, chunk] of [[1025, 1], [1100, 7], [2048, 512], [10_000, 1000], [300_000, 16_384], [300_000, 65_536]]) answers.push(await send(size, chunk))
+    for (const { status, body } of answers) {
+      expect(status).toBe(413)
+      expect(JSON.parse(body)).toMatchObject({ success: false, message: expect.stringContaining('文件过大') })
+    }
+    expect(storedFiles().length).toBe(before)
+    expect(fileRows()).toBe(rows)
+  })
 })
 
 describe('login and the version service', () => {

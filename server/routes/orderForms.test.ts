@@ -201,10 +201,12 @@ describe('creating a work order from a service item', () => {
 
 describe('editing a saved work order', () => {
   let saved: number
+  let kept: string
   beforeAll(() => {
+    kept = uploaded('d01d')
     saved = insertWorkOrder(
       t.db,
-      { workOrderSettingId: 2, productId, productNo: 'P1001', responsibleOrgId: t.orgs.branch, customerId: customer.id, customerContact: '赵工', customerContactTel: '137', settlementDepartmentCode: 'D1', expectTime: '2024-07-01 09:00:00', files: [{ name: 'old.pdf', path: 'up/old.pdf' }] },
+      { workOrderSettingId: 2, productId, productNo: 'P1001', responsibleOrgId: t.orgs.branch, customerId: customer.id, customerContact: '赵工', customerContactTel: '137', settlementDepartmentCode: 'D1', expectTime: '2024-07-01 09:00:00', files: [{ name: 'old.pdf', path: kept }] },
       { id: 1, name: '张调度' },
     ).id
   })
@@ -215,7 +217,7 @@ describe('editing a saved work order', () => {
     const res = await edit(saved, form({ id: saved, expectTime: '2024-07-01 09:00:00', description: '改过的描述', appFiles: [{ name: 'new.jpg', path: added }] }))
     expect(res.json()).toMatchObject({ success: true, message: '修改成功' })
     expect(order(saved)).toMatchObject({ work_order_setting_id: 2, description: '改过的描述', expect_time: '2024-07-01 09:00:00', settlement_department_code: 'D1' })
-    expect(t.db.prepare('SELECT path FROM work_order_files WHERE work_order_id = ? ORDER BY sort').pluck().all(saved)).toEqual(['up/old.pdf', added])
+    expect(t.db.prepare('SELECT path FROM work_order_files WHERE work_order_id = ? ORDER BY sort').pluck().all(saved)).toEqual([kept, added])
   })
 
   it('answers the saved order in the prefill shape', async () => {

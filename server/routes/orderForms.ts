@@ -5,14 +5,13 @@ import type { WorkOrderSingle } from '../../src/types/orderForms'
 import type { Db } from '../db'
 import { requirePermission } from '../lib/auth'
 import { fail } from '../lib/errors'
-import { isStoredPath } from '../domain/files'
 import { appTimeToUtc } from '../lib/time'
 import { assertActionable, linkItemToOrder, SOURCE_LABELS, type SourceKind } from '../domain/items'
 import { earlierOrderContacts, logItemEvent } from '../domain/coreLinks'
 import { findOrder, insertWorkOrder, readFiles, readWorkOrderSingle, settingOf, updateWorkOrder, type WorkOrderFields } from '../domain/workOrders'
 import { itemPrefill, loadSource, type SourceItem } from '../domain/itemPrefill'
 import { appFilesSchema, descriptionsSchema, flagOrNull, idOrNull, numberOrText, productFields, text } from '../domain/itemSchemas'
-import { idParams } from '../domain/records'
+import { idParams, requireExisting } from '../domain/records'
 import { Type, type Static } from '../lib/schemas'
 
 const ITEM_TYPES: SourceKind[] = ['Malfunction', 'Alarm', 'ComponentAlarm', 'Delivery']
@@ -89,8 +88,13 @@ function sourceOf(db: Db, form: AppForm): SourceItem | undefined {
 function requireFilled(db: Db, form: AppForm): void {
   if (!form.ncServiceCode) fail(400, '服务类型必填')
   if (!form.expectTime) fail(400, '期望时间必填')
-  const orgExists = (id: number) => db.prepare('SELECT 1 FROM orgs WHERE id = ?').get(id) !== undefined
-  for (const id of [form.serviceOrgId, form.settlementOrgId]) if (id != null && !orgExists(id)) fail(400, '请求参数错误：机构不存在')
+  requireExisting(db, [
+    ['serviceOrgId', 'orgs', form.serviceOrgId],
+    ['settlementOrgId', 'orgs', form.settlementOrgId],
+    ['useCustomerOrgId', 'orgs', form.useCustomerOrgId],
+    ['manufacturerOrgId', 'orgs', form.manufacturerOrgId],
+    ['customerId', 'customers', form.customerId],
+  ])
 }
 
 /** The order as the core stores it; times the app only passed back keep their served UTC text. */
@@ -119,14 +123,14 @@ function fieldsOf(form: AppForm, served: { expectTime?: string | null; planTime?
     manufacturerCode: form.manufacturerCode ?? '',
     manufacturerName: form.manufacturerName ?? '',
     manufacturerOrgId: form.manufacturerOrgId ?? null,
-    responsibleOrgId: form.serviceOrgId ?? null,
+    responsibleOrgId: form.serviceOrgId || null,
     customerId: form.customerId ?? null,
     customerName: form.customerName ?? '',
     customerAddress: form.customerAddress ?? '',
     customerContact: form.customerContact ?? '',
     customerContactTel: form.customerContactTel ?? '',
     serviceChargeType: form.serviceChargeType === true,
-    settlementOrgId: form.settlementOrgId ?? null,
+    settlementOrgId: form.settlementOrgId || null,
     settlementTypeCode: form.settlementTypeCode ?? '',
     settlementDepartmentCode: form.settlementDepartmentCode ?? undefined,
     ncServiceCode: form.ncServiceCode ?? '',
@@ -140,12 +144,9 @@ function fieldsOf(form: AppForm, served: { expectTime?: string | null; planTime?
   }
 }
 
-/** The pictures of a form; each must be a file the store handed out. */
-function appFiles(db: Db, form: AppForm): { name: string; path: string }[] {
-  return (form.appFiles ?? []).map((f) => {
-    if (!isStoredPath(db, f.path)) fail(400, '请求参数错误：附件不存在')
-    return { name: f.name || f.path.split('/').pop() || f.path, path: f.path }
-  })
+/** The pictures of a form (the file store checks their paths when they are written). */
+function appFiles(form: AppForm): { name: string; path: string }[] {
+  return (form.appFiles ?? []).map((f) => ({ name: f.name || f.path.split('/').pop() || f.path, path: f.path }))
 }
 
 /** The product of a form must exist; an item-side order takes the item's own product. */
@@ -194,7 +195,7 @@ const orderForms: FastifyPluginAsyncTypebox = async (app) => {
       requireFilled(db, form)
       // a delivery order is made only from its delivered product
       if (source?.kind !== 'Delivery' && form.workOrderSettingId === 4) fail(400, '请求参数错误：交付工单须从交付产品创建')
-      const fields: WorkOrderFields = { ...fieldsOf(form, { expectTime: source?.expectTime }), files: appFiles(db, form) }
+      const fields: WorkOrderFields = { ...fieldsOf(form, { expectTime: source?.expectTime }), files: appFiles(form) }
       if (source) {
         Object.assign(fields, {
           itemType: source.kind,
@@ -234,7 +235,7 @@ const orderForms: FastifyPluginAsyncTypebox = async (app) => {
       fields.workOrderSettingId = saved.work_order_setting_id
       // it shows neither the saved department nor the saved pictures, so those stay unless it sends new ones
       if (!form.settlementDepartmentCode) delete fields.settlementDepartmentCode
-      const added = appFiles(db, form)
+      const added = appFiles(form)
       if (added.length) {
         const kept = readFiles(db, workOrderId, 'Order').map((f) => ({ name: f.extension ? `${f.name}.${f.extension}` : f.name, path: f.path }))
         fields.files = [...kept, ...added]

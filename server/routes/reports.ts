@@ -9,7 +9,7 @@ import { utcText } from '../lib/time'
 import { appTimeToUtc } from '../lib/time'
 import { assertActionable, descriptionsText, nextItemNo } from '../domain/items'
 import { dictLabel, logItemEvent, notifyReportWaiting } from '../domain/coreLinks'
-import { flag, found, idParams, parseJson } from '../domain/records'
+import { flag, found, idParams, parseJson, requireExisting } from '../domain/records'
 import { descriptionsSchema, flagOrNull, idOrNull, numberOrText, productFields, shortText, text } from '../domain/itemSchemas'
 import { Type, type Static } from '../lib/schemas'
 
@@ -178,6 +178,12 @@ function productOf(db: Db, form: ReportForm): ProductFacts {
 function reportValues(db: Db, form: ReportForm, current?: ReportRow) {
   const product = productOf(db, form)
   const directOrgId = requireOrg(db, form.directOrgId)
+  requireExisting(db, [
+    ['customerId', 'customers', form.customerId],
+    ['settlementOrgId', 'orgs', form.settlementOrgId],
+    ['useCustomerOrgId', 'orgs', form.useCustomerOrgId],
+    ['manufacturerOrgId', 'orgs', form.manufacturerOrgId],
+  ])
   const descriptions = form.descriptions ?? []
   // the edit form never reads the manufacturer and user organisation of a report, so they come from the product
   return {
@@ -201,16 +207,16 @@ function reportValues(db: Db, form: ReportForm, current?: ReportRow) {
     serverity_level_code: form.serverityLevelCode ?? '',
     serverity_level: dictLabel(db, '2000030000', form.serverityLevelCode),
     expect_time: appTimeToUtc(form.expectTime, current?.expect_time),
-    customer_id: form.customerId ?? null,
+    customer_id: form.customerId || null,
     customer_name: form.customerName ?? '',
     customer_contact: form.customerContact ?? '',
     customer_tel: form.customerTel ?? '',
     customer_address: form.customerAddress ?? '',
-    use_customer_org_id: product.use_customer_org_id ?? form.useCustomerOrgId ?? null,
+    use_customer_org_id: product.use_customer_org_id ?? (form.useCustomerOrgId || null),
     manufacturer_code: product.manufacturer_code || form.manufacturerCode || '',
     manufacturer_name: product.manufacturer_name || form.manufacturerName || '',
-    manufacturer_org_id: product.manufacturer_org_id ?? form.manufacturerOrgId ?? null,
-    settlement_org_id: form.settlementOrgId ?? null,
+    manufacturer_org_id: product.manufacturer_org_id ?? (form.manufacturerOrgId || null),
+    settlement_org_id: form.settlementOrgId || null,
     descriptions: JSON.stringify(descriptions.map((d) => ({ description: d.description }))),
     direct_org_id: directOrgId,
     service_org_id: directOrgId ? serviceCentreOf(db, directOrgId) : (current?.service_org_id ?? null),
@@ -288,10 +294,12 @@ const reports: FastifyPluginAsyncTypebox = async (app) => {
       const orgName = db.transaction(() => {
         const report = loadReport(db, malfunctionOrderId)
         assertActionable(report, '报故')
-        const target = db.prepare('SELECT id, name, branch FROM orgs WHERE id = ?').get(directOrgId) as
-          | { id: number; name: string; branch: string }
+        const target = db.prepare('SELECT id, name, branch, type FROM orgs WHERE id = ?').get(directOrgId) as
+          | { id: number; name: string; branch: string; type: string }
           | undefined
         if (!target) fail(404, '机构不存在')
+        // a report is handled by a service organisation; a customer's or the maker's organisation cannot take it
+        if (target.type !== 'ServiceOrg') fail(400, '只能转派给服务机构')
         // the transfer tree is the branch of the report's service organisation; nothing outside it is offered
         const root = report.service_org_id
           ? (db.prepare('SELECT branch FROM orgs WHERE id = ?').pluck().get(report.service_org_id) as string)

@@ -96,10 +96,28 @@ function orderStatusStatic(db: Db, orgBranch: string) {
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
+/** Start of the local calendar day "YYYY-MM-DD"; a day the calendar does not have ("2024-02-30") is a 400 naming the field. */
+function localDay(text: string, field: string): Date {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  const day = m ? new Date(+m[1], +m[2] - 1, +m[3]) : undefined
+  if (!m || !day || day.getFullYear() !== +m[1] || day.getMonth() !== +m[2] - 1 || day.getDate() !== +m[3]) {
+    fail(400, `请求参数错误：${field} 不是有效日期（${text}）`)
+  }
+  return day
+}
+
+/** The days a report covers: a start not after its end, each one a real date; either may be left out. */
+function daySpan(startText: string | undefined, endText: string | undefined): { start?: Date; end?: Date } {
+  const start = startText ? localDay(startText, 'startDate') : undefined
+  const end = endText ? localDay(endText, 'endDate') : undefined
+  if (start && end && start > end) fail(400, '请求参数错误：startDate 不能晚于 endDate')
+  return { start, end }
+}
+
+const nextDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
+
 function orderTrend(db: Db, startDate: string, endDate: string) {
-  const start = new Date(`${startDate}T00:00:00`)
-  const end = new Date(`${endDate}T00:00:00`)
-  if (Number.isNaN(start.getTime()) || Number.isNaN(end.getTime())) fail(400, '请求参数错误：日期无效')
+  const { start, end } = daySpan(startDate, endDate) as { start: Date; end: Date }
   const date: string[] = []
   for (const d = new Date(start); d <= end && date.length < 366; d.setDate(d.getDate() + 1)) {
     date.push(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`)
@@ -107,7 +125,7 @@ function orderTrend(db: Db, startDate: string, endDate: string) {
   const byDay = (column: string) => {
     const rows = db
       .prepare(`SELECT date(${column}, 'localtime') AS day, COUNT(*) AS n FROM work_orders WHERE ${column} >= ? AND ${column} < ? GROUP BY day`)
-      .all(utcText(start), utcText(new Date(end.getTime() + 86400_000))) as { day: string; n: number }[]
+      .all(utcText(start), utcText(nextDay(end))) as { day: string; n: number }[]
     const map = new Map(rows.map((r) => [r.day, r.n]))
     return date.map((d) => map.get(d) ?? 0)
   }
@@ -118,28 +136,37 @@ const DateOrNothing = Type.Optional(Type.String({ pattern: '^(\\d{4}-\\d{2}-\\d{
 const ReportFilter = OrNull(Type.Object({ startDate: DateOrNothing, endDate: DateOrNothing, orgBranch: Type.Optional(Type.String({ maxLength: 200 })) }))
 type ReportFilter = Static<typeof ReportFilter>
 
-/** Creation-time span of a report body as a condition on `w`. */
-function span(body: ReportFilter | null | undefined): { sql: string; params: string[] } {
+/** The span of a report body as a condition on a time column (work orders: their creation time). */
+function span(body: ReportFilter | null | undefined, column = 'w.create_time'): { sql: string; params: string[] } {
+  const { start, end } = daySpan(body?.startDate, body?.endDate)
   const parts: string[] = []
   const params: string[] = []
-  if (body?.startDate) {
-    parts.push('w.create_time >= ?')
-    params.push(utcText(new Date(`${body.startDate}T00:00:00`)))
+  if (start) {
+    parts.push(`${column} >= ?`)
+    params.push(utcText(start))
   }
-  if (body?.endDate) {
-    parts.push('w.create_time < ?')
-    params.push(utcText(new Date(new Date(`${body.endDate}T00:00:00`).getTime() + 86400_000)))
+  if (end) {
+    parts.push(`${column} < ?`)
+    params.push(utcText(nextDay(end)))
   }
   return { sql: parts.length ? parts.join(' AND ') : '1', params }
 }
 
-const ITEM_TABLES = { malfunction: 'malfunction_orders', alarm: 'product_alarms', componentAlarm: 'component_alarms', delivery: 'delivery_order_details' }
+/** Each kind of service item, with the time it was raised. */
+const ITEM_TABLES = {
+  malfunction: { table: 'malfunction_orders', raised: 'create_time' },
+  alarm: { table: 'product_alarms', raised: 'first_alarm_time' },
+  componentAlarm: { table: 'component_alarms', raised: 'create_time' },
+  delivery: { table: 'delivery_order_details', raised: 'create_time' },
+}
 
-function itemsByStatus(db: Db, status?: string) {
+/** Items raised within the span of the body, per kind: counted per status, or only those of one status. */
+function itemsByStatus(db: Db, body: ReportFilter | null | undefined, status?: string) {
   return Object.fromEntries(
-    Object.entries(ITEM_TABLES).map(([key, table]) => {
-      if (status) return [key, one(db, `SELECT COUNT(*) FROM ${table} WHERE status = ?`, status)]
-      const rows = db.prepare(`SELECT status, COUNT(*) AS n FROM ${table} GROUP BY status`).all() as { status: string; n: number }[]
+    Object.entries(ITEM_TABLES).map(([key, { table, raised }]) => {
+      const s = span(body, raised)
+      if (status) return [key, one(db, `SELECT COUNT(*) FROM ${table} WHERE status = ? AND ${s.sql}`, status, ...s.params)]
+      const rows = db.prepare(`SELECT status, COUNT(*) AS n FROM ${table} WHERE ${s.sql} GROUP BY status`).all(...s.params) as { status: string; n: number }[]
       return [key, Object.fromEntries(rows.map((r) => [r.status, r.n]))]
     }),
   )
@@ -181,9 +208,9 @@ const stats: FastifyPluginAsyncTypebox = async (app) => {
     componentAlarmCount: one(db, 'SELECT COUNT(*) FROM component_alarms'),
     deliveryCount: one(db, 'SELECT COUNT(*) FROM delivery_orders'),
   }))
-  app.post('/after-sale/serviceReport/itemStatistic', { schema: { body: ReportFilter } }, async () => itemsByStatus(db))
-  app.post('/after-sale/serviceReport/unDoItemStatistic', { schema: { body: ReportFilter } }, async () => itemsByStatus(db, 'UnDo'))
-  app.post('/after-sale/serviceReport/overItemStatistic', { schema: { body: ReportFilter } }, async () => itemsByStatus(db, 'Over'))
+  app.post('/after-sale/serviceReport/itemStatistic', { schema: { body: ReportFilter } }, async (request) => itemsByStatus(db, request.body))
+  app.post('/after-sale/serviceReport/unDoItemStatistic', { schema: { body: ReportFilter } }, async (request) => itemsByStatus(db, request.body, 'UnDo'))
+  app.post('/after-sale/serviceReport/overItemStatistic', { schema: { body: ReportFilter } }, async (request) => itemsByStatus(db, request.body, 'Over'))
 
   app.get('/after-sale/workOrderReport/countStatistic', async () =>
     all('SELECT status, COUNT(*) AS count FROM work_orders GROUP BY status ORDER BY count DESC'),

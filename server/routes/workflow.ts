@@ -69,12 +69,14 @@ function runStep(
   ctx: StepContext,
   step: Step,
   op: Operation | 'Back' | 'Cancel',
-  prepare: () => { input?: StepInput; problem?: string; write?: () => void; planTime?: string | null } = () => ({}),
+  prepare: () => { input?: StepInput; problem?: string; invalid?: string; write?: () => void; planTime?: string | null } = () => ({}),
 ): StepResult {
   const { db, order, member } = ctx
   const state = stateOf(db, order)
   const prepared = prepare()
   const outcome = allowed(takeStep(state, step, actorOf(member), prepared.input))
+  // a form nobody could carry on from is a bad request, told once the step itself is allowed
+  if (prepared.invalid) fail(400, prepared.invalid)
   if (prepared.problem) return ended('refused', false, prepared.problem)
   if (outcome.effect === 'approval') {
     prepared.write?.()
@@ -102,6 +104,11 @@ function sendStep(ctx: StepContext, form: SendForm) {
     if (!inPool && !responsibleId) return { problem: '工单负责人必选' }
     const known = db.prepare('SELECT id FROM members WHERE id IN (SELECT value FROM json_each(?))').pluck().all(JSON.stringify([responsibleId, ...collaboratorIds].filter(Boolean))) as number[]
     if (responsibleId && !known.includes(responsibleId)) return { problem: '工单负责人不存在' }
+    // only a member who may carry out orders can receive this one
+    const executes = responsibleId
+      ? db.prepare("SELECT 1 FROM members m WHERE m.id = ? AND EXISTS (SELECT 1 FROM json_each(m.authority) j WHERE j.value = 'order-execute')").get(responsibleId)
+      : true
+    if (!executes) return { input: { responsibleMemberId: responsibleId }, invalid: '所选负责人没有执行工单的权限（order-execute），无法接单' }
     if (collaboratorIds.some((id) => !known.includes(id))) return { problem: '协同人不存在' }
     if (settlementOrgId && !db.prepare('SELECT 1 FROM orgs WHERE id = ?').get(settlementOrgId)) return { problem: '结算机构不存在' }
     return {

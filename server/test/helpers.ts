@@ -10,6 +10,8 @@ export interface TestApp {
   app: FastifyInstance
   db: Db
   settings: Settings
+  /** the lines the server wrote to its error log */
+  errorLog: string[]
   /** ids of the base organisations: maker (root), a service org under it, and its branch office */
   orgs: { maker: number; service: number; branch: number }
   /** creates a member in the service org (unless orgId is given) and returns its id */
@@ -31,13 +33,15 @@ export async function makeTestApp(settingsOverrides: Partial<Settings> = {}): Pr
   const maker = createOrg(db, { name: '维尔摩拉装备', type: 'Manufacturer' }).id
   const service = createOrg(db, { name: '华东服务中心', parentId: maker, type: 'ServiceOrg' }).id
   const branch = createOrg(db, { name: '杭州服务站', parentId: service, type: 'ServiceOrg' }).id
-  const app = await buildApp({ db, settings })
+  const errorLog: string[] = []
+  const app = await buildApp({ db, settings, errorLog: (line) => errorLog.push(line) })
   const ids = new Map<string, number>()
 
   const t: TestApp = {
     app,
     db,
     settings,
+    errorLog,
     orgs: { maker, service, branch },
     addMember(m) {
       const id = createMember(db, {

@@ -76,6 +76,10 @@ describe('hostile list bodies', () => {
     ['criteria as text', { criteria: 'status=Save' }],
     ['an unknown sort direction', { order: { direction: 'SIDEWAYS', property: 'id' } }],
     ['an unknown sort property', { order: { direction: 'ASC', property: 'id; DROP TABLE work_orders' } }],
+    ...['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'].map((property): [string, Record<string, unknown>] => [
+      `a sort property named after an object member (${property})`,
+      { order: { direction: 'ASC', property } },
+    ]),
   ])('every list refuses %s with 400', async (_label, extra) => {
     const answers = await Promise.all([...lists].map(async ([name, path]) => ({ name, res: await post(path, paged({}, extra)) })))
     for (const { name, res } of answers) {
@@ -89,6 +93,9 @@ describe('hostile list bodies', () => {
     ['a nested list', [['Save']]],
     ['a list of objects', [{ a: 1 }]],
     ['a text over the length limit', 'z'.repeat(10_000)],
+    ['a text holding a NUL character', 'BG\u0000'],
+    ['a text that is one NUL character', '\u0000'],
+    ['a text holding a terminal escape', 'GD\u001b[2J'],
   ])('a criterion given %s is refused with 400 or ignored, never a 500', async (_label, value) => {
     for (const [name, path] of lists) {
       const plain = (await post(path, paged())).json().total
@@ -101,6 +108,19 @@ describe('hostile list bodies', () => {
       }
     }
   }, 30_000)
+
+  it('a keyword holding a control character is refused by every list that filters on keywords', async () => {
+    let filtering = 0
+    for (const [name, path] of lists) {
+      const [plain, none, hostile] = await Promise.all([post(path, paged()), post(path, paged({ keyword: 'no-such-row' })), post(path, paged({ keyword: 'no-such-row\u0000' }))])
+      // a list whose keyword narrows nothing ignores the key
+      if (none.json().total === plain.json().total) continue
+      filtering++
+      expect(hostile.statusCode, `${name}: ${hostile.body.slice(0, 160)}`).toBe(400)
+      expect(hostile.json().message).toContain('criteria.keyword')
+    }
+    expect(filtering).toBeGreaterThanOrEqual(10)
+  })
 
   it.each<[string, string, string, unknown]>([
     ['orderList', 'keyword', 'a 1 MB text', HUGE],
