@@ -17,7 +17,7 @@ const db = openDb(settings.dbFile)
 const empty = (db.prepare('SELECT COUNT(*) FROM members').pluck().get() as number) === 0
 if (empty) {
   process.stdout.write('Seeding the demo database... ')
-  seedAll(db, { password: settings.demoPassword, uploadDir: settings.uploadDir })
+  seedAll(db, { password: settings.demoPassword, uploadDir: settings.uploadDir, timeZone: settings.appTimeZone })
   console.log('done')
 }
 
@@ -30,6 +30,7 @@ const logins = db.prepare("SELECT login_name, role FROM members WHERE login_name
 }[]
 console.log(`\nVelmora service demo: http://${settings.host}:${settings.port}/`)
 console.log(`Data: ${settings.dbFile}${fs.existsSync(settings.staticDir) ? '' : '  (no built app found; run npm run build)'}`)
+console.log(`Time zone of the app's users: ${settings.appTimeZone} (setting APP_TIME_ZONE)`)
 console.log(`\nDemo logins (password: ${settings.demoPassword}):`)
 for (const l of logins) console.log(`  ${l.login_name.padEnd(12)} ${ROLE_LABELS[l.role] ?? l.role}`)
 console.log('\nCtrl-C stops the server.')

@@ -1,5 +1,6 @@
 // Settings of the stand-in back end, read once from the environment.
 import path from 'node:path'
+import { isTimeZone, machineTimeZone } from './lib/time'
 
 export interface Settings {
   host: string
@@ -21,11 +22,19 @@ export interface Settings {
   latestAppIntro: string
   /** folder of the built app that the demo serves; empty = none */
   staticDir: string
+  /** the zone of the app's users (IANA name): their local times are read in it, order numbers take its date */
+  appTimeZone: string
 }
 
 function num(value: string | undefined, fallback: number): number {
   const n = Number(value)
   return value !== undefined && value !== '' && Number.isFinite(n) ? n : fallback
+}
+
+function timeZone(value: string | undefined): string {
+  if (!value) return machineTimeZone()
+  if (!isTimeZone(value)) throw new Error(`APP_TIME_ZONE: unknown time zone "${value}" (an IANA name such as Asia/Shanghai)`)
+  return value
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -46,6 +55,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     latestAppMode: env.LATEST_APP_MODE || '询问升级',
     latestAppIntro: env.LATEST_APP_INTRO || '',
     staticDir: env.STATIC_DIR ?? path.resolve('dist'),
+    appTimeZone: timeZone(env.APP_TIME_ZONE),
   }
 }
 

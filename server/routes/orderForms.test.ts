@@ -192,7 +192,7 @@ describe('creating a work order from a service item', () => {
     syncItemsWithOrder(t.db, report, 'Close')
     expect(t.db.prepare("SELECT status FROM malfunction_orders WHERE order_no = 'BG0001'").pluck().get()).toBe('Over')
     t.db.prepare("UPDATE work_orders SET close_time = '2024-05-02 10:00:00' WHERE id = ?").run(report)
-    expect(itemCounters(t.db, new Date(Date.UTC(2024, 4, 3, 8))).mal).toEqual({ allCount: 2, doingCount: 0, todayCount: 0, yesterdayCount: 1, yesterdayCustomerCount: 1 })
+    expect(itemCounters(t.db, 'UTC', new Date(Date.UTC(2024, 4, 3, 8))).mal).toEqual({ allCount: 2, doingCount: 0, todayCount: 0, yesterdayCount: 1, yesterdayCustomerCount: 1 })
     const detailOrder = t.db.prepare('SELECT work_order_id FROM delivery_order_details WHERE id = ?').pluck().get(delivery.detailIds[0]) as number
     syncItemsWithOrder(t.db, detailOrder, 'Cancel')
     expect(t.db.prepare('SELECT status, work_order_id FROM delivery_order_details WHERE id = ?').get(delivery.detailIds[0])).toEqual({ status: 'UnDo', work_order_id: null })
@@ -206,6 +206,7 @@ describe('editing a saved work order', () => {
       t.db,
       { workOrderSettingId: 2, productId, productNo: 'P1001', responsibleOrgId: t.orgs.branch, customerId: customer.id, customerContact: '赵工', customerContactTel: '137', settlementDepartmentCode: 'D1', expectTime: '2024-07-01 09:00:00', files: [{ name: 'old.pdf', path: 'up/old.pdf' }] },
       { id: 1, name: '张调度' },
+      'UTC',
     ).id
   })
   const edit = (id: number, payload: object, who = 'dispatcher') => t.as(who, { method: 'PUT', url: `/after-sale/workOrder/app/${id}`, payload })

@@ -94,7 +94,7 @@ function requireFilled(db: Db, form: AppForm): void {
 }
 
 /** The order as the core stores it; times the app only passed back keep their served UTC text. */
-function fieldsOf(form: AppForm, served: { expectTime?: string | null; planTime?: string | null }): WorkOrderFields {
+function fieldsOf(form: AppForm, served: { expectTime?: string | null; planTime?: string | null }, zone: string): WorkOrderFields {
   const num = (v: unknown) => (v === '' || v === null || v === undefined || Number.isNaN(Number(v)) ? null : Number(v))
   return {
     workOrderSettingId: form.workOrderSettingId ?? 1,
@@ -133,8 +133,8 @@ function fieldsOf(form: AppForm, served: { expectTime?: string | null; planTime?
     serviceCode: form.serviceCode ?? '',
     importantLevelCode: form.importantLevelCode || '9000000003',
     serverityLevelDesc: form.serverityLevelDesc ?? '',
-    expectTime: appTimeToUtc(form.expectTime, served.expectTime),
-    planTime: appTimeToUtc(form.planTime, served.planTime),
+    expectTime: appTimeToUtc(form.expectTime, zone, served.expectTime),
+    planTime: appTimeToUtc(form.planTime, zone, served.planTime),
     description: form.description ?? '',
     descriptions: form.descriptions ?? [],
   }
@@ -158,6 +158,7 @@ function requireProduct(db: Db, fields: WorkOrderFields): void {
 
 const orderForms: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
+  const zone = app.settings.appTimeZone
 
   app.get(
     '/after-sale/workOrder/single/:id',
@@ -194,7 +195,7 @@ const orderForms: FastifyPluginAsyncTypebox = async (app) => {
       requireFilled(db, form)
       // a delivery order is made only from its delivered product
       if (source?.kind !== 'Delivery' && form.workOrderSettingId === 4) fail(400, '请求参数错误：交付工单须从交付产品创建')
-      const fields: WorkOrderFields = { ...fieldsOf(form, { expectTime: source?.expectTime }), files: appFiles(db, form) }
+      const fields: WorkOrderFields = { ...fieldsOf(form, { expectTime: source?.expectTime }, zone), files: appFiles(db, form) }
       if (source) {
         Object.assign(fields, {
           itemType: source.kind,
@@ -208,7 +209,7 @@ const orderForms: FastifyPluginAsyncTypebox = async (app) => {
         if (!fields.productNo && !fields.productId) fail(400, '请选择产品')
         requireProduct(db, fields)
       }
-      const order = insertWorkOrder(db, fields, request.member)
+      const order = insertWorkOrder(db, fields, request.member, zone)
       if (source) {
         linkItemToOrder(db, source.kind, source.id, order.id)
         logItemEvent(db, request.member, source.itemNo, `创建工单 ${order.orderNo}`)
@@ -228,7 +229,7 @@ const orderForms: FastifyPluginAsyncTypebox = async (app) => {
       if (saved.status !== 'Save') fail(409, '只有保存状态的工单可以修改')
       if (![1, 2].includes(saved.work_order_setting_id)) fail(409, `${settingOf(saved.work_order_setting_id).name}不能在此修改`)
       requireFilled(db, form)
-      const fields = fieldsOf(form, { expectTime: saved.expect_time, planTime: saved.plan_time })
+      const fields = fieldsOf(form, { expectTime: saved.expect_time, planTime: saved.plan_time }, zone)
       requireProduct(db, fields)
       // the edit form always sends the repair type; a maintenance order stays one
       fields.workOrderSettingId = saved.work_order_setting_id

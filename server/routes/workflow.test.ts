@@ -27,7 +27,7 @@ const form = (object: unknown) => ({
 const empty = { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' }
 
 function newOrder(fields: Record<string, unknown> = {}) {
-  return insertWorkOrder(t.db, { workOrderSettingId: 4, responsibleOrgId: t.orgs.branch, customerName: '杭州建工', ...fields }, { id: ids.disp, name: 'disp' }).id
+  return insertWorkOrder(t.db, { workOrderSettingId: 4, responsibleOrgId: t.orgs.branch, customerName: '杭州建工', ...fields }, { id: ids.disp, name: 'disp' }, 'UTC').id
 }
 const op = (who: string, id: number, operation: string, body: object = empty) =>
   t.as(who, { method: 'POST', url: `/after-sale/workOrder/${id}/${operation}`, ...body })

@@ -3,7 +3,7 @@
 // Deterministic for a given day: a seeded random sequence, times counted back from today.
 import type { Db } from '../db'
 import { createMember, createOrg } from '../lib/members'
-import { utcText } from '../lib/time'
+import { machineTimeZone, utcText, zoneDate } from '../lib/time'
 import { WORK_ORDER_SETTINGS, type NextStatus, type WorkOrderStatus } from '../../src/types/workOrder'
 import { APPROVAL_LABELS, FINISHED_STATUSES, isFinished, sqlList, type ApprovalKind } from '../domain/workflow'
 import { prng } from './random'
@@ -233,9 +233,11 @@ interface Ctx {
   products: Record<string, unknown>[]
   materials: { code: string; name: string; specs: string; unit: string }[]
   dict: (code: string) => string[]
+  /** the app's zone, whose dates the order numbers take */
+  zone: string
 }
 
-export function seedWorkOrders(db: Db, { count = 300 }: { count?: number } = {}): void {
+export function seedWorkOrders(db: Db, { count = 300, timeZone = machineTimeZone() }: { count?: number; timeZone?: string } = {}): void {
   const r = prng(3003)
   const members = db.prepare('SELECT id, name, role, org_id FROM members ORDER BY id').all() as { id: number; name: string; role: string; org_id: number }[]
   const byRole = (role: string) => members.filter((m) => m.role === role)
@@ -265,6 +267,7 @@ export function seedWorkOrders(db: Db, { count = 300 }: { count?: number } = {})
       if (!dictCache.has(code)) dictCache.set(code, db.prepare('SELECT code FROM dict_items WHERE dict_code = ? ORDER BY sort').pluck().all(code) as string[])
       return dictCache.get(code)!
     },
+    zone: timeZone,
   }
   if (!ctx.stations.length || !ctx.dispatchers.length) return
   const writer = orderWriter(db)
@@ -358,7 +361,7 @@ function orderWriter(db: Db) {
       return at()
     }
     const created = at()
-    const day = created.slice(0, 10).replaceAll('-', '')
+    const day = zoneDate(new Date(t), ctx.zone).replaceAll('-', '')
     const orderNo = `GD${day}${String(index + 1).padStart(5, '0')}`
     const serviceDict = { 1: '5000010000', 2: '5000030000', 4: '5000050000' }[type]
     const id = Number(

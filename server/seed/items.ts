@@ -3,7 +3,7 @@ import type { Db } from '../db'
 import { createOrg } from '../lib/members'
 import { descriptionsText, refreshAlarmProduct, refreshDeliveryOrder } from '../domain/items'
 import { CLOSED_STATUSES, FINISHED_STATUSES, sqlList } from '../domain/workflow'
-import { utcText } from '../lib/time'
+import { machineTimeZone, parseUtc, utcText, zoneDate } from '../lib/time'
 import { prng } from './random'
 
 
@@ -331,8 +331,10 @@ const OPEN_ORDER = `status NOT IN ${sqlList([...FINISHED_STATUSES, 'Save'])}`
 const DONE_ORDER = `status IN ${sqlList(CLOSED_STATUSES)}`
 
 /** Fault reports, product alarms, component pre-alarms and deliveries in every status; the handled ones point at seeded orders. */
-export function seedServiceItems(db: Db): void {
+export function seedServiceItems(db: Db, { timeZone = machineTimeZone() }: { timeZone?: string } = {}): void {
   const r = prng(4202)
+  // item numbers take the date of the app's zone
+  const dayOf = (time: string) => zoneDate(parseUtc(time)!, timeZone).replaceAll('-', '')
   db.transaction(() => {
     const products = db
       .prepare(
@@ -399,7 +401,7 @@ export function seedServiceItems(db: Db): void {
     REPORT_STATES.forEach(([status, auditStatus], i) => {
       const p = owned[(i * 5) % owned.length]
       const created = daysAgo(60 - i, 9 + (i % 8))
-      const orderNo = `BG${created.slice(0, 10).replaceAll('-', '')}${String(i + 1).padStart(4, '0')}`
+      const orderNo = `BG${dayOf(created)}${String(i + 1).padStart(4, '0')}`
       const directOrgId = orgOfAddress(p.use_address) ?? services[i % Math.max(services.length, 1)]?.id ?? null
       const responsible = directOrgId ? members.find((m) => m.org_id === directOrgId) : undefined
       const severity = severities.length ? severities[i % severities.length] : { code: '', name: '' }
@@ -478,7 +480,7 @@ export function seedServiceItems(db: Db): void {
         const [key, content] = ALARM_CONTENTS[(i + k * 2) % ALARM_CONTENTS.length]
         const status = i % 6 === 0 ? 'Doing' : k === 0 ? 'UnDo' : r.pick(['UnDo', 'Over', 'Cancel', 'UnDo'])
         const first = daysAgo(40 - i, 6 + k)
-        const orderNo = `GJ${first.slice(0, 10).replaceAll('-', '')}${String(i * 10 + k + 1).padStart(4, '0')}`
+        const orderNo = `GJ${dayOf(first)}${String(i * 10 + k + 1).padStart(4, '0')}`
         const alarmId = insert(db, 'product_alarms', {
           order_no: orderNo,
           alarm_product_id: apId,
@@ -515,7 +517,7 @@ export function seedServiceItems(db: Db): void {
       const p = owned[(i * 3 + 1) % owned.length]
       const [code, name] = COMPONENTS[i % COMPONENTS.length]
       const created = daysAgo(30 - i, 7)
-      const orderNo = `YJ${created.slice(0, 10).replaceAll('-', '')}${String(i + 1).padStart(4, '0')}`
+      const orderNo = `YJ${dayOf(created)}${String(i + 1).padStart(4, '0')}`
       const id = insert(db, 'component_alarms', {
         order_no: orderNo,
         status,
@@ -545,7 +547,7 @@ export function seedServiceItems(db: Db): void {
     DELIVERY_STATES.forEach((status, i) => {
       const customer = owned[(i * 7) % owned.length]
       const created = daysAgo(120 - i * 6, 10)
-      const orderNo = `JF${created.slice(0, 10).replaceAll('-', '')}${String(i + 1).padStart(4, '0')}`
+      const orderNo = `JF${dayOf(created)}${String(i + 1).padStart(4, '0')}`
       const deliveryId = insert(db, 'delivery_orders', {
         order_no: orderNo,
         status,
@@ -553,7 +555,7 @@ export function seedServiceItems(db: Db): void {
         business_type: ['Sale', 'Sale', 'Rent', 'Borrow', 'Experiment'][i % 5],
         customer_id: customer.customer_id,
         customer_name: customer.customer_name ?? '',
-        source_no: `FH${created.slice(0, 10).replaceAll('-', '')}${String(100 + i)}`,
+        source_no: `FH${dayOf(created)}${String(100 + i)}`,
         create_member_name: author.name,
         create_type: i % 2 ? '系统同步' : '手工创建',
         remark: i % 4 === 0 ? '随车附带随机工具一套' : '',
