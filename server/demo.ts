@@ -33,6 +33,11 @@ console.log(`Data: ${settings.dbFile}${fs.existsSync(settings.staticDir) ? '' : 
 console.log(`Time zone of the app's users: ${settings.appTimeZone} (setting APP_TIME_ZONE)`)
 console.log(`\nDemo logins (password: ${settings.demoPassword}):`)
 for (const l of logins) console.log(`  ${l.login_name.padEnd(12)} ${ROLE_LABELS[l.role] ?? l.role}`)
+// the app lists orders awaiting a visit and settlements but records neither: the back office's command does
+const sameData = ['DATA_DIR', 'DB_FILE'].flatMap((k) => (process.env[k] ? [`${k}=${process.env[k]} `] : [])).join('')
+console.log('\nBack office (the app lists these steps but does not record them), in another terminal:')
+console.log(`  ${sameData}npm run backoffice -- visit <orderNo>                   the return visit: 已回访, then "关闭" in the app`)
+console.log(`  ${sameData}npm run backoffice -- confirm-settlement <settlementNo> the settlement's confirmation: 结算确认`)
 console.log('\nCtrl-C stops the server.')
 
 let closing = false
