@@ -42,9 +42,17 @@ export function readDetails(db: Db, workOrderId: number): MaintenanceDetail[] {
   return rows.map((d) => ({ ...d, result: d.result === 1 }))
 }
 
-/** What the last draft or completion saved, with the order's man-hours and planned materials. */
+/**
+ * What the last draft or completion saved, with the order's man-hours and planned materials. Before anything
+ * is saved, the contact, phone and readings are the order's own: the page writes them over its prefill.
+ */
 export function readCompletion(db: Db, workOrderId: number): WorkOrderComplete {
-  const c = db.prepare('SELECT * FROM work_order_completes WHERE work_order_id = ?').get(workOrderId) as Record<string, unknown> | undefined
+  const saved = db.prepare('SELECT * FROM work_order_completes WHERE work_order_id = ?').get(workOrderId) as Record<string, unknown> | undefined
+  const c =
+    saved ??
+    (db.prepare('SELECT customer_contact, customer_contact_tel, work_time, mileage FROM work_orders WHERE id = ?').get(workOrderId) as
+      | Record<string, unknown>
+      | undefined)
   const t = (k: string) => (c?.[k] === null || c?.[k] === undefined ? '' : String(c[k]))
   const result: WorkOrderComplete = {
     sympton: t('sympton'),
@@ -67,7 +75,7 @@ export function readCompletion(db: Db, workOrderId: number): WorkOrderComplete {
     planMaterials: readMaterials(db, workOrderId, 'Plan'),
     presetMaterials: readMaterials(db, workOrderId, 'Preset'),
   }
-  if (c && c.need_quality !== null) result.needQuality = c.need_quality === 1
+  if (saved && saved.need_quality !== null) result.needQuality = saved.need_quality === 1
   return result
 }
 
