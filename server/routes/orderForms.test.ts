@@ -135,6 +135,22 @@ describe('creating a work order from a service item', () => {
     expect(t.db.prepare("SELECT content FROM event_logs WHERE keyword = 'BG0001'").pluck().all()).toEqual([`创建工单 ${row.order_no}`])
   })
 
+  it.each([
+    ['a fault report severity', 'GJ0101', '2000030002', '9000000002', '严重'],
+    ['another fault report severity', 'GJ0102', '2000030001', '9000000003', '一般'],
+    ['a work-order severity', 'GJ0103', '9000000001', '9000000001', '紧急'],
+  ])('keeps %s picked on the report-side form as the work-order severity of its name', async (_case, alarmNo, picked, stored, name) => {
+    // the form of a fault report or a product alarm offers the fault reports' severities
+    const alarmProduct = t.db.prepare('SELECT id FROM product_alarm_products WHERE product_id = ?').pluck().get(productId) as number
+    addAlarm(t.db, alarmNo, alarmProduct, `${alarmNo}-KEY`)
+    const res = await add(form({ itemType: 'Malfunction', eventNo: alarmNo, importantLevelCode: picked }))
+    expect(res.json().success).toBe(true)
+    expect(order(res.json().object).important_level_code).toBe(stored)
+    // the detail names it, and the edit form finds it among its options
+    const detail = await t.as('dispatcher', { method: 'GET', url: `/after-sale/workOrder/${res.json().object}` })
+    expect(detail.json()).toMatchObject({ importantLevelCode: stored, importantLevelName: name })
+  })
+
   it('finds the alarm behind a form that says "Malfunction", and marks the alarm and its product', async () => {
     const res = await add(form({ itemType: 'Malfunction', eventNo: 'GJ0001' }))
     const row = order(res.json().object)

@@ -16,6 +16,8 @@ import { idParams } from '../domain/records'
 import { Type, type Static } from '../lib/schemas'
 
 const ITEM_TYPES: SourceKind[] = ['Malfunction', 'Alarm', 'ComponentAlarm', 'Delivery']
+/** "一般" of the work-order severities */
+const DEFAULT_SEVERITY = '9000000003'
 
 const AppForm = Type.Object({
   workOrderSettingId: Type.Optional(Type.Unsafe<1 | 2 | 4>({ type: 'integer', enum: [1, 2, 4] })),
@@ -131,13 +133,29 @@ function fieldsOf(form: AppForm, served: { expectTime?: string | null; planTime?
     settlementDepartmentCode: form.settlementDepartmentCode ?? undefined,
     ncServiceCode: form.ncServiceCode ?? '',
     serviceCode: form.serviceCode ?? '',
-    importantLevelCode: form.importantLevelCode || '9000000003',
+    importantLevelCode: form.importantLevelCode || DEFAULT_SEVERITY,
     serverityLevelDesc: form.serverityLevelDesc ?? '',
     expectTime: appTimeToUtc(form.expectTime, zone, served.expectTime),
     planTime: appTimeToUtc(form.planTime, zone, served.planTime),
     description: form.description ?? '',
     descriptions: form.descriptions ?? [],
   }
+}
+
+/**
+ * The order's severity as a code of the work-order severities. The form that makes an order from a fault report
+ * or an alarm offers the fault reports' severities (dictionary 2000030000) where every other form and the order's
+ * own pages use 9000000000; such a code stands for the work-order severity of the same name.
+ */
+function orderSeverity(db: Db, code: string): string {
+  const same = db
+    .prepare(
+      `SELECT o.code FROM dict_items r JOIN dict_items o ON o.dict_code = '9000000000' AND o.name = r.name
+       WHERE r.dict_code = '2000030000' AND r.code = ? ORDER BY o.sort, o.id LIMIT 1`,
+    )
+    .pluck()
+    .get(code) as string | undefined
+  return same ?? code
 }
 
 /** The pictures of a form; each must be a file the store handed out. */
@@ -196,6 +214,7 @@ const orderForms: FastifyPluginAsyncTypebox = async (app) => {
       // a delivery order is made only from its delivered product
       if (source?.kind !== 'Delivery' && form.workOrderSettingId === 4) fail(400, '请求参数错误：交付工单须从交付产品创建')
       const fields: WorkOrderFields = { ...fieldsOf(form, { expectTime: source?.expectTime }, zone), files: appFiles(db, form) }
+      fields.importantLevelCode = orderSeverity(db, fields.importantLevelCode ?? DEFAULT_SEVERITY)
       if (source) {
         Object.assign(fields, {
           itemType: source.kind,
