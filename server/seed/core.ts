@@ -55,6 +55,9 @@ export const ROLE_LABELS: Record<string, string> = {
 // ---------------------------------------------------------------------------------------------------------
 // Organisations, members, dictionaries, materials
 
+/** The maker, organisation 1, as the entry forms name it when they make it the settlement organisation. */
+export const MAKER_NAME = 'Velmora设备股份有限公司'
+
 const CENTRES: [string, string[]][] = [
   ['华东服务中心', ['杭州服务站', '上海服务站', '南京服务站']],
   ['华南服务中心', ['广州服务站', '深圳服务站']],
@@ -115,7 +118,7 @@ interface OrgRef {
 export function seedOrgsAndMembers(db: Db, { password = 'velmora123' }: { password?: string } = {}): void {
   const r = prng(1001)
   db.transaction(() => {
-    const maker = createOrg(db, { name: '维尔摩拉装备股份有限公司', type: 'Manufacturer' })
+    const maker = createOrg(db, { name: MAKER_NAME, type: 'Manufacturer' })
     const centres: OrgRef[] = []
     const stations: OrgRef[] = []
     CENTRES.forEach(([centre, subs], i) => {
@@ -256,10 +259,12 @@ export function seedWorkOrders(db: Db, { count = 300, timeZone = machineTimeZone
       id: number
       parent_id: number
     }[],
+    // with the organisation that answers for the product's address, as the entry forms find it
     products: db
       .prepare(
-        `SELECT p.*, c.id AS customer_id, c.name AS customer_name, c.contact, c.tel, c.address FROM products p
-         LEFT JOIN customers c ON c.org_id = p.use_customer_org_id ORDER BY p.id`,
+        `SELECT p.*, c.id AS customer_id, c.name AS customer_name, c.contact, c.tel, c.address,
+           (SELECT r.org_id FROM regions r WHERE instr(p.use_address, r.area) > 0 ORDER BY length(r.area) DESC, r.id LIMIT 1) AS region_org_id
+         FROM products p LEFT JOIN customers c ON c.org_id = p.use_customer_org_id ORDER BY p.id`,
       )
       .all() as Record<string, unknown>[],
     materials: db.prepare('SELECT code, name, specs, unit FROM materials ORDER BY id').all() as Ctx['materials'],
@@ -347,7 +352,9 @@ function orderWriter(db: Db) {
     const { r } = ctx
     const type = target === 'WaitComplete' ? 2 : target === 'WaitClose' ? 1 : r.pick([1, 1, 1, 1, 1, 2, 2, 2, 4, 4] as const)
     const product = ctx.products.length ? r.pick(ctx.products) : {}
-    const station = r.pick(ctx.stations)
+    // a product is served by the station of its address; one without an address by any
+    const anyStation = r.pick(ctx.stations)
+    const station = ctx.stations.find((s) => s.id === product.region_org_id) ?? anyStation
     const creator = ctx.dispatchers.find((d) => d.org_id === station.parent_id) ?? r.pick(ctx.dispatchers)
     const engineers = ctx.engineersByOrg.get(station.id) ?? [...ctx.engineersByOrg.values()].flat()
     const engineer = r.pick(engineers)
