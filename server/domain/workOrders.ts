@@ -191,7 +191,7 @@ export function insertWorkOrder(
       .run(...params)
     const id = Number(info.lastInsertRowid)
     writeLists(db, id, fields)
-    logEvent(db, member, orderNo, '创建了工单', now)
+    logEvent(db, member, orderNo, `创建了工单${orderNo}`, now)
     return { id, orderNo }
   })()
 }
@@ -207,7 +207,7 @@ export function updateWorkOrder(db: Db, id: number, fields: WorkOrderFields, mem
     const sets = [...values.map(([c]) => `${c} = ?`), 'last_update_time = ?']
     db.prepare(`UPDATE work_orders SET ${sets.join(', ')} WHERE id = ?`).run(...values.map(([, v]) => v), utcText(), id)
     writeLists(db, id, fields)
-    logEvent(db, member, order.order_no, '修改了工单')
+    logEvent(db, member, order.order_no, `修改了工单${order.order_no}`)
   })()
 }
 

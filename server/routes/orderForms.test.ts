@@ -102,6 +102,16 @@ describe('creating a work order by hand', () => {
     expect(t.db.prepare('SELECT name, extension FROM work_order_files WHERE work_order_id = ?').all(row.id)).toEqual([{ name: 'a', extension: 'jpg' }])
   })
 
+  it('copies the NC code and licence plate of its product, and logs its number', async () => {
+    const withPlate = addProduct(t.db, 'P2001', { orgId: customer.orgId, productNoNc: 'NC2001', license: '浙A12345' })
+    const res = await add(form({ productId: withPlate, productNo: 'P2001' }))
+    const row = order(res.json().object)
+    expect(row).toMatchObject({ product_no: 'P2001', product_no_nc: 'NC2001', license: '浙A12345' })
+    const listed = await t.as('dispatcher', { method: 'POST', url: '/after-sale/workOrder/query', payload: { criteria: { keyword: row.order_no } } })
+    expect(listed.json().data).toEqual([expect.objectContaining({ productNoNc: 'NC2001', license: '浙A12345' })])
+    expect(t.db.prepare('SELECT create_member_name || content FROM event_logs WHERE keyword = ?').pluck().all(row.order_no)).toEqual([`张调度创建了工单${row.order_no}`])
+  })
+
   it.each([
     ['without the permission', 'engineer', {}, 403],
     ['without a service type', 'dispatcher', { ncServiceCode: '' }, 400],
@@ -233,6 +243,15 @@ describe('editing a saved work order', () => {
     expect(res.json()).toMatchObject({ success: true, message: '修改成功' })
     expect(order(saved)).toMatchObject({ work_order_setting_id: 2, description: '改过的描述', expect_time: '2024-07-01 09:00:00', settlement_department_code: 'D1' })
     expect(t.db.prepare('SELECT path FROM work_order_files WHERE work_order_id = ? ORDER BY sort').pluck().all(saved)).toEqual(['up/old.pdf', added])
+    const no = order(saved).order_no
+    expect(t.db.prepare('SELECT content FROM event_logs WHERE keyword = ? ORDER BY id').pluck().all(no)).toEqual([`创建了工单${no}`, `修改了工单${no}`])
+  })
+
+  it('takes the NC code and licence plate of the product it is changed to', async () => {
+    addProduct(t.db, 'P3001', { orgId: customer.orgId, productNoNc: 'NC3001', license: '苏B54321' })
+    const draft = insertWorkOrder(t.db, { workOrderSettingId: 1, productId, productNo: 'P1001' }, { id: 1, name: '张调度' }, 'UTC').id
+    expect((await edit(draft, form({ id: draft, productId: null, productNo: 'P3001' }))).json().success).toBe(true)
+    expect(order(draft)).toMatchObject({ product_no: 'P3001', product_no_nc: 'NC3001', license: '苏B54321' })
   })
 
   it('answers the saved order in the prefill shape', async () => {

@@ -174,6 +174,16 @@ function requireProduct(db: Db, fields: WorkOrderFields): void {
   if (known === undefined || (fields.productNo && known !== fields.productNo)) fail(400, '请求参数错误：产品不存在')
 }
 
+/** The NC code and licence plate of the order's product: the lists show them, the forms do not send them. */
+function productMarks(db: Db, fields: WorkOrderFields): Pick<WorkOrderFields, 'productNoNc' | 'license'> {
+  const row = (
+    fields.productId
+      ? db.prepare('SELECT product_no_nc, license FROM products WHERE id = ?').get(fields.productId)
+      : db.prepare('SELECT product_no_nc, license FROM products WHERE product_no = ?').get(fields.productNo)
+  ) as { product_no_nc: string; license: string } | undefined
+  return { productNoNc: row?.product_no_nc ?? '', license: row?.license ?? '' }
+}
+
 const orderForms: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
   const zone = app.settings.appTimeZone
@@ -228,6 +238,7 @@ const orderForms: FastifyPluginAsyncTypebox = async (app) => {
         if (!fields.productNo && !fields.productId) fail(400, '请选择产品')
         requireProduct(db, fields)
       }
+      Object.assign(fields, productMarks(db, fields))
       const order = insertWorkOrder(db, fields, request.member, zone)
       if (source) {
         linkItemToOrder(db, source.kind, source.id, order.id)
@@ -250,6 +261,7 @@ const orderForms: FastifyPluginAsyncTypebox = async (app) => {
       requireFilled(db, form)
       const fields = fieldsOf(form, { expectTime: saved.expect_time, planTime: saved.plan_time }, zone)
       requireProduct(db, fields)
+      Object.assign(fields, productMarks(db, fields))
       // the edit form always sends the repair type; a maintenance order stays one
       fields.workOrderSettingId = saved.work_order_setting_id
       // it shows neither the saved department nor the saved pictures, so those stay unless it sends new ones
