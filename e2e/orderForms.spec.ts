@@ -1,42 +1,10 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { logIn, openApp, pageOf, tab } from './app'
+import { choose, input, openForm, pickDate, row, searchAndPick } from './orderForm'
 import { backEnd, orderPath } from './backEnd'
 
 const DISPATCHER = 'dispatcher1'
-
-const row = (form: Locator, key: string) => form.locator(`[data-row="${key}"]`)
-const input = (form: Locator, key: string) => row(form, key).locator('input, textarea').first()
-
-/** Types into a search field and picks the first result row holding `label`. */
-async function searchAndPick(form: Locator, key: string, text: string, label: string) {
-  await input(form, key).fill(text)
-  const box = form.locator('.vm-search-select', { has: form.page().locator(`[data-row="${key}"]`) }).or(row(form, key)).first()
-  await box.locator('.vm-search-select__row', { hasText: label }).first().click()
-}
-
-/** Opens a drop-down and confirms the option with `label`. */
-async function choose(page: Page, form: Locator, key: string, label: string) {
-  await row(form, key).click()
-  const popup = page.locator('.van-popup:visible')
-  await popup.locator('.van-picker-column__item', { hasText: label }).first().click()
-  await popup.locator('.van-picker__confirm').click()
-  await expect(popup).toHaveCount(0)
-}
-
-/** Picks the date the picker opens on, without a time. */
-async function pickDate(page: Page, form: Locator, key: string) {
-  await row(form, key).click()
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await expect(page.locator('.van-popup:visible')).toHaveCount(0)
-}
-
-async function openForm(page: Page, entry: '维修报故' | '设备保养') {
-  await tab(page, '工单').click()
-  const orders = pageOf(page, 'pages/order/index')
-  await orders.getByRole('button', { name: '新建工单' }).click()
-  await orders.getByRole('button', { name: entry }).click()
-}
 
 async function openInList(page: Page, productNo: string) {
   await tab(page, '工单').click()
