@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { asUser, logIn, openApp, pageOf, tab } from './app'
 import { backEnd, backEndPath, orderPath } from './backEnd'
-import { choose, input, openForm, pickDate, searchAndPick } from './orderForm'
+import { fillNewOrder, input, openForm } from './orderForm'
 import { TIME_ZONE } from './ports'
 
 const DESCRIPTION = '浏览器测试：回访后关闭'
@@ -29,14 +29,8 @@ test('an order made in the app waits at 已质检 until the back-office command 
   await logIn(page, 'dispatcher1')
   await openForm(page, '维修报故')
   const form = pageOf(page, 'pages/order/addorder')
-  await searchAndPick(form, 'product', 'QZ2301015', 'QZ2301015')
+  await fillNewOrder(page, form, { product: 'QZ2301015', contact: '赵工', phone: '13800002222', description: DESCRIPTION })
   await expect(input(form, 'serviceOrg')).not.toHaveValue('')
-  await input(form, 'contact').fill('赵工')
-  await input(form, 'phone').fill('13800002222')
-  await choose(page, form, 'serviceType', '')
-  await choose(page, form, 'settlementType', '')
-  await pickDate(page, form, 'expectTime')
-  await input(form, 'description').fill(DESCRIPTION)
   await form.getByRole('button', { name: '确定' }).click()
   await toast(page, '创建成功')
   await expect(pageOf(page, 'pages/order/index')).toBeVisible()
@@ -57,7 +51,7 @@ test('an order made in the app waits at 已质检 until the back-office command 
     }
   }
   walk(await be.call('/org/tree/all?isAssign=true', admin.token))
-  const logins = async (names: string[]) => Promise.all(names.map(async (name) => ({ name, ...(await be.login(name)) })))
+  const logins = (names: string[]) => Promise.all(names.map((login) => be.login(login)))
   const engineer = (await logins(Array.from({ length: 12 }, (_, i) => `engineer${i + 1}`))).find((e) => members.includes(e.id))
   expect(engineer, 'an engineer of the order’s organisation').toBeTruthy()
   const expectStep = async (answer: Promise<{ success: boolean; message: string }>) => expect(await answer).toMatchObject({ success: true })

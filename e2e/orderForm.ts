@@ -36,3 +36,18 @@ export async function openForm(page: Page, entry: '维修报故' | '设备保养
   await orders.getByRole('button', { name: '新建工单' }).click()
   await orders.getByRole('button', { name: entry }).click()
 }
+
+/**
+ * Fills a new repair or maintenance order: the product by its number (its address, organisation and customer
+ * follow), the contact, the first service type and settlement method, today as the expected date, the description.
+ */
+export async function fillNewOrder(page: Page, form: Locator, order: { product: string; contact: string; phone: string; description: string }) {
+  await searchAndPick(form, 'product', order.product, order.product)
+  await expect(input(form, 'customer')).not.toHaveValue('')
+  await input(form, 'contact').fill(order.contact)
+  await input(form, 'phone').fill(order.phone)
+  await choose(page, form, 'serviceType', '')
+  await choose(page, form, 'settlementType', '')
+  await pickDate(page, form, 'expectTime')
+  await input(form, 'description').fill(order.description)
+}

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { logIn, openApp, pageOf, tab } from './app'
-import { choose, input, openForm, pickDate, row, searchAndPick } from './orderForm'
+import { choose, fillNewOrder, input, openForm, pickDate, row, searchAndPick } from './orderForm'
 import { backEnd, orderPath } from './backEnd'
 
 const DISPATCHER = 'dispatcher1'
@@ -73,14 +73,7 @@ test.describe('work-order entry forms', () => {
     await logIn(page, DISPATCHER)
     await openForm(page, '设备保养')
     const form = pageOf(page, 'pages/order/addmaintorder')
-    await searchAndPick(form, 'product', 'YL2301022', 'YL2301022')
-    await expect(input(form, 'customer')).not.toHaveValue('')
-    await input(form, 'contact').fill('赵工')
-    await input(form, 'phone').fill('+86-571-0001')
-    await choose(page, form, 'serviceType', '')
-    await choose(page, form, 'settlementType', '')
-    await pickDate(page, form, 'expectTime')
-    await input(form, 'description').fill('五百小时保养')
+    await fillNewOrder(page, form, { product: 'YL2301022', contact: '赵工', phone: '+86-571-0001', description: '五百小时保养' })
     // the button spans the phone's width rather than shrinking to its text
     const [button, whole] = await Promise.all([form.getByRole('button', { name: '确定' }).boundingBox(), form.boundingBox()])
     expect(button!.width).toBeGreaterThan(whole!.width * 0.8)
