@@ -67,13 +67,13 @@ async function query(token: string, criteria: Record<string, unknown>, order: Or
   return res.json() as { data: { id: number }[]; total: number }
 }
 
-describe('the home counters and the lists they open', () => {
-  const counted = new Map<string, number>()
+const memberId = (login: string) => db.prepare('SELECT id FROM members WHERE login_name = ?').pluck().get(login) as number
 
+describe('the home counters and the lists they open', () => {
   it.each(ROLES.flatMap((login) => TILES.map((tile) => [login, ...tile] as const)))(
     'for %s, the counter of %s counts the rows of its list',
     async (login, tile, criteria, [counterOrder, counterSize], [listOrder, listSize], belongs) => {
-      const me = db.prepare('SELECT id FROM members WHERE login_name = ?').pluck().get(login) as number
+      const me = memberId(login)
       const token = issueToken(db, me, 1)
       const { total } = await query(token, criteria(me), counterOrder, counterSize)
       const rows: number[] = []
@@ -89,16 +89,16 @@ describe('the home counters and the lists they open', () => {
         `SELECT w.*, EXISTS (SELECT 1 FROM work_order_members s WHERE s.work_order_id = w.id AND s.member_id = ?) AS serves FROM work_orders w WHERE w.id = ?`,
       )
       for (const id of rows) expect(belongs(read.get(me, id) as OrderRow, me), `${login} ${tile} order ${id}`).toBe(true)
-      counted.set(tile, (counted.get(tile) ?? 0) + total)
     },
   )
 
-  it('each tile counts something for some role, so the comparisons above compare rows', () => {
-    for (const [tile] of TILES) expect(counted.get(tile), tile).toBeGreaterThan(0)
+  it.each(TILES)('the counter of %s counts something for some demo role, so the comparisons above compare rows', async (_tile, criteria, [order, size]) => {
+    const totals = await Promise.all(ROLES.map(async (login) => (await query(issueToken(db, memberId(login), 1), criteria(memberId(login)), order, size)).total))
+    expect(Math.max(...totals)).toBeGreaterThan(0)
   })
 
   it('the figure "未完成" counts the unfinished orders of the whole system, not those of the member', async () => {
-    const token = issueToken(db, db.prepare("SELECT id FROM members WHERE login_name = 'inspector1'").pluck().get() as number, 1)
+    const token = issueToken(db, memberId('inspector1'), 1)
     const figures = (await app.inject({ method: 'GET', url: '/after-sale/serviceStatic/workOrderStatic', headers: { authorization: `Bearer ${token}` } })).json()
     const unfinished = db.prepare(`SELECT COUNT(*) FROM work_orders WHERE status NOT IN (${FINISHED_STATUSES.map(() => '?').join(', ')})`).pluck().get(...FINISHED_STATUSES)
     expect(figures.unDo).toBe(unfinished)
