@@ -1,7 +1,8 @@
 // Steps that many browser tests take in the app: finding a page or a tab, opening the app, logging in.
-import type { Page } from '@playwright/test'
+import { devices, type Browser, type Page } from '@playwright/test'
 import type { RouteName } from '../src/app/routes'
-import { expect } from './fixtures'
+import { expect, type StandIn } from './fixtures'
+import { TIME_ZONE } from './ports'
 
 /** Every seeded demo account has this password (the stand-in's own setting). */
 export const PASSWORD = process.env.DEMO_PASSWORD || 'velmora123'
@@ -23,4 +24,13 @@ export async function logIn(page: Page, loginName: string, password = PASSWORD):
   await login.locator('.van-checkbox').click()
   await login.getByRole('button', { name: '登录' }).click()
   await expect(pageOf(page, 'pages/home/index')).toBeVisible()
+}
+
+/** One more user on a phone of their own, logged in to the worker's stand-in (a test's `page` is one user's). */
+export async function asUser(browser: Browser, standIn: StandIn, loginName: string): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: TIME_ZONE, baseURL: standIn.url })
+  const page = await context.newPage()
+  await openApp(page)
+  await logIn(page, loginName)
+  return page
 }

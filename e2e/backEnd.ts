@@ -26,6 +26,15 @@ export function backEnd(url: string) {
     })
     return answer.json()
   }
+  /** A workflow step as the app posts it: form-encoded, the step's form as JSON text in the one field `object`. */
+  async function step(path: string, token: string, form?: unknown) {
+    const answer = await fetch(url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', AppCode: 'after-sale', Authorization: `Bearer ${token}` },
+      body: form === undefined ? '' : new URLSearchParams({ object: JSON.stringify(form) }).toString(),
+    })
+    return answer.json()
+  }
   const login = async (loginName: string) => (await call('/login', undefined, { loginName, password: PASSWORD })).object as LoggedIn
-  return { call, login }
+  return { call, step, login }
 }

@@ -6,7 +6,7 @@
 import { test as base, expect } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { join } from 'node:path'
-import { basePorts, TIME_ZONE as STAND_IN_TIME_ZONE } from './ports'
+import { basePorts, TIME_ZONE as APP_TIME_ZONE } from './ports'
 
 export interface StandIn {
   url: string
@@ -66,8 +66,8 @@ export const test = base.extend<object, WorkerFixtures>({
       const dataDir = join(standInData, `w${workerInfo.parallelIndex}`)
       const url = `http://127.0.0.1:${port}`
       const child = spawn('npx', ['tsx', 'server/demo.ts', '--reset'], {
-        // the stand-in reads the local times the pickers send in its own zone, so it runs in the browsers' zone
-        env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, TZ: STAND_IN_TIME_ZONE },
+        // the stand-in's machine runs in UTC, as servers do; it reads the times the pickers send in the browsers' zone
+        env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, TZ: 'UTC', APP_TIME_ZONE },
         stdio: ['ignore', 'pipe', 'pipe'],
         detached: true,
       })

@@ -1,42 +1,10 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { logIn, openApp, pageOf, tab } from './app'
+import { choose, fillNewOrder, input, openForm, pickDate, row, searchAndPick } from './orderForm'
 import { backEnd, orderPath } from './backEnd'
 
 const DISPATCHER = 'dispatcher1'
-
-const row = (form: Locator, key: string) => form.locator(`[data-row="${key}"]`)
-const input = (form: Locator, key: string) => row(form, key).locator('input, textarea').first()
-
-/** Types into a search field and picks the first result row holding `label`. */
-async function searchAndPick(form: Locator, key: string, text: string, label: string) {
-  await input(form, key).fill(text)
-  const box = form.locator('.vm-search-select', { has: form.page().locator(`[data-row="${key}"]`) }).or(row(form, key)).first()
-  await box.locator('.vm-search-select__row', { hasText: label }).first().click()
-}
-
-/** Opens a drop-down and confirms the option with `label`. */
-async function choose(page: Page, form: Locator, key: string, label: string) {
-  await row(form, key).click()
-  const popup = page.locator('.van-popup:visible')
-  await popup.locator('.van-picker-column__item', { hasText: label }).first().click()
-  await popup.locator('.van-picker__confirm').click()
-  await expect(popup).toHaveCount(0)
-}
-
-/** Picks the date the picker opens on, without a time. */
-async function pickDate(page: Page, form: Locator, key: string) {
-  await row(form, key).click()
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await expect(page.locator('.van-popup:visible')).toHaveCount(0)
-}
-
-async function openForm(page: Page, entry: '维修报故' | '设备保养') {
-  await tab(page, '工单').click()
-  const orders = pageOf(page, 'pages/order/index')
-  await orders.getByRole('button', { name: '新建工单' }).click()
-  await orders.getByRole('button', { name: entry }).click()
-}
 
 async function openInList(page: Page, productNo: string) {
   await tab(page, '工单').click()
@@ -105,14 +73,7 @@ test.describe('work-order entry forms', () => {
     await logIn(page, DISPATCHER)
     await openForm(page, '设备保养')
     const form = pageOf(page, 'pages/order/addmaintorder')
-    await searchAndPick(form, 'product', 'YL2301022', 'YL2301022')
-    await expect(input(form, 'customer')).not.toHaveValue('')
-    await input(form, 'contact').fill('赵工')
-    await input(form, 'phone').fill('+86-571-0001')
-    await choose(page, form, 'serviceType', '')
-    await choose(page, form, 'settlementType', '')
-    await pickDate(page, form, 'expectTime')
-    await input(form, 'description').fill('五百小时保养')
+    await fillNewOrder(page, form, { product: 'YL2301022', contact: '赵工', phone: '+86-571-0001', description: '五百小时保养' })
     // the button spans the phone's width rather than shrinking to its text
     const [button, whole] = await Promise.all([form.getByRole('button', { name: '确定' }).boundingBox(), form.boundingBox()])
     expect(button!.width).toBeGreaterThan(whole!.width * 0.8)

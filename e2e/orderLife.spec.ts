@@ -1,9 +1,8 @@
 // A work order's life driven through the detail page and the pages it opens, by the people whose
 // turn it is, each step checked on the detail page after its reload.
-import { devices, type Browser, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test, type StandIn } from './fixtures'
-import { TIME_ZONE } from './ports'
-import { logIn, openApp, pageOf } from './app'
+import { asUser, pageOf } from './app'
 import { backEnd, backEndPath, orderPath } from './backEnd'
 
 interface Order {
@@ -53,14 +52,6 @@ async function seeded(standIn: StandIn) {
     return found
   }
   return { engineers, orders, orgMembers }
-}
-
-async function asUser(browser: Browser, standIn: StandIn, loginName: string): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: TIME_ZONE, baseURL: standIn.url })
-  const page = await context.newPage()
-  await openApp(page)
-  await logIn(page, loginName)
-  return page
 }
 
 async function openDetail(page: Page, order: Order) {

@@ -2,7 +2,7 @@
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
-/** The browsers' time zone, and the stand-in's, which reads the local times the app sends in its own. */
+/** The browsers' time zone: the stand-in reads the local times the app sends in it (APP_TIME_ZONE). */
 export const TIME_ZONE = 'Asia/Shanghai'
 
 export function basePorts() {

@@ -19,7 +19,7 @@ const db = openDb(settings.dbFile)
 const empty = (db.prepare('SELECT COUNT(*) FROM members').pluck().get() as number) === 0
 if (empty) {
   process.stdout.write('Seeding the demo database... ')
-  seedAll(db, { password: settings.demoPassword, uploadDir: settings.uploadDir })
+  seedAll(db, { password: settings.demoPassword, uploadDir: settings.uploadDir, timeZone: settings.appTimeZone })
   console.log('done')
 }
 
@@ -32,8 +32,14 @@ const logins = db.prepare("SELECT login_name, role FROM members WHERE login_name
 }[]
 console.log(`\nVelmora service demo: http://${settings.host}:${settings.port}/`)
 console.log(`Data: ${settings.dbFile}${fs.existsSync(settings.staticDir) ? '' : '  (no built app found; run npm run build)'}`)
+console.log(`Time zone of the app's users: ${settings.appTimeZone} (setting APP_TIME_ZONE)`)
 console.log(`\nDemo logins (password: ${settings.demoPassword}):`)
 for (const l of logins) console.log(`  ${l.login_name.padEnd(12)} ${ROLE_LABELS[l.role] ?? l.role}`)
+// the app lists orders awaiting a visit and settlements but records neither: the back office's command does
+const sameData = ['DATA_DIR', 'DB_FILE'].flatMap((k) => (process.env[k] ? [`${k}=${process.env[k]} `] : [])).join('')
+console.log('\nBack office (the app lists these steps but does not record them), in another terminal:')
+console.log(`  ${sameData}npm run backoffice -- visit <orderNo>                   the return visit: 已回访, then "关闭" in the app`)
+console.log(`  ${sameData}npm run backoffice -- confirm-settlement <settlementNo> the settlement's confirmation: 结算确认`)
 console.log('\nCtrl-C stops the server.')
 
 let closing = false

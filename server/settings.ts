@@ -1,6 +1,7 @@
 // Settings of the stand-in back end, read once from the environment.
 import path from 'node:path'
 import type { AppAddresses } from './lib/securityHeaders'
+import { isTimeZone, machineTimeZone } from './lib/time'
 
 export interface Settings {
   host: string
@@ -24,11 +25,19 @@ export interface Settings {
   staticDir: string
   /** the addresses the app was built with (the same VITE_* variables), which its content security policy allows */
   appAddresses: AppAddresses
+  /** the zone of the app's users (IANA name): their local times are read in it, order numbers take its date */
+  appTimeZone: string
 }
 
 function num(value: string | undefined, fallback: number): number {
   const n = Number(value)
   return value !== undefined && value !== '' && Number.isFinite(n) ? n : fallback
+}
+
+function timeZone(value: string | undefined): string {
+  if (!value) return machineTimeZone()
+  if (!isTimeZone(value)) throw new Error(`APP_TIME_ZONE: unknown time zone "${value}" (an IANA name such as Asia/Shanghai)`)
+  return value
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -55,6 +64,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       upgradeServiceUrl: env.VITE_UPGRADE_SERVICE_URL ?? '',
       companyPageUrl: env.VITE_COMPANY_PAGE_URL ?? '',
     },
+    appTimeZone: timeZone(env.APP_TIME_ZONE),
   }
 }
 

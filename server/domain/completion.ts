@@ -1,15 +1,15 @@
 // The completion of an order: its draft, its man-hours, its material lines and its maintenance items.
 import type { Db } from '../db'
 import { fail } from '../lib/errors'
-import { utcText } from '../lib/time'
+import { appTimeToUtc, utcText } from '../lib/time'
 import type { MaintenanceDetail, WorkOrderComplete, WorkOrderManHour, WorkOrderMaterial } from '../../src/types/workOrder'
 import type { CompleteForm, ManHourRow, MaterialRow } from './stepForms'
-import { appTimeToUtc } from '../lib/time'
 import { requireExisting } from './records'
 import { readFiles, writeFiles } from './workOrders'
 
-/** A time the app sends in a man-hour row or the completion: local text, "" or "-" for none. */
-const localTime = (text: string | null | undefined) => (text === undefined || text === null || text.trim() === '-' ? null : appTimeToUtc(text))
+/** A time the app sends in a man-hour row or the completion: local text in `zone`, "" or "-" for none. */
+const localTime = (text: string | null | undefined, zone: string) =>
+  text === undefined || text === null || text.trim() === '-' ? null : appTimeToUtc(text, zone)
 
 const MAN_HOUR_COLUMNS = `id, service_member_id AS serviceMemberId, service_member_name AS serviceMemberName, start_time AS startTime,
   end_time AS endTime, work_hour AS workHour, typecode, work_content AS workContent, work_category AS workCategory,
@@ -43,9 +43,17 @@ export function readDetails(db: Db, workOrderId: number): MaintenanceDetail[] {
   return rows.map((d) => ({ ...d, result: d.result === 1 }))
 }
 
-/** What the last draft or completion saved, with the order's man-hours and planned materials. */
+/**
+ * What the last draft or completion saved, with the order's man-hours and planned materials. Before anything
+ * is saved, the contact, phone and readings are the order's own: the page writes them over its prefill.
+ */
 export function readCompletion(db: Db, workOrderId: number): WorkOrderComplete {
-  const c = db.prepare('SELECT * FROM work_order_completes WHERE work_order_id = ?').get(workOrderId) as Record<string, unknown> | undefined
+  const saved = db.prepare('SELECT * FROM work_order_completes WHERE work_order_id = ?').get(workOrderId) as Record<string, unknown> | undefined
+  const c =
+    saved ??
+    (db.prepare('SELECT customer_contact, customer_contact_tel, work_time, mileage FROM work_orders WHERE id = ?').get(workOrderId) as
+      | Record<string, unknown>
+      | undefined)
   const t = (k: string) => (c?.[k] === null || c?.[k] === undefined ? '' : String(c[k]))
   const result: WorkOrderComplete = {
     sympton: t('sympton'),
@@ -68,7 +76,7 @@ export function readCompletion(db: Db, workOrderId: number): WorkOrderComplete {
     planMaterials: readMaterials(db, workOrderId, 'Plan'),
     presetMaterials: readMaterials(db, workOrderId, 'Preset'),
   }
-  if (c && c.need_quality !== null) result.needQuality = c.need_quality === 1
+  if (saved && saved.need_quality !== null) result.needQuality = saved.need_quality === 1
   return result
 }
 
@@ -88,8 +96,8 @@ interface ManHourInput {
   airConditioningOut?: string
 }
 
-/** Checks one man-hour row (already checked against its schema) against the order; times are local text. */
-export function parseManHour(row: ManHourRow, i: number, serviceMemberIds: number[]): ManHourInput {
+/** Checks one man-hour row (already checked against its schema) against the order; times are local text in `zone`. */
+export function parseManHour(row: ManHourRow, i: number, serviceMemberIds: number[], zone: string): ManHourInput {
   const where = `manHours[${i}]`
   const memberId = row.serviceMemberId
   if (!memberId) fail(400, `请求参数错误：${where}.serviceMemberId 必填`)
@@ -99,8 +107,8 @@ export function parseManHour(row: ManHourRow, i: number, serviceMemberIds: numbe
   return {
     serviceMemberId: memberId,
     serviceMemberName: row.serviceMemberName ?? '',
-    startTime: localTime(row.startTime),
-    endTime: localTime(row.endTime),
+    startTime: localTime(row.startTime, zone),
+    endTime: localTime(row.endTime, zone),
     workHour,
     typecode: row.typecode ?? '',
     workContent: row.workContent ?? '',
@@ -169,12 +177,12 @@ interface ParsedCompletion {
   qualityMemberId: number | null
 }
 
-function parseCompletion(db: Db, workOrderId: number, form: CompleteForm, serviceMemberIds: number[]): ParsedCompletion {
+function parseCompletion(db: Db, workOrderId: number, form: CompleteForm, serviceMemberIds: number[], zone: string): ParsedCompletion {
   const savedIds = new Set(db.prepare('SELECT id FROM work_order_man_hours WHERE work_order_id = ? AND plan = 0').pluck().all(workOrderId) as number[])
   const newManHours = (form.manHours ?? [])
     .map((row, i) => ({ row, i }))
     .filter(({ row }) => !(row.id && savedIds.has(row.id)))
-    .map(({ row, i }) => parseManHour(row, i, serviceMemberIds))
+    .map(({ row, i }) => parseManHour(row, i, serviceMemberIds, zone))
   const qualityMemberId = form.qualityMemberId ?? null
   requireExisting(db, [['qualityMemberId', 'members', qualityMemberId]])
   const needQuality = form.needQuality ?? true
@@ -189,8 +197,8 @@ function parseCompletion(db: Db, workOrderId: number, form: CompleteForm, servic
       quality_member_id: qualityMemberId,
       downtime: form.downtime ? 1 : 0,
       addition_record: form.additionRecord ? 1 : 0,
-      start_time: localTime(form.startTime),
-      end_time: localTime(form.endTime),
+      start_time: localTime(form.startTime, zone),
+      end_time: localTime(form.endTime, zone),
       customer_contact: form.customerContact ?? '',
       customer_contact_tel: form.customerContactTel ?? '',
       work_time: form.workTime ?? null,
@@ -224,8 +232,8 @@ function completionProblem(db: Db, typeId: number, workOrderId: number, p: Parse
 }
 
 /**
- * Saves the completion form (a draft, or the completion itself when `submit`). Answers why a completion
- * cannot be submitted; nothing is written then. Runs in the caller's transaction.
+ * Saves the completion form (a draft, or the completion itself when `submit`); its times are local text in
+ * `zone`. Answers why a completion cannot be submitted; nothing is written then. Runs in the caller's transaction.
  */
 export function saveCompletion(
   db: Db,
@@ -233,8 +241,9 @@ export function saveCompletion(
   form: CompleteForm,
   serviceMemberIds: number[],
   submit: boolean,
+  zone: string,
 ): string | undefined {
-  const p = parseCompletion(db, order.id, form, serviceMemberIds)
+  const p = parseCompletion(db, order.id, form, serviceMemberIds, zone)
   if (submit) {
     const problem = completionProblem(db, order.work_order_setting_id, order.id, p)
     if (problem) return problem

@@ -3,7 +3,7 @@ import type { Db } from '../db'
 import type { DescriptionItem, ItemStatus, ProductAlarm } from '../../src/types/items'
 import type { ItemStaticCounts } from '../../src/types/home'
 import { fail } from '../lib/errors'
-import { utcText } from '../lib/time'
+import { dayStartUtc, utcText, zoneDate } from '../lib/time'
 import { isClosed } from './workflow'
 
 /** Kinds of service item a work order can be made from. */
@@ -25,9 +25,9 @@ export const SOURCE_LABELS: Record<SourceKind, string> = {
 
 /** Work-order statuses after which the order no longer keeps its item open. */
 
-/** Next number of the day for a numbered item table, e.g. "BG202405010007". */
-export function nextItemNo(db: Db, table: string, prefix: string, now = new Date()): string {
-  const day = utcText(now).slice(0, 10).replaceAll('-', '')
+/** Next number of the day (the day in `zone`) for a numbered item table, e.g. "BG202405010007". */
+export function nextItemNo(db: Db, table: string, prefix: string, zone: string, now = new Date()): string {
+  const day = zoneDate(now, zone).replaceAll('-', '')
   const stem = `${prefix}${day}`
   const last = db.prepare(`SELECT order_no FROM ${table} WHERE order_no LIKE ? ORDER BY order_no DESC LIMIT 1`).pluck().get(`${stem}%`) as
     | string
@@ -165,19 +165,20 @@ export function alarmsOfWorkOrder(db: Db, workOrderId: number): ProductAlarm[] {
  * The service-item counters of the statistics: all items, those being handled, and those finished today and
  * yesterday (an item finishes with the close of its order), with the customers served yesterday.
  */
-export function itemCounters(db: Db, now = new Date()): { mal: ItemStaticCounts; alarm: ItemStaticCounts; delivery: ItemStaticCounts } {
-  const today = utcText(now).slice(0, 10)
-  const yesterday = utcText(new Date(now.getTime() - 86_400_000)).slice(0, 10)
+export function itemCounters(db: Db, zone: string, now = new Date()): { mal: ItemStaticCounts; alarm: ItemStaticCounts; delivery: ItemStaticCounts } {
+  // the days are those of the app's zone
+  const day = zoneDate(now, zone)
+  const [yesterday, today, tomorrow] = [-1, 0, 1].map((d) => dayStartUtc(day, zone, d))
   const count = (table: string, customer: string, extraWhere = '1') =>
     db
       .prepare(
         `SELECT COUNT(*) AS allCount, COALESCE(SUM(i.status = 'Doing'), 0) AS doingCount,
-           COALESCE(SUM(substr(w.close_time, 1, 10) = ?), 0) AS todayCount,
-           COALESCE(SUM(substr(w.close_time, 1, 10) = ?), 0) AS yesterdayCount,
-           COUNT(DISTINCT CASE WHEN substr(w.close_time, 1, 10) = ? THEN ${customer} END) AS yesterdayCustomerCount
+           COALESCE(SUM(w.close_time >= @today AND w.close_time < @tomorrow), 0) AS todayCount,
+           COALESCE(SUM(w.close_time >= @yesterday AND w.close_time < @today), 0) AS yesterdayCount,
+           COUNT(DISTINCT CASE WHEN w.close_time >= @yesterday AND w.close_time < @today THEN ${customer} END) AS yesterdayCustomerCount
          FROM ${table} i LEFT JOIN work_orders w ON w.id = i.work_order_id WHERE ${extraWhere}`,
       )
-      .get(today, yesterday, yesterday) as ItemStaticCounts
+      .get({ yesterday, today, tomorrow }) as ItemStaticCounts
   return {
     mal: count('malfunction_orders', 'i.customer_id'),
     alarm: count('product_alarms', 'w.customer_id'),

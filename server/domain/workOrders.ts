@@ -2,7 +2,7 @@
 import type { Db } from '../db'
 import type { SessionMember } from '../lib/auth'
 import { fail } from '../lib/errors'
-import { utcText } from '../lib/time'
+import { utcText, zoneDate } from '../lib/time'
 import { WORK_ORDER_SETTINGS, type Attachment, type WorkOrder, type WorkOrderRow } from '../../src/types/workOrder'
 import type { WorkOrderSingle } from '../../src/types/orderForms'
 import type { ItemProductFields } from '../../src/types/items'
@@ -124,9 +124,9 @@ export function settingOf(id: number) {
   return setting ?? fail(400, `请求参数错误：未知的工单类型 ${id}`)
 }
 
-/** Next order number of the day, e.g. "GD202405010007". */
-export function nextOrderNo(db: Db, now = new Date()): string {
-  const stem = `GD${utcText(now).slice(0, 10).replaceAll('-', '')}`
+/** Next order number of the day (the day in `zone`), e.g. "GD202405010007". */
+export function nextOrderNo(db: Db, zone: string, now = new Date()): string {
+  const stem = `GD${zoneDate(now, zone).replaceAll('-', '')}`
   const last = db.prepare('SELECT order_no FROM work_orders WHERE order_no LIKE ? ORDER BY order_no DESC LIMIT 1').pluck().get(`${stem}%`) as
     | string
     | undefined
@@ -170,19 +170,20 @@ function writeLists(db: Db, id: number, fields: WorkOrderFields) {
 }
 
 /**
- * Creates a work order in "Save" (next step "Send") and logs it. Runs in a transaction of its own, or in the
- * caller's when there is one.
+ * Creates a work order in "Save" (next step "Send") and logs it; its number takes the date in `zone`. Runs in a
+ * transaction of its own, or in the caller's when there is one.
  */
 export function insertWorkOrder(
   db: Db,
   fields: WorkOrderFields,
   member: Pick<SessionMember, 'id' | 'name'>,
+  zone: string,
   now = new Date(),
 ): { id: number; orderNo: string } {
   const settingId = fields.workOrderSettingId ?? 1
   settingOf(settingId)
   return db.transaction(() => {
-    const orderNo = nextOrderNo(db, now)
+    const orderNo = nextOrderNo(db, zone, now)
     const time = utcText(now)
     const values = columnValues({ ...fields, workOrderSettingId: settingId })
     const columns = ['order_no', 'need_review', 'create_member_id', 'create_member_name', 'create_time', 'last_update_time', ...values.map(([c]) => c)]
@@ -192,7 +193,7 @@ export function insertWorkOrder(
       .run(...params)
     const id = Number(info.lastInsertRowid)
     writeLists(db, id, fields)
-    logEvent(db, member, orderNo, '创建了工单', now)
+    logEvent(db, member, orderNo, `创建了工单${orderNo}`, now)
     return { id, orderNo }
   })()
 }
@@ -208,7 +209,7 @@ export function updateWorkOrder(db: Db, id: number, fields: WorkOrderFields, mem
     const sets = [...values.map(([c]) => `${c} = ?`), 'last_update_time = ?']
     db.prepare(`UPDATE work_orders SET ${sets.join(', ')} WHERE id = ?`).run(...values.map(([, v]) => v), utcText(), id)
     writeLists(db, id, fields)
-    logEvent(db, member, order.order_no, '修改了工单')
+    logEvent(db, member, order.order_no, `修改了工单${order.order_no}`)
   })()
 }
 

@@ -100,7 +100,7 @@ const completion: FastifyPluginAsyncTypebox = async (app) => {
       const order = requireOrder(db, id)
       const state = stateOf(db, order)
       allowed(takeStep(state, 'ManHours', actorOf(me)))
-      const rows = manHours.map((row, i) => parseManHour(row, i, state.serviceMemberIds))
+      const rows = manHours.map((row, i) => parseManHour(row, i, state.serviceMemberIds, app.settings.appTimeZone))
       const negative = negativeTotal(db, id, rows)
       if (negative) return { success: false, message: negative }
       insertManHours(db, id, rows)

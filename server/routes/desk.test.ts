@@ -144,7 +144,11 @@ describe('knowledge and articles', () => {
   it('searches knowledge and lists the related cases of an entry', async () => {
     const res = await post('/after-sale/expertKnowledgeBase/query', { criteria: { keyword: '' }, order: { direction: 'DESC', property: 'id' }, pageIndex: 1, pageSize: 10 })
     expect(res.json().data.map((r: { faultSummary: string }) => r.faultSummary)).toEqual(['发动机过热', '液压系统压力不足'])
-    expect((await post('/after-sale/expertKnowledgeBase/query', { criteria: { keyword: '液压泵' } })).json().total).toBe(1)
+    // the fault's description is searched; its product, model, cause and measure are not
+    for (const [keyword, found] of [['液压', ['液压系统压力不足']], ['压力不足', ['液压系统压力不足']], ['挖掘机', []], ['XG-200', []], ['液压泵', []], ['清洗', []]] as const) {
+      const answer = (await post('/after-sale/expertKnowledgeBase/query', { criteria: { keyword } })).json()
+      expect(answer.data.map((r: { faultSummary: string }) => r.faultSummary), keyword).toEqual(found)
+    }
     expect((await get('/after-sale/expertKnowledgeBase/getRelCase/1')).json()).toEqual([{ caseId: 'cases/pump.pdf', caseName: '泵站维修案例' }])
     expect((await get('/after-sale/expertKnowledgeBase/getRelCase/2')).json()).toEqual([])
     expect((await get('/after-sale/expertKnowledgeBase/getRelCase/77')).statusCode).toBe(404)

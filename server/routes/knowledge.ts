@@ -8,7 +8,8 @@ const knowledgeList: ListSpec<ExpertKnowledge> = {
   from: 'expert_knowledge k',
   select: `k.id, k.fault_summary AS faultSummary, k.fault_level AS faultLevel, k.product_name AS productName,
     k.model_name AS modelName, k.fault_cause AS faultCause, k.maintain_measure AS maintainMeasure`,
-  criteria: { keyword: like(['k.fault_summary', 'k.fault_cause', 'k.maintain_measure', 'k.product_name', 'k.model_name']) },
+  // the search box asks for the fault's description ("故障描述"): a product or cause that holds the word is no match
+  criteria: { keyword: like(['k.fault_summary']) },
   sortable: { id: 'k.id', createTime: 'k.create_time' },
   defaultSort: 'id',
   tieBreaker: 'k.id',

@@ -102,6 +102,16 @@ describe('creating a work order by hand', () => {
     expect(t.db.prepare('SELECT name, extension FROM work_order_files WHERE work_order_id = ?').all(row.id)).toEqual([{ name: 'a', extension: 'jpg' }])
   })
 
+  it('copies the NC code and licence plate of its product, and logs its number', async () => {
+    const withPlate = addProduct(t.db, 'P2001', { orgId: customer.orgId, productNoNc: 'NC2001', license: '浙A12345' })
+    const res = await add(form({ productId: withPlate, productNo: 'P2001' }))
+    const row = order(res.json().object)
+    expect(row).toMatchObject({ product_no: 'P2001', product_no_nc: 'NC2001', license: '浙A12345' })
+    const listed = await t.as('dispatcher', { method: 'POST', url: '/after-sale/workOrder/query', payload: { criteria: { keyword: row.order_no } } })
+    expect(listed.json().data).toEqual([expect.objectContaining({ productNoNc: 'NC2001', license: '浙A12345' })])
+    expect(t.db.prepare('SELECT create_member_name || content FROM event_logs WHERE keyword = ?').pluck().all(row.order_no)).toEqual([`张调度创建了工单${row.order_no}`])
+  })
+
   it.each([
     ['without the permission', 'engineer', {}, 403],
     ['without a service type', 'dispatcher', { ncServiceCode: '' }, 400],
@@ -133,6 +143,22 @@ describe('creating a work order from a service item', () => {
     expect(row).toMatchObject({ item_type: 'Malfunction', event_no: 'BG0001', expect_time: '2024-05-03 10:00:00' })
     expect(t.db.prepare("SELECT status, work_order_id FROM malfunction_orders WHERE order_no = 'BG0001'").get()).toEqual({ status: 'Doing', work_order_id: row.id })
     expect(t.db.prepare("SELECT content FROM event_logs WHERE keyword = 'BG0001'").pluck().all()).toEqual([`创建工单 ${row.order_no}`])
+  })
+
+  it.each([
+    ['a fault report severity', 'GJ0101', '2000030002', '9000000002', '严重'],
+    ['another fault report severity', 'GJ0102', '2000030001', '9000000003', '一般'],
+    ['a work-order severity', 'GJ0103', '9000000001', '9000000001', '紧急'],
+  ])('keeps %s picked on the report-side form as the work-order severity of its name', async (_case, alarmNo, picked, stored, name) => {
+    // the form of a fault report or a product alarm offers the fault reports' severities
+    const alarmProduct = t.db.prepare('SELECT id FROM product_alarm_products WHERE product_id = ?').pluck().get(productId) as number
+    addAlarm(t.db, alarmNo, alarmProduct, `${alarmNo}-KEY`)
+    const res = await add(form({ itemType: 'Malfunction', eventNo: alarmNo, importantLevelCode: picked }))
+    expect(res.json().success).toBe(true)
+    expect(order(res.json().object).important_level_code).toBe(stored)
+    // the detail names it, and the edit form finds it among its options
+    const detail = await t.as('dispatcher', { method: 'GET', url: `/after-sale/workOrder/${res.json().object}` })
+    expect(detail.json()).toMatchObject({ importantLevelCode: stored, importantLevelName: name })
   })
 
   it('finds the alarm behind a form that says "Malfunction", and marks the alarm and its product', async () => {
@@ -192,7 +218,7 @@ describe('creating a work order from a service item', () => {
     syncItemsWithOrder(t.db, report, 'Close')
     expect(t.db.prepare("SELECT status FROM malfunction_orders WHERE order_no = 'BG0001'").pluck().get()).toBe('Over')
     t.db.prepare("UPDATE work_orders SET close_time = '2024-05-02 10:00:00' WHERE id = ?").run(report)
-    expect(itemCounters(t.db, new Date(Date.UTC(2024, 4, 3, 8))).mal).toEqual({ allCount: 2, doingCount: 0, todayCount: 0, yesterdayCount: 1, yesterdayCustomerCount: 1 })
+    expect(itemCounters(t.db, 'UTC', new Date(Date.UTC(2024, 4, 3, 8))).mal).toEqual({ allCount: 2, doingCount: 0, todayCount: 0, yesterdayCount: 1, yesterdayCustomerCount: 1 })
     const detailOrder = t.db.prepare('SELECT work_order_id FROM delivery_order_details WHERE id = ?').pluck().get(delivery.detailIds[0]) as number
     syncItemsWithOrder(t.db, detailOrder, 'Cancel')
     expect(t.db.prepare('SELECT status, work_order_id FROM delivery_order_details WHERE id = ?').get(delivery.detailIds[0])).toEqual({ status: 'UnDo', work_order_id: null })
@@ -208,6 +234,7 @@ describe('editing a saved work order', () => {
       t.db,
       { workOrderSettingId: 2, productId, productNo: 'P1001', responsibleOrgId: t.orgs.branch, customerId: customer.id, customerContact: '赵工', customerContactTel: '137', settlementDepartmentCode: 'D1', expectTime: '2024-07-01 09:00:00', files: [{ name: 'old.pdf', path: kept }] },
       { id: 1, name: '张调度' },
+      'UTC',
     ).id
   })
   const edit = (id: number, payload: object, who = 'dispatcher') => t.as(who, { method: 'PUT', url: `/after-sale/workOrder/app/${id}`, payload })
@@ -218,6 +245,15 @@ describe('editing a saved work order', () => {
     expect(res.json()).toMatchObject({ success: true, message: '修改成功' })
     expect(order(saved)).toMatchObject({ work_order_setting_id: 2, description: '改过的描述', expect_time: '2024-07-01 09:00:00', settlement_department_code: 'D1' })
     expect(t.db.prepare('SELECT path FROM work_order_files WHERE work_order_id = ? ORDER BY sort').pluck().all(saved)).toEqual([kept, added])
+    const no = order(saved).order_no
+    expect(t.db.prepare('SELECT content FROM event_logs WHERE keyword = ? ORDER BY id').pluck().all(no)).toEqual([`创建了工单${no}`, `修改了工单${no}`])
+  })
+
+  it('takes the NC code and licence plate of the product it is changed to', async () => {
+    addProduct(t.db, 'P3001', { orgId: customer.orgId, productNoNc: 'NC3001', license: '苏B54321' })
+    const draft = insertWorkOrder(t.db, { workOrderSettingId: 1, productId, productNo: 'P1001' }, { id: 1, name: '张调度' }, 'UTC').id
+    expect((await edit(draft, form({ id: draft, productId: null, productNo: 'P3001' }))).json().success).toBe(true)
+    expect(order(draft)).toMatchObject({ product_no: 'P3001', product_no_nc: 'NC3001', license: '苏B54321' })
   })
 
   it('answers the saved order in the prefill shape', async () => {

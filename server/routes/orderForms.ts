@@ -15,6 +15,8 @@ import { idParams, requireExisting } from '../domain/records'
 import { Type, type Static } from '../lib/schemas'
 
 const ITEM_TYPES: SourceKind[] = ['Malfunction', 'Alarm', 'ComponentAlarm', 'Delivery']
+/** "一般" of the work-order severities */
+const DEFAULT_SEVERITY = '9000000003'
 
 const AppForm = Type.Object({
   workOrderSettingId: Type.Optional(Type.Unsafe<1 | 2 | 4>({ type: 'integer', enum: [1, 2, 4] })),
@@ -98,7 +100,7 @@ function requireFilled(db: Db, form: AppForm): void {
 }
 
 /** The order as the core stores it; times the app only passed back keep their served UTC text. */
-function fieldsOf(form: AppForm, served: { expectTime?: string | null; planTime?: string | null }): WorkOrderFields {
+function fieldsOf(form: AppForm, served: { expectTime?: string | null; planTime?: string | null }, zone: string): WorkOrderFields {
   const num = (v: unknown) => (v === '' || v === null || v === undefined || Number.isNaN(Number(v)) ? null : Number(v))
   return {
     workOrderSettingId: form.workOrderSettingId ?? 1,
@@ -135,13 +137,29 @@ function fieldsOf(form: AppForm, served: { expectTime?: string | null; planTime?
     settlementDepartmentCode: form.settlementDepartmentCode ?? undefined,
     ncServiceCode: form.ncServiceCode ?? '',
     serviceCode: form.serviceCode ?? '',
-    importantLevelCode: form.importantLevelCode || '9000000003',
+    importantLevelCode: form.importantLevelCode || DEFAULT_SEVERITY,
     serverityLevelDesc: form.serverityLevelDesc ?? '',
-    expectTime: appTimeToUtc(form.expectTime, served.expectTime),
-    planTime: appTimeToUtc(form.planTime, served.planTime),
+    expectTime: appTimeToUtc(form.expectTime, zone, served.expectTime),
+    planTime: appTimeToUtc(form.planTime, zone, served.planTime),
     description: form.description ?? '',
     descriptions: form.descriptions ?? [],
   }
+}
+
+/**
+ * The order's severity as a code of the work-order severities. The form that makes an order from a fault report
+ * or an alarm offers the fault reports' severities (dictionary 2000030000) where every other form and the order's
+ * own pages use 9000000000; such a code stands for the work-order severity of the same name.
+ */
+function orderSeverity(db: Db, code: string): string {
+  const same = db
+    .prepare(
+      `SELECT o.code FROM dict_items r JOIN dict_items o ON o.dict_code = '9000000000' AND o.name = r.name
+       WHERE r.dict_code = '2000030000' AND r.code = ? ORDER BY o.sort, o.id LIMIT 1`,
+    )
+    .pluck()
+    .get(code) as string | undefined
+  return same ?? code
 }
 
 /** The pictures of a form (the file store checks their paths when they are written). */
@@ -157,8 +175,19 @@ function requireProduct(db: Db, fields: WorkOrderFields): void {
   if (known === undefined || (fields.productNo && known !== fields.productNo)) fail(400, '请求参数错误：产品不存在')
 }
 
+/** The NC code and licence plate of the order's product: the lists show them, the forms do not send them. */
+function productMarks(db: Db, fields: WorkOrderFields): Pick<WorkOrderFields, 'productNoNc' | 'license'> {
+  const row = (
+    fields.productId
+      ? db.prepare('SELECT product_no_nc, license FROM products WHERE id = ?').get(fields.productId)
+      : db.prepare('SELECT product_no_nc, license FROM products WHERE product_no = ?').get(fields.productNo)
+  ) as { product_no_nc: string; license: string } | undefined
+  return { productNoNc: row?.product_no_nc ?? '', license: row?.license ?? '' }
+}
+
 const orderForms: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
+  const zone = app.settings.appTimeZone
 
   app.get(
     '/after-sale/workOrder/single/:id',
@@ -195,7 +224,8 @@ const orderForms: FastifyPluginAsyncTypebox = async (app) => {
       requireFilled(db, form)
       // a delivery order is made only from its delivered product
       if (source?.kind !== 'Delivery' && form.workOrderSettingId === 4) fail(400, '请求参数错误：交付工单须从交付产品创建')
-      const fields: WorkOrderFields = { ...fieldsOf(form, { expectTime: source?.expectTime }), files: appFiles(form) }
+      const fields: WorkOrderFields = { ...fieldsOf(form, { expectTime: source?.expectTime }, zone), files: appFiles(form) }
+      fields.importantLevelCode = orderSeverity(db, fields.importantLevelCode ?? DEFAULT_SEVERITY)
       if (source) {
         Object.assign(fields, {
           itemType: source.kind,
@@ -209,7 +239,8 @@ const orderForms: FastifyPluginAsyncTypebox = async (app) => {
         if (!fields.productNo && !fields.productId) fail(400, '请选择产品')
         requireProduct(db, fields)
       }
-      const order = insertWorkOrder(db, fields, request.member)
+      Object.assign(fields, productMarks(db, fields))
+      const order = insertWorkOrder(db, fields, request.member, zone)
       if (source) {
         linkItemToOrder(db, source.kind, source.id, order.id)
         logItemEvent(db, request.member, source.itemNo, `创建工单 ${order.orderNo}`)
@@ -229,8 +260,9 @@ const orderForms: FastifyPluginAsyncTypebox = async (app) => {
       if (saved.status !== 'Save') fail(409, '只有保存状态的工单可以修改')
       if (![1, 2].includes(saved.work_order_setting_id)) fail(409, `${settingOf(saved.work_order_setting_id).name}不能在此修改`)
       requireFilled(db, form)
-      const fields = fieldsOf(form, { expectTime: saved.expect_time, planTime: saved.plan_time })
+      const fields = fieldsOf(form, { expectTime: saved.expect_time, planTime: saved.plan_time }, zone)
       requireProduct(db, fields)
+      Object.assign(fields, productMarks(db, fields))
       // the edit form always sends the repair type; a maintenance order stays one
       fields.workOrderSettingId = saved.work_order_setting_id
       // it shows neither the saved department nor the saved pictures, so those stay unless it sends new ones

@@ -175,7 +175,7 @@ function productOf(db: Db, form: ReportForm): ProductFacts {
 }
 
 /** Column values of a report from a form; `current` is the stored report when editing. */
-function reportValues(db: Db, form: ReportForm, current?: ReportRow) {
+function reportValues(db: Db, form: ReportForm, zone: string, current?: ReportRow) {
   const product = productOf(db, form)
   const directOrgId = requireOrg(db, form.directOrgId)
   requireExisting(db, [
@@ -206,7 +206,7 @@ function reportValues(db: Db, form: ReportForm, current?: ReportRow) {
     type_name: dictLabel(db, '1000010000', form.typeCode),
     serverity_level_code: form.serverityLevelCode ?? '',
     serverity_level: dictLabel(db, '2000030000', form.serverityLevelCode),
-    expect_time: appTimeToUtc(form.expectTime, current?.expect_time),
+    expect_time: appTimeToUtc(form.expectTime, zone, current?.expect_time),
     customer_id: form.customerId || null,
     customer_name: form.customerName ?? '',
     customer_contact: form.customerContact ?? '',
@@ -223,11 +223,11 @@ function reportValues(db: Db, form: ReportForm, current?: ReportRow) {
   }
 }
 
-function insertReport(db: Db, form: ReportForm, member: SessionMember): { id: number; orderNo: string } {
-  const values = reportValues(db, form)
+function insertReport(db: Db, form: ReportForm, member: SessionMember, zone: string): { id: number; orderNo: string } {
+  const values = reportValues(db, form, zone)
   if (!form.descriptions?.length || !form.descriptions[0].description?.trim()) fail(400, '情况描述必填')
   const now = utcText()
-  const orderNo = nextItemNo(db, 'malfunction_orders', 'BG')
+  const orderNo = nextItemNo(db, 'malfunction_orders', 'BG', zone)
   const row = { ...values, order_no: orderNo, create_member_id: member.id, create_member_name: member.name, create_time: now, last_update_time: now }
   const columns = Object.keys(row)
   const info = db
@@ -257,7 +257,7 @@ const reports: FastifyPluginAsyncTypebox = async (app) => {
     requirePermission(request, 'report-add')
     const form = request.body ?? {}
     const created = db.transaction(() => {
-      const report = insertReport(db, form, request.member)
+      const report = insertReport(db, form, request.member, app.settings.appTimeZone)
       logItemEvent(db, request.member, report.orderNo, `创建报故 ${report.orderNo}`)
       notifyReportWaiting(db, { ...report, orgId: form.directOrgId ?? null, customerName: form.customerName ?? '', productNo: form.productNo ?? '' })
       return report
@@ -276,7 +276,7 @@ const reports: FastifyPluginAsyncTypebox = async (app) => {
       if (form.id != null && form.id !== malfunctionOrderId) fail(400, '请求参数错误：报故编号与路径不符')
       db.transaction(() => {
         const current = loadReport(db, malfunctionOrderId)
-        const values = { ...reportValues(db, form, current), last_update_time: utcText() }
+        const values = { ...reportValues(db, form, app.settings.appTimeZone, current), last_update_time: utcText() }
         const sets = Object.keys(values).map((c) => `${c} = @${c}`)
         db.prepare(`UPDATE malfunction_orders SET ${sets.join(', ')} WHERE id = @id`).run({ ...values, id: malfunctionOrderId })
         logItemEvent(db, request.member, current.order_no, `修改报故 ${current.order_no}`)

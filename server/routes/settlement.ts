@@ -1,15 +1,12 @@
-// Settlements of closed chargeable orders and return visits: the back office's entries that move orders to
-// "Return" and to the settlement states.
+// Settlements of closed chargeable orders and return visits: the lists, and the back office's entries that move
+// orders to "Return" and to "SettlementConfirm".
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { WorkOrderReview, WorkOrderSettlement } from '../../src/types/workOrder'
 import { fail } from '../lib/errors'
 import { equals, like, pagedQuery, PagedQuery, type ListSpec } from '../lib/paging'
-import { utcText } from '../lib/time'
+import { confirmSettlement, recordVisit } from '../domain/backOffice'
 import { readManHours, readMaterials } from '../domain/completion'
-import { logEvent } from '../domain/journal'
-import { actorOf, allowed, moveOrder, stateOf } from '../domain/steps'
-import { takeStep } from '../domain/workflow'
-import { requireOrder, settingOf } from '../domain/workOrders'
+import { settingOf } from '../domain/workOrders'
 import { idParams } from '../domain/records'
 import { Type } from '../lib/schemas'
 
@@ -95,17 +92,8 @@ const settlement: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   app.post('/after-sale/settlement/:id/confirm', { schema: { params: idParams('id') } }, async (request) => {
-    const { id } = request.params
-    const me = request.member
-    return db.transaction(() => {
-      const s = findSettlement(id)
-      const order = requireOrder(db, s.work_order_id as number)
-      const outcome = allowed(takeStep(stateOf(db, order), 'SettlementConfirm', actorOf(me)))
-      db.prepare("UPDATE settlements SET status = 'YES', confirm_member_id = ?, confirm_time = ? WHERE id = ?").run(me.id, utcText(), id)
-      if (outcome.effect === 'apply') moveOrder(db, order, outcome.status, outcome.next, me)
-      logEvent(db, me, order.order_no, `确认了工单${order.order_no}的结算单${s.settlement_no}`)
-      return { success: true, message: '结算确认成功' }
-    })()
+    confirmSettlement(db, request.params.id, request.member)
+    return { success: true, message: '结算确认成功' }
   })
 
   app.post('/after-sale/workOrderReview/query', { schema: { body: PagedQuery } }, async (request) =>
@@ -114,18 +102,8 @@ const settlement: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/after-sale/workOrderReview', { schema: { body: Visit } }, async (request) => {
     const { workOrderId, score, content = '' } = request.body
-    const me = request.member
-    return db.transaction(() => {
-      const order = requireOrder(db, workOrderId)
-      const outcome = allowed(takeStep(stateOf(db, order), 'Return', actorOf(me)))
-      db.prepare(
-        'INSERT INTO work_order_reviews (work_order_id, score, content, review_member_id, review_member_name, review_time) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(workOrderId, score, content, me.id, me.name, utcText())
-      db.prepare('UPDATE work_orders SET is_review = 1 WHERE id = ?').run(workOrderId)
-      if (outcome.effect === 'apply') moveOrder(db, order, outcome.status, outcome.next, me)
-      logEvent(db, me, order.order_no, `回访了工单${order.order_no}`)
-      return { success: true, message: '回访成功' }
-    })()
+    recordVisit(db, workOrderId, { score, content }, request.member)
+    return { success: true, message: '回访成功' }
   })
 }
 

@@ -4,19 +4,16 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { Db } from '../db'
 import type { ItemStatic, WorkOrderStatic } from '../../src/types/home'
 import { fail } from '../lib/errors'
-import { utcText } from '../lib/time'
+import { dayStartUtc, parseUtc, utcText, zoneDate } from '../lib/time'
 import { CLOSED_STATUSES, FINISHED_STATUSES, sqlList } from '../domain/workflow'
 import { OrNull, Type, type Static } from '../lib/schemas'
 
 const FINISHED = sqlList(FINISHED_STATUSES)
 const IN_PROGRESS = "('Receive', 'Start', 'Complete', 'CompleteConfirm', 'Quality', 'Return')"
 
-/** UTC texts of the start of the local day `offset` days from today. */
-function dayStart(offset = 0): string {
-  const d = new Date()
-  d.setHours(0, 0, 0, 0)
-  d.setDate(d.getDate() + offset)
-  return utcText(d)
+/** UTC text of the start of the day `offset` days from today, days as the app's zone counts them. */
+function dayStart(zone: string, offset = 0): string {
+  return dayStartUtc(zoneDate(new Date(), zone), zone, offset)
 }
 
 const one = (db: Db, sql: string, ...params: unknown[]) => (db.prepare(sql).pluck().get(...params) as number | null) ?? 0
@@ -24,8 +21,8 @@ const one = (db: Db, sql: string, ...params: unknown[]) => (db.prepare(sql).pluc
 /** An order is an exception while it is overdue: past its expected time and not finished. */
 const EXCEPTION = `w.status NOT IN ${FINISHED} AND w.expect_time IS NOT NULL AND w.expect_time < ?`
 
-function workOrderStatic(db: Db): WorkOrderStatic {
-  const [today, yesterday, monthAgo] = [dayStart(0), dayStart(-1), dayStart(-30)]
+function workOrderStatic(db: Db, zone: string): WorkOrderStatic {
+  const [today, yesterday, monthAgo] = [dayStart(zone, 0), dayStart(zone, -1), dayStart(zone, -30)]
   const now = utcText()
   const rated = one(db, 'SELECT COUNT(*) FROM work_order_confirms WHERE create_time >= ?', monthAgo)
   const rate = (cond: string) => (rated ? Math.round((one(db, `SELECT COUNT(*) FROM work_order_confirms WHERE create_time >= ? AND ${cond}`, monthAgo) * 1000) / rated) / 10 : 0)
@@ -42,8 +39,8 @@ function workOrderStatic(db: Db): WorkOrderStatic {
   }
 }
 
-function itemCounts(db: Db, table: string, doneTime: string, customer: string) {
-  const [today, yesterday] = [dayStart(0), dayStart(-1)]
+function itemCounts(db: Db, zone: string, table: string, doneTime: string, customer: string) {
+  const [today, yesterday] = [dayStart(zone, 0), dayStart(zone, -1)]
   return {
     allCount: one(db, `SELECT COUNT(*) FROM ${table}`),
     doingCount: one(db, `SELECT COUNT(*) FROM ${table} WHERE status = 'Doing'`),
@@ -53,12 +50,12 @@ function itemCounts(db: Db, table: string, doneTime: string, customer: string) {
   }
 }
 
-function itemStatic(db: Db): ItemStatic {
+function itemStatic(db: Db, zone: string): ItemStatic {
   const maint = (cond: string, ...params: unknown[]) => one(db, `SELECT COUNT(*) FROM work_orders WHERE work_order_setting_id = 2 AND ${cond}`, ...params)
   const maintAll = maint('1')
   const maintDone = maint(`status IN ${sqlList(CLOSED_STATUSES)}`)
   return {
-    mal: itemCounts(db, 'malfunction_orders', 'last_update_time', 'customer_id'),
+    mal: itemCounts(db, zone, 'malfunction_orders', 'last_update_time', 'customer_id'),
     // special plans and maintenance plans are carried out as maintenance orders
     plan: {
       allCount: maintAll,
@@ -72,14 +69,14 @@ function itemStatic(db: Db): ItemStatic {
       strategyUndo: maint(`status NOT IN ${FINISHED}`),
       strategyRate: maintAll ? Math.round((maintDone * 1000) / maintAll) / 10 : 0,
       vehUnDoCount: maint("status IN ('Save', 'Send', 'Receive', 'Back', 'Reject')"),
-      yesterdayOver: maint('complete_time >= ? AND complete_time < ?', dayStart(-1), dayStart(0)),
+      yesterdayOver: maint('complete_time >= ? AND complete_time < ?', dayStart(zone, -1), dayStart(zone, 0)),
     },
-    delivery: itemCounts(db, 'delivery_order_details', 'create_time', 'customer_id'),
-    alarm: itemCounts(db, 'product_alarms', 'last_update_time', 'alarm_product_id'),
+    delivery: itemCounts(db, zone, 'delivery_order_details', 'create_time', 'customer_id'),
+    alarm: itemCounts(db, zone, 'product_alarms', 'last_update_time', 'alarm_product_id'),
   }
 }
 
-function orderStatusStatic(db: Db, orgBranch: string) {
+function orderStatusStatic(db: Db, zone: string, orgBranch: string) {
   const scope = orgBranch ? 'AND w.responsible_org_id IN (SELECT id FROM orgs WHERE substr(branch, 1, length(?)) = ?)' : ''
   const params = orgBranch ? [orgBranch, orgBranch] : []
   const count = (cond: string, ...extra: unknown[]) => one(db, `SELECT COUNT(*) FROM work_orders w WHERE ${cond} ${scope}`, ...extra, ...params)
@@ -89,46 +86,46 @@ function orderStatusStatic(db: Db, orgBranch: string) {
     send: count("w.status = 'Send'"),
     receive: count("w.status = 'Receive'"),
     start: count("w.status = 'Start'"),
-    todayOverCount: count('w.complete_time >= ?', dayStart(0)),
+    todayOverCount: count('w.complete_time >= ?', dayStart(zone, 0)),
     exception: count(EXCEPTION, utcText()),
   }
 }
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
-/** Start of the local calendar day "YYYY-MM-DD"; a day the calendar does not have ("2024-02-30") is a 400 naming the field. */
-function localDay(text: string, field: string): Date {
+/** A calendar day "YYYY-MM-DD"; a day the calendar does not have ("2024-02-30") is a 400 naming the field. */
+function calendarDay(text: string, field: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  const day = m ? new Date(+m[1], +m[2] - 1, +m[3]) : undefined
-  if (!m || !day || day.getFullYear() !== +m[1] || day.getMonth() !== +m[2] - 1 || day.getDate() !== +m[3]) {
+  const day = m ? new Date(Date.UTC(+m[1], +m[2] - 1, +m[3])) : undefined
+  if (!m || !day || day.getUTCFullYear() !== +m[1] || day.getUTCMonth() !== +m[2] - 1 || day.getUTCDate() !== +m[3]) {
     fail(400, `请求参数错误：${field} 不是有效日期（${text}）`)
   }
-  return day
+  return text
 }
 
 /** The days a report covers: a start not after its end, each one a real date; either may be left out. */
-function daySpan(startText: string | undefined, endText: string | undefined): { start?: Date; end?: Date } {
-  const start = startText ? localDay(startText, 'startDate') : undefined
-  const end = endText ? localDay(endText, 'endDate') : undefined
+function daySpan(startText: string | undefined, endText: string | undefined): { start?: string; end?: string } {
+  const start = startText ? calendarDay(startText, 'startDate') : undefined
+  const end = endText ? calendarDay(endText, 'endDate') : undefined
   if (start && end && start > end) fail(400, '请求参数错误：startDate 不能晚于 endDate')
   return { start, end }
 }
 
-const nextDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
-
-function orderTrend(db: Db, startDate: string, endDate: string) {
-  const { start, end } = daySpan(startDate, endDate) as { start: Date; end: Date }
+/** Orders created and completed on each day from `startDate` to `endDate` (at most 366), days of the app's zone. */
+function orderTrend(db: Db, zone: string, startDate: string, endDate: string) {
+  const { start, end } = daySpan(startDate, endDate) as { start: string; end: string }
   const date: string[] = []
-  for (const d = new Date(start); d <= end && date.length < 366; d.setDate(d.getDate() + 1)) {
-    date.push(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`)
-  }
-  const byDay = (column: string) => {
-    const rows = db
-      .prepare(`SELECT date(${column}, 'localtime') AS day, COUNT(*) AS n FROM work_orders WHERE ${column} >= ? AND ${column} < ? GROUP BY day`)
-      .all(utcText(start), utcText(nextDay(end))) as { day: string; n: number }[]
-    const map = new Map(rows.map((r) => [r.day, r.n]))
-    return date.map((d) => map.get(d) ?? 0)
-  }
+  const last = parseUtc(end) as Date
+  for (const d = parseUtc(start) as Date; d <= last && date.length < 366; d.setUTCDate(d.getUTCDate() + 1)) date.push(utcText(d).slice(0, 10))
+  // each day's bounds in UTC: a day of the zone is not a day of UTC
+  const days = JSON.stringify(date.map((d) => [dayStartUtc(d, zone), dayStartUtc(d, zone, 1)]))
+  const byDay = (column: string) =>
+    db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM work_orders WHERE ${column} >= d.value ->> 0 AND ${column} < d.value ->> 1) FROM json_each(?) d ORDER BY d.key`,
+      )
+      .pluck()
+      .all(days) as number[]
   return { date, addOrder: byDay('create_time'), done: byDay('complete_time') }
 }
 
@@ -136,18 +133,18 @@ const DateOrNothing = Type.Optional(Type.String({ pattern: '^(\\d{4}-\\d{2}-\\d{
 const ReportFilter = OrNull(Type.Object({ startDate: DateOrNothing, endDate: DateOrNothing, orgBranch: Type.Optional(Type.String({ maxLength: 200 })) }))
 type ReportFilter = Static<typeof ReportFilter>
 
-/** The span of a report body as a condition on a time column (work orders: their creation time). */
-function span(body: ReportFilter | null | undefined, column = 'w.create_time'): { sql: string; params: string[] } {
+/** The span of a report body as a condition on a time column (work orders: their creation time), days of the app's zone. */
+function span(body: ReportFilter | null | undefined, zone: string, column = 'w.create_time'): { sql: string; params: string[] } {
   const { start, end } = daySpan(body?.startDate, body?.endDate)
   const parts: string[] = []
   const params: string[] = []
   if (start) {
     parts.push(`${column} >= ?`)
-    params.push(utcText(start))
+    params.push(dayStartUtc(start, zone))
   }
   if (end) {
     parts.push(`${column} < ?`)
-    params.push(utcText(nextDay(end)))
+    params.push(dayStartUtc(end, zone, 1))
   }
   return { sql: parts.length ? parts.join(' AND ') : '1', params }
 }
@@ -161,10 +158,10 @@ const ITEM_TABLES = {
 }
 
 /** Items raised within the span of the body, per kind: counted per status, or only those of one status. */
-function itemsByStatus(db: Db, body: ReportFilter | null | undefined, status?: string) {
+function itemsByStatus(db: Db, zone: string, body: ReportFilter | null | undefined, status?: string) {
   return Object.fromEntries(
     Object.entries(ITEM_TABLES).map(([key, { table, raised }]) => {
-      const s = span(body, raised)
+      const s = span(body, zone, raised)
       if (status) return [key, one(db, `SELECT COUNT(*) FROM ${table} WHERE status = ? AND ${s.sql}`, status, ...s.params)]
       const rows = db.prepare(`SELECT status, COUNT(*) AS n FROM ${table} WHERE ${s.sql} GROUP BY status`).all(...s.params) as { status: string; n: number }[]
       return [key, Object.fromEntries(rows.map((r) => [r.status, r.n]))]
@@ -174,15 +171,16 @@ function itemsByStatus(db: Db, body: ReportFilter | null | undefined, status?: s
 
 const stats: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
+  const zone = app.settings.appTimeZone
   const all = (sql: string, ...params: unknown[]) => db.prepare(sql).all(...params)
 
-  app.get('/after-sale/serviceStatic/workOrderStatic', async () => workOrderStatic(db))
-  app.get('/after-sale/serviceStatic/itemStatic', async () => itemStatic(db))
+  app.get('/after-sale/serviceStatic/workOrderStatic', async () => workOrderStatic(db, zone))
+  app.get('/after-sale/serviceStatic/itemStatic', async () => itemStatic(db, zone))
 
   app.post(
     '/after-sale/serviceStatic/orderStatusStatic',
     { schema: { body: OrNull(Type.Object({ orgBranch: Type.Optional(OrNull(Type.String({ maxLength: 200 }))) })) } },
-    async (request) => orderStatusStatic(db, request.body?.orgBranch ?? ''),
+    async (request) => orderStatusStatic(db, zone, request.body?.orgBranch ?? ''),
   )
 
   app.post(
@@ -194,7 +192,7 @@ const stats: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { startDate, endDate } = request.body
-      return orderTrend(db, startDate, endDate)
+      return orderTrend(db, zone, startDate, endDate)
     },
   )
 
@@ -208,15 +206,15 @@ const stats: FastifyPluginAsyncTypebox = async (app) => {
     componentAlarmCount: one(db, 'SELECT COUNT(*) FROM component_alarms'),
     deliveryCount: one(db, 'SELECT COUNT(*) FROM delivery_orders'),
   }))
-  app.post('/after-sale/serviceReport/itemStatistic', { schema: { body: ReportFilter } }, async (request) => itemsByStatus(db, request.body))
-  app.post('/after-sale/serviceReport/unDoItemStatistic', { schema: { body: ReportFilter } }, async (request) => itemsByStatus(db, request.body, 'UnDo'))
-  app.post('/after-sale/serviceReport/overItemStatistic', { schema: { body: ReportFilter } }, async (request) => itemsByStatus(db, request.body, 'Over'))
+  app.post('/after-sale/serviceReport/itemStatistic', { schema: { body: ReportFilter } }, async (request) => itemsByStatus(db, zone, request.body))
+  app.post('/after-sale/serviceReport/unDoItemStatistic', { schema: { body: ReportFilter } }, async (request) => itemsByStatus(db, zone, request.body, 'UnDo'))
+  app.post('/after-sale/serviceReport/overItemStatistic', { schema: { body: ReportFilter } }, async (request) => itemsByStatus(db, zone, request.body, 'Over'))
 
   app.get('/after-sale/workOrderReport/countStatistic', async () =>
     all('SELECT status, COUNT(*) AS count FROM work_orders GROUP BY status ORDER BY count DESC'),
   )
   app.post('/after-sale/workOrderReport/serviceOrgStatistic', { schema: { body: ReportFilter } }, async (request) => {
-    const s = span(request.body)
+    const s = span(request.body, zone)
     return all(
       `SELECT o.id AS orgId, o.name AS orgName, COUNT(*) AS count,
               SUM(w.status IN ${sqlList(CLOSED_STATUSES)}) AS closed
@@ -225,7 +223,7 @@ const stats: FastifyPluginAsyncTypebox = async (app) => {
     )
   })
   app.post('/after-sale/workOrderReport/typeStatistic', { schema: { body: ReportFilter } }, async (request) => {
-    const s = span(request.body)
+    const s = span(request.body, zone)
     return all(`SELECT w.work_order_setting_id AS workOrderSettingId, COUNT(*) AS count FROM work_orders w WHERE ${s.sql} GROUP BY 1 ORDER BY 1`, ...s.params)
   })
 
@@ -237,7 +235,7 @@ const stats: FastifyPluginAsyncTypebox = async (app) => {
     ),
   )
   app.post('/after-sale/materialReport/statisticByOrg', { schema: { body: ReportFilter } }, async (request) => {
-    const s = span(request.body)
+    const s = span(request.body, zone)
     return all(
       `SELECT o.id AS orgId, o.name AS orgName, SUM(m.material_count) AS materialCount
        FROM work_order_materials m JOIN work_orders w ON w.id = m.work_order_id JOIN orgs o ON o.id = w.responsible_org_id
@@ -246,7 +244,7 @@ const stats: FastifyPluginAsyncTypebox = async (app) => {
     )
   })
   app.post('/after-sale/materialReport/statisticByType', { schema: { body: ReportFilter } }, async (request) => {
-    const s = span(request.body)
+    const s = span(request.body, zone)
     return all(
       `SELECT m.is_paid AS isPaid, SUM(m.material_count) AS materialCount FROM work_order_materials m JOIN work_orders w ON w.id = m.work_order_id
        WHERE m.type = 'Used' AND ${s.sql} GROUP BY m.is_paid ORDER BY materialCount DESC`,
@@ -255,7 +253,7 @@ const stats: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   app.post('/after-sale/memberReport/memberStatic', { schema: { body: ReportFilter } }, async (request) => {
-    const s = span(request.body)
+    const s = span(request.body, zone)
     return all(
       `SELECT mb.id AS memberId, mb.name AS memberName, COUNT(DISTINCT w.id) AS workOrderCount,
               COALESCE((SELECT SUM(h.work_hour) FROM work_order_man_hours h WHERE h.service_member_id = mb.id AND h.plan = 0), 0) AS workHours
@@ -265,7 +263,7 @@ const stats: FastifyPluginAsyncTypebox = async (app) => {
     )
   })
   app.post('/after-sale/memberReport/workOrderStatistic', { schema: { body: ReportFilter } }, async (request) => {
-    const s = span(request.body)
+    const s = span(request.body, zone)
     return all(
       `SELECT mb.id AS memberId, mb.name AS memberName, COUNT(*) AS completeCount
        FROM work_orders w JOIN members mb ON mb.id = w.responsible_member_id

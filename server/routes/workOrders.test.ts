@@ -16,7 +16,7 @@ beforeAll(async () => {
   t.db.prepare("INSERT INTO dict_items (dict_code, code, name) VALUES ('5000010000', '500001001', '上门维修')").run()
   t.db.prepare("INSERT INTO dict_items (dict_code, code, name) VALUES ('1000020000', '100002001', '远程支持')").run()
   const add = (key: string, fields: Record<string, unknown>, status = 'Save', next = 'Send', by = ids.disp) => {
-    orders[key] = insertWorkOrder(t.db, { workOrderSettingId: 1, ...fields }, { id: by, name: 'x' }).id
+    orders[key] = insertWorkOrder(t.db, { workOrderSettingId: 1, ...fields }, { id: by, name: 'x' }, 'UTC').id
     t.db.prepare('UPDATE work_orders SET status = ?, next_status = ? WHERE id = ?').run(status, next, orders[key])
   }
   add('saved', { productNo: 'P-100', productName: '挖掘机 XE60' })
@@ -120,7 +120,7 @@ describe('finished orders', () => {
   it.each(['Save', 'Send', 'Receive', 'Start', 'Complete', 'CompleteConfirm', 'Quality', 'Return', 'Close', 'Settlement', 'SettlementConfirm', 'Cancel', 'Reject', 'Back'])(
     'the database marks an order in status %s open exactly when it is not finished',
     (status) => {
-      const id = insertWorkOrder(t.db, { workOrderSettingId: 1 }, { id: ids.disp, name: 'x' }).id
+      const id = insertWorkOrder(t.db, { workOrderSettingId: 1 }, { id: ids.disp, name: 'x' }, 'UTC').id
       t.db.prepare('INSERT INTO work_order_members (work_order_id, member_id, responsible) VALUES (?, ?, 1)').run(id, ids.eng)
       t.db.prepare('UPDATE work_orders SET status = ? WHERE id = ?').run(status, id)
       const open = t.db.prepare('SELECT DISTINCT open FROM work_order_related WHERE work_order_id = ?').pluck().all(id)

@@ -27,7 +27,7 @@ const form = (object: unknown) => ({
 const empty = { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' }
 
 function newOrder(fields: Record<string, unknown> = {}) {
-  return insertWorkOrder(t.db, { workOrderSettingId: 4, responsibleOrgId: t.orgs.branch, customerName: '杭州建工', ...fields }, { id: ids.disp, name: 'disp' }).id
+  return insertWorkOrder(t.db, { workOrderSettingId: 4, responsibleOrgId: t.orgs.branch, customerName: '杭州建工', ...fields }, { id: ids.disp, name: 'disp' }, 'UTC').id
 }
 const op = (who: string, id: number, operation: string, body: object = empty) =>
   t.as(who, { method: 'POST', url: `/after-sale/workOrder/${id}/${operation}`, ...body })
@@ -313,5 +313,21 @@ describe('receiving without a planned time', () => {
     const answer = (await op('eng', id, 'Receive', form({ expectTime: '', planTime }))).json()
     expect(answer).toMatchObject({ success: false, message: '计划完成时间必填' })
     expect(order(id)).toMatchObject({ status: 'Send', next_status: 'Receive', plan_time: null })
+  })
+})
+
+describe('the saved completion', () => {
+  it('answers an order without a saved completion with its own contact, phone and readings, and a saved one as saved', async () => {
+    const id = newOrder({ customerContact: '王经理', customerContactTel: '13800000000', workTime: 1200, mileage: 3400 })
+    await send(id, ids.eng)
+    await op('eng', id, 'Receive', form({ expectTime: '', planTime: '2030-01-01 00:00:00' }))
+    await op('eng', id, 'Start')
+    const read = async () => (await t.as('eng', { method: 'GET', url: `/after-sale/workOrder/${id}/complete` })).json()
+    const fresh = await read()
+    expect(fresh).toMatchObject({ customerContact: '王经理', customerContactTel: '13800000000', workTime: 1200, mileage: 3400, sympton: '', department: '' })
+    // nothing was saved yet: the page's own choice of a quality check stands
+    expect(fresh).not.toHaveProperty('needQuality')
+    await op('eng', id, 'temp', form({ customerContact: '李工', customerContactTel: '', workTime: 1300, mileage: null, needQuality: false }))
+    expect(await read()).toMatchObject({ customerContact: '李工', customerContactTel: '', workTime: 1300, mileage: null, needQuality: false })
   })
 })

@@ -7,11 +7,10 @@ import type { SessionMember } from '../lib/auth'
 import { fail } from '../lib/errors'
 import { IdParams, Type, objectFormBody, objectFormOrJsonBody } from '../lib/schemas'
 import type { TObject } from '@sinclair/typebox'
-import { utcText } from '../lib/time'
+import { appTimeToUtc, utcText } from '../lib/time'
 import { saveCompletion } from '../domain/completion'
 import { CommandAnswer } from '../domain/answers'
 import { CompleteForm, ConfirmForm, QualityForm, ReceiveForm, SendForm } from '../domain/stepForms'
-import { appTimeToUtc } from '../lib/time'
 import { logEvent } from '../domain/journal'
 import { acceptOrder, actorOf, allowed, moveOrder, openApproval, stateOf, tellOrderMembers } from '../domain/steps'
 import { takeStep, type Step, type StepInput } from '../domain/workflow'
@@ -62,6 +61,8 @@ interface StepContext {
   db: Db
   order: OrderRecord
   member: SessionMember
+  /** the zone the app's local times are read in */
+  zone: string
 }
 
 /** Runs one step in a transaction: checks it, writes the step's own records, then moves the order or opens its approval. */
@@ -130,9 +131,9 @@ function sendStep(ctx: StepContext, form: SendForm) {
 }
 
 function receiveStep(ctx: StepContext, form: ReceiveForm) {
-  const { db, order, member } = ctx
+  const { db, order, member, zone } = ctx
   const planText = form.planTime ?? ''
-  const planTime = planText.trim() ? appTimeToUtc(planText) : null
+  const planTime = planText.trim() ? appTimeToUtc(planText, zone) : null
   return runStep(ctx, 'Receive', 'Receive', () => {
     if (!planTime) return { problem: '计划完成时间必填' }
     // the stored expected time decides, not the copy the page sends back
@@ -146,10 +147,10 @@ function receiveStep(ctx: StepContext, form: ReceiveForm) {
 }
 
 function completeStep(ctx: StepContext, form: CompleteForm, submit: boolean): StepResult {
-  const { db, order } = ctx
+  const { db, order, zone } = ctx
   const serviceMemberIds = stateOf(db, order).serviceMemberIds
   const step: Step = submit ? 'Complete' : 'temp'
-  const result = runStep(ctx, step, 'Complete', () => ({ problem: saveCompletion(db, order, form, serviceMemberIds, submit) }))
+  const result = runStep(ctx, step, 'Complete', () => ({ problem: saveCompletion(db, order, form, serviceMemberIds, submit, zone) }))
   if (result.end === 'refused') return result
   if (!submit) return ended('recorded', true, '暂存成功')
   if (result.end === 'applied') {
@@ -161,11 +162,11 @@ function completeStep(ctx: StepContext, form: CompleteForm, submit: boolean): St
 }
 
 function qualityStep(ctx: StepContext, form: QualityForm) {
-  const { db, order, member } = ctx
+  const { db, order, member, zone } = ctx
   const status = form.qualityStatus
   const saved = db.prepare('SELECT quality_time FROM work_order_qualities WHERE work_order_id = ?').pluck().get(order.id) as string | null | undefined
   const timeText = form.qualityTime
-  const time = (timeText ? appTimeToUtc(timeText, saved ?? undefined) : null) ?? utcText()
+  const time = (timeText ? appTimeToUtc(timeText, zone, saved ?? undefined) : null) ?? utcText()
   const remark = form.qualityRemark ?? ''
   const files = form.appFiles?.map((f) => ({ name: f.name ?? '', path: f.path }))
   return runStep(ctx, 'Quality', 'Quality', () => {
@@ -222,7 +223,7 @@ function simpleStep(ctx: StepContext, op: 'Start' | 'Reject' | 'Close') {
 
 function stepContext(request: FastifyRequest, id: number): StepContext {
   const db = request.server.db
-  return { db, order: requireOrder(db, id), member: request.member }
+  return { db, order: requireOrder(db, id), member: request.member, zone: request.server.settings.appTimeZone }
 }
 
 const workflow: FastifyPluginAsyncTypebox = async (app) => {

@@ -15,6 +15,6 @@ for (const suffix of ['', '-wal', '-shm']) fs.rmSync(settings.dbFile + suffix, {
 fs.rmSync(settings.uploadDir, { recursive: true, force: true })
 const db = openDb(settings.dbFile)
 const started = Date.now()
-seedAll(db, { orders, password: settings.demoPassword, uploadDir: settings.uploadDir })
+seedAll(db, { orders, password: settings.demoPassword, uploadDir: settings.uploadDir, timeZone: settings.appTimeZone })
 db.close()
 console.log(`Seeded ${settings.dbFile} with ${orders} work orders in ${Date.now() - started} ms`)

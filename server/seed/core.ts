@@ -3,7 +3,7 @@
 // Deterministic for a given day: a seeded random sequence, times counted back from today.
 import type { Db } from '../db'
 import { createMember, createOrg } from '../lib/members'
-import { utcText } from '../lib/time'
+import { machineTimeZone, utcText, zoneDate } from '../lib/time'
 import { WORK_ORDER_SETTINGS, type NextStatus, type WorkOrderStatus } from '../../src/types/workOrder'
 import { APPROVAL_LABELS, FINISHED_STATUSES, isFinished, sqlList, type ApprovalKind } from '../domain/workflow'
 import { prng } from './random'
@@ -54,6 +54,9 @@ export const ROLE_LABELS: Record<string, string> = {
 
 // ---------------------------------------------------------------------------------------------------------
 // Organisations, members, dictionaries, materials
+
+/** The maker, organisation 1, as the entry forms name it when they make it the settlement organisation. */
+export const MAKER_NAME = 'Velmora设备股份有限公司'
 
 const CENTRES: [string, string[]][] = [
   ['华东服务中心', ['杭州服务站', '上海服务站', '南京服务站']],
@@ -115,7 +118,7 @@ interface OrgRef {
 export function seedOrgsAndMembers(db: Db, { password = 'velmora123' }: { password?: string } = {}): void {
   const r = prng(1001)
   db.transaction(() => {
-    const maker = createOrg(db, { name: '维尔摩拉装备股份有限公司', type: 'Manufacturer' })
+    const maker = createOrg(db, { name: MAKER_NAME, type: 'Manufacturer' })
     const centres: OrgRef[] = []
     const stations: OrgRef[] = []
     CENTRES.forEach(([centre, subs], i) => {
@@ -233,9 +236,11 @@ interface Ctx {
   products: Record<string, unknown>[]
   materials: { code: string; name: string; specs: string; unit: string }[]
   dict: (code: string) => string[]
+  /** the app's zone, whose dates the order numbers take */
+  zone: string
 }
 
-export function seedWorkOrders(db: Db, { count = 300 }: { count?: number } = {}): void {
+export function seedWorkOrders(db: Db, { count = 300, timeZone = machineTimeZone() }: { count?: number; timeZone?: string } = {}): void {
   const r = prng(3003)
   const members = db.prepare('SELECT id, name, role, org_id FROM members ORDER BY id').all() as { id: number; name: string; role: string; org_id: number }[]
   const byRole = (role: string) => members.filter((m) => m.role === role)
@@ -254,10 +259,12 @@ export function seedWorkOrders(db: Db, { count = 300 }: { count?: number } = {})
       id: number
       parent_id: number
     }[],
+    // with the organisation that answers for the product's address, as the entry forms find it
     products: db
       .prepare(
-        `SELECT p.*, c.id AS customer_id, c.name AS customer_name, c.contact, c.tel, c.address FROM products p
-         LEFT JOIN customers c ON c.org_id = p.use_customer_org_id ORDER BY p.id`,
+        `SELECT p.*, c.id AS customer_id, c.name AS customer_name, c.contact, c.tel, c.address,
+           (SELECT r.org_id FROM regions r WHERE instr(p.use_address, r.area) > 0 ORDER BY length(r.area) DESC, r.id LIMIT 1) AS region_org_id
+         FROM products p LEFT JOIN customers c ON c.org_id = p.use_customer_org_id ORDER BY p.id`,
       )
       .all() as Record<string, unknown>[],
     materials: db.prepare('SELECT code, name, specs, unit FROM materials ORDER BY id').all() as Ctx['materials'],
@@ -265,6 +272,7 @@ export function seedWorkOrders(db: Db, { count = 300 }: { count?: number } = {})
       if (!dictCache.has(code)) dictCache.set(code, db.prepare('SELECT code FROM dict_items WHERE dict_code = ? ORDER BY sort').pluck().all(code) as string[])
       return dictCache.get(code)!
     },
+    zone: timeZone,
   }
   if (!ctx.stations.length || !ctx.dispatchers.length) return
   const writer = orderWriter(db)
@@ -344,7 +352,9 @@ function orderWriter(db: Db) {
     const { r } = ctx
     const type = target === 'WaitComplete' ? 2 : target === 'WaitClose' ? 1 : r.pick([1, 1, 1, 1, 1, 2, 2, 2, 4, 4] as const)
     const product = ctx.products.length ? r.pick(ctx.products) : {}
-    const station = r.pick(ctx.stations)
+    // a product is served by the station of its address; one without an address by any
+    const anyStation = r.pick(ctx.stations)
+    const station = ctx.stations.find((s) => s.id === product.region_org_id) ?? anyStation
     const creator = ctx.dispatchers.find((d) => d.org_id === station.parent_id) ?? r.pick(ctx.dispatchers)
     const engineers = ctx.engineersByOrg.get(station.id) ?? [...ctx.engineersByOrg.values()].flat()
     const engineer = r.pick(engineers)
@@ -358,7 +368,7 @@ function orderWriter(db: Db) {
       return at()
     }
     const created = at()
-    const day = created.slice(0, 10).replaceAll('-', '')
+    const day = zoneDate(new Date(t), ctx.zone).replaceAll('-', '')
     const orderNo = `GD${day}${String(index + 1).padStart(5, '0')}`
     const serviceDict = { 1: '5000010000', 2: '5000030000', 4: '5000050000' }[type]
     const id = Number(

@@ -14,13 +14,15 @@ export interface SeedOptions {
   password?: string
   /** when given, a placeholder is written there for every sample file the records point at */
   uploadDir?: string
+  /** the app's zone (the machine's by default): numbers take its dates */
+  timeZone?: string
 }
 
-export function seedAll(db: Db, { orders = 300, password, uploadDir }: SeedOptions = {}): void {
+export function seedAll(db: Db, { orders = 300, password, uploadDir, timeZone }: SeedOptions = {}): void {
   seedOrgsAndMembers(db, { password })
   seedDesk(db)
-  seedWorkOrders(db, { count: orders })
-  seedServiceItems(db)
+  seedWorkOrders(db, { count: orders, timeZone })
+  seedServiceItems(db, { timeZone })
   seedNoticesAndEvents(db)
   renumberEventLog(db)
   registerSampleFiles(db, uploadDir)

@@ -14,7 +14,7 @@ function seeded(): Db {
   seedDesk(db)
   const statuses = ['Send', 'Receive', 'Start', 'Close', 'Settlement', 'Close']
   for (let i = 0; i < 36; i++) {
-    const { id } = insertWorkOrder(db, { workOrderSettingId: i % 3 === 2 ? 4 : 1, productNo: 'X' }, { id: admin, name: '系统管理员' })
+    const { id } = insertWorkOrder(db, { workOrderSettingId: i % 3 === 2 ? 4 : 1, productNo: 'X' }, { id: admin, name: '系统管理员' }, 'UTC')
     db.prepare('UPDATE work_orders SET status = ? WHERE id = ?').run(statuses[i % statuses.length], id)
   }
   seedServiceItems(db)

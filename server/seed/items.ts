@@ -3,11 +3,12 @@ import type { Db } from '../db'
 import { createOrg } from '../lib/members'
 import { descriptionsText, refreshAlarmProduct, refreshDeliveryOrder } from '../domain/items'
 import { CLOSED_STATUSES, FINISHED_STATUSES, sqlList } from '../domain/workflow'
-import { utcText } from '../lib/time'
+import { machineTimeZone, parseUtc, utcText, zoneDate } from '../lib/time'
+import { MAKER_NAME } from './core'
 import { prng } from './random'
 
 
-/** Seed data is dated relative to a fixed day, so that reruns give the same database. */
+/** Seed data is dated relative to a fixed day, so that reruns give the same database (warranties aside). */
 const BASE = Date.UTC(2025, 5, 1, 8, 0, 0)
 const daysAgo = (days: number, hour = 8) => utcText(new Date(BASE - days * 86_400_000 + (hour - 8) * 3_600_000))
 const dateOf = (text: string) => text.slice(0, 10)
@@ -26,15 +27,16 @@ function insert(db: Db, table: string, row: Record<string, unknown>): number {
   return Number(db.prepare(sql).run(row).lastInsertRowid)
 }
 
+/** The cities of the customers, each with the service station nearest to it, which answers for it. */
 const CITIES = [
-  { area: '浙江省杭州市', streets: ['西湖区文三路', '滨江区江南大道', '余杭区文一西路', '萧山区市心北路'], lat: 30.27, lng: 120.15 },
-  { area: '浙江省宁波市', streets: ['北仑区港城大道', '鄞州区天童南路', '镇海区骆驼街道'], lat: 29.87, lng: 121.54 },
-  { area: '江苏省南京市', streets: ['江宁区胜太路', '浦口区江浦街道', '栖霞区仙林大道'], lat: 32.06, lng: 118.79 },
-  { area: '江苏省苏州市', streets: ['工业园区星湖街', '吴中区东吴北路', '相城区阳澄湖大道'], lat: 31.3, lng: 120.58 },
-  { area: '上海市', streets: ['浦东新区张江路', '嘉定区安亭镇', '宝山区蕴川路'], lat: 31.23, lng: 121.47 },
-  { area: '安徽省合肥市', streets: ['蜀山区长江西路', '包河区徽州大道', '经开区锦绣大道'], lat: 31.82, lng: 117.23 },
-  { area: '山东省济南市', streets: ['历下区经十路', '章丘区明水街道', '槐荫区经七路'], lat: 36.65, lng: 117.12 },
-  { area: '广东省广州市', streets: ['黄埔区开发大道', '番禺区市桥街道', '白云区机场路'], lat: 23.13, lng: 113.26 },
+  { area: '浙江省杭州市', station: '杭州服务站', streets: ['西湖区文三路', '滨江区江南大道', '余杭区文一西路', '萧山区市心北路'], lat: 30.27, lng: 120.15 },
+  { area: '浙江省宁波市', station: '杭州服务站', streets: ['北仑区港城大道', '鄞州区天童南路', '镇海区骆驼街道'], lat: 29.87, lng: 121.54 },
+  { area: '江苏省南京市', station: '南京服务站', streets: ['江宁区胜太路', '浦口区江浦街道', '栖霞区仙林大道'], lat: 32.06, lng: 118.79 },
+  { area: '江苏省苏州市', station: '上海服务站', streets: ['工业园区星湖街', '吴中区东吴北路', '相城区阳澄湖大道'], lat: 31.3, lng: 120.58 },
+  { area: '上海市', station: '上海服务站', streets: ['浦东新区张江路', '嘉定区安亭镇', '宝山区蕴川路'], lat: 31.23, lng: 121.47 },
+  { area: '安徽省合肥市', station: '南京服务站', streets: ['蜀山区长江西路', '包河区徽州大道', '经开区锦绣大道'], lat: 31.82, lng: 117.23 },
+  { area: '山东省济南市', station: '南京服务站', streets: ['历下区经十路', '章丘区明水街道', '槐荫区经七路'], lat: 36.65, lng: 117.12 },
+  { area: '广东省广州市', station: '广州服务站', streets: ['黄埔区开发大道', '番禺区市桥街道', '白云区机场路'], lat: 23.13, lng: 113.26 },
 ] as const
 
 const COMPANY_STEMS = ['宏达', '中建', '华通', '东方', '远航', '金桥', '鼎盛', '恒信', '瑞丰', '天成', '长城', '海川', '振华', '盛世', '安泰', '隆基', '新锐', '广源', '博远', '永安']
@@ -57,7 +59,7 @@ const COMPONENTS = [
   ['YYB-140', '主液压泵', '140cc', '川崎精机'],
   ['DZF-32', '多路换向阀', '32通径', '恒立液压'],
   ['HZJ-09', '回转减速机', 'RV-09', '纳博特斯克'],
-  ['KZQ-A3', '整机控制器', 'A3型', '维尔摩拉电子'],
+  ['KZQ-A3', '整机控制器', 'A3型', 'Velmora电子'],
   ['SRQ-88', '散热器总成', '铝制', '银轮股份'],
 ] as const
 
@@ -141,17 +143,18 @@ function makerOrg(db: Db): OrgRef | undefined {
   return db.prepare("SELECT id, name, branch, type FROM orgs WHERE type = 'Manufacturer' ORDER BY id LIMIT 1").get() as OrgRef | undefined
 }
 
-/** Customers, products with their components, BOMs and files, regions, knowledge and articles. */
-export function seedDesk(db: Db): void {
+/** Customers, products with their components, BOMs and files, regions, knowledge and articles; warranties count back from `seededOn`. */
+export function seedDesk(db: Db, seededOn = Date.now()): void {
   const r = prng(20250601)
   db.transaction(() => {
     const maker = makerOrg(db)
     const services = serviceOrgs(db)
 
-    // Regions: each service organisation answers for a city; top-level centres also for their province.
+    // Regions: each city is served by its station (by any service organisation where the seeded ones have
+    // other names, as in tests)
     const regionOrg = new Map<string, number>()
     CITIES.forEach((city, i) => {
-      const org = services.length ? services[i % services.length] : maker
+      const org = services.find((o) => o.name === city.station) ?? (services.length ? services[i % services.length] : maker)
       if (!org) return
       regionOrg.set(city.area, org.id)
       insert(db, 'regions', { name: city.area.replace(/^.*省/, ''), area: city.area, org_id: org.id })
@@ -207,10 +210,11 @@ export function seedDesk(db: Db): void {
       const line = PRODUCT_LINES[i % PRODUCT_LINES.length]
       const owner = i < 54 ? customers[i % customers.length] : undefined
       const productNo = `${line.prefix}${String(2301001 + i * 7)}`
-      const start = dateOf(daysAgo(r.int(30, 700)))
+      // warranties run from the day of seeding back, so that some are still running whenever the demo is made
+      const start = dateOf(utcText(new Date(seededOn - r.int(30, 700) * 86_400_000)))
       const period = r.pick([12, 18, 24, 36])
       const end = addMonths(start, period)
-      const inWarranty = end >= dateOf(daysAgo(0))
+      const inWarranty = end >= dateOf(utcText(new Date(seededOn)))
       const created = daysAgo(r.int(700, 1000))
       const useAddress = owner ? `${owner.city.area}${r.pick(owner.city.streets)}${r.int(1, 999)}号` : ''
       const productId = insert(db, 'products', {
@@ -237,7 +241,7 @@ export function seedDesk(db: Db): void {
         work_time: r.int(200, 9000),
         mileage: line.prefix === 'QZ' || line.prefix === 'BC' ? r.int(2000, 90000) : r.int(0, 300),
         manufacturer_code: 'VM01',
-        manufacturer_name: maker?.name ?? '维尔摩拉设备股份有限公司',
+        manufacturer_name: maker?.name ?? MAKER_NAME,
         manufacturer_org_id: maker?.id ?? null,
         belongs: owner ? '客户' : '厂家',
         customer_contract: owner?.contact ?? '',
@@ -331,8 +335,10 @@ const OPEN_ORDER = `status NOT IN ${sqlList([...FINISHED_STATUSES, 'Save'])}`
 const DONE_ORDER = `status IN ${sqlList(CLOSED_STATUSES)}`
 
 /** Fault reports, product alarms, component pre-alarms and deliveries in every status; the handled ones point at seeded orders. */
-export function seedServiceItems(db: Db): void {
+export function seedServiceItems(db: Db, { timeZone = machineTimeZone() }: { timeZone?: string } = {}): void {
   const r = prng(4202)
+  // item numbers take the date of the app's zone
+  const dayOf = (time: string) => zoneDate(parseUtc(time)!, timeZone).replaceAll('-', '')
   db.transaction(() => {
     const products = db
       .prepare(
@@ -399,7 +405,7 @@ export function seedServiceItems(db: Db): void {
     REPORT_STATES.forEach(([status, auditStatus], i) => {
       const p = owned[(i * 5) % owned.length]
       const created = daysAgo(60 - i, 9 + (i % 8))
-      const orderNo = `BG${created.slice(0, 10).replaceAll('-', '')}${String(i + 1).padStart(4, '0')}`
+      const orderNo = `BG${dayOf(created)}${String(i + 1).padStart(4, '0')}`
       const directOrgId = orgOfAddress(p.use_address) ?? services[i % Math.max(services.length, 1)]?.id ?? null
       const responsible = directOrgId ? members.find((m) => m.org_id === directOrgId) : undefined
       const severity = severities.length ? severities[i % severities.length] : { code: '', name: '' }
@@ -478,7 +484,7 @@ export function seedServiceItems(db: Db): void {
         const [key, content] = ALARM_CONTENTS[(i + k * 2) % ALARM_CONTENTS.length]
         const status = i % 6 === 0 ? 'Doing' : k === 0 ? 'UnDo' : r.pick(['UnDo', 'Over', 'Cancel', 'UnDo'])
         const first = daysAgo(40 - i, 6 + k)
-        const orderNo = `GJ${first.slice(0, 10).replaceAll('-', '')}${String(i * 10 + k + 1).padStart(4, '0')}`
+        const orderNo = `GJ${dayOf(first)}${String(i * 10 + k + 1).padStart(4, '0')}`
         const alarmId = insert(db, 'product_alarms', {
           order_no: orderNo,
           alarm_product_id: apId,
@@ -515,7 +521,7 @@ export function seedServiceItems(db: Db): void {
       const p = owned[(i * 3 + 1) % owned.length]
       const [code, name] = COMPONENTS[i % COMPONENTS.length]
       const created = daysAgo(30 - i, 7)
-      const orderNo = `YJ${created.slice(0, 10).replaceAll('-', '')}${String(i + 1).padStart(4, '0')}`
+      const orderNo = `YJ${dayOf(created)}${String(i + 1).padStart(4, '0')}`
       const id = insert(db, 'component_alarms', {
         order_no: orderNo,
         status,
@@ -545,7 +551,7 @@ export function seedServiceItems(db: Db): void {
     DELIVERY_STATES.forEach((status, i) => {
       const customer = owned[(i * 7) % owned.length]
       const created = daysAgo(120 - i * 6, 10)
-      const orderNo = `JF${created.slice(0, 10).replaceAll('-', '')}${String(i + 1).padStart(4, '0')}`
+      const orderNo = `JF${dayOf(created)}${String(i + 1).padStart(4, '0')}`
       const deliveryId = insert(db, 'delivery_orders', {
         order_no: orderNo,
         status,
@@ -553,7 +559,7 @@ export function seedServiceItems(db: Db): void {
         business_type: ['Sale', 'Sale', 'Rent', 'Borrow', 'Experiment'][i % 5],
         customer_id: customer.customer_id,
         customer_name: customer.customer_name ?? '',
-        source_no: `FH${created.slice(0, 10).replaceAll('-', '')}${String(100 + i)}`,
+        source_no: `FH${dayOf(created)}${String(100 + i)}`,
         create_member_name: author.name,
         create_type: i % 2 ? '系统同步' : '手工创建',
         remark: i % 4 === 0 ? '随车附带随机工具一套' : '',

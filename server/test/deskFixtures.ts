@@ -21,19 +21,20 @@ export function addCustomer(db: Db, name: string, extra: { type?: string; enable
 export function addProduct(
   db: Db,
   productNo: string,
-  extra: { orgId?: number | null; license?: string; useAddress?: string; categoryName?: string; customerName?: string } = {},
+  extra: { orgId?: number | null; license?: string; productNoNc?: string; useAddress?: string; categoryName?: string; customerName?: string } = {},
 ) {
   return Number(
     db
       .prepare(
-        `INSERT INTO products (product_no, license, project_id, project_name, category_id, category_name, model_id, model_name,
+        `INSERT INTO products (product_no, product_no_nc, license, project_id, project_name, category_id, category_name, model_id, model_name,
            specs_id, specs_name, warranty_status, warranty_period, warranty_start_date, warranty_end_date,
            use_customer_org_id, use_customer_name, use_address, work_time, mileage, manufacturer_code, manufacturer_name, create_time)
-         VALUES (?, ?, 1, '矿用设备', 2, ?, 3, 'XG-200', 4, '标准型', 'MaintainIn', 12, '2024-01-31', '2025-01-31',
+         VALUES (?, ?, ?, 1, '矿用设备', 2, ?, 3, 'XG-200', 4, '标准型', 'MaintainIn', 12, '2024-01-31', '2025-01-31',
            ?, ?, ?, 1200, 3400, 'M01', '维尔摩拉装备', ?)`,
       )
       .run(
         productNo,
+        extra.productNoNc ?? '',
         extra.license ?? '',
         extra.categoryName ?? '液压挖掘机',
         extra.orgId ?? null,

@@ -33,7 +33,7 @@ function snapshot(): string {
 
 /** An order of the delivery type in a given state, the engineer responsible and serving on it. */
 function orderIn(status: string, next: string, extra: Record<string, unknown> = {}): number {
-  const id = insertWorkOrder(t.db, { workOrderSettingId: 4, responsibleOrgId: t.orgs.branch, customerName: '杭州建工' }, { id: ids.disp, name: 'disp' }).id
+  const id = insertWorkOrder(t.db, { workOrderSettingId: 4, responsibleOrgId: t.orgs.branch, customerName: '杭州建工' }, { id: ids.disp, name: 'disp' }, 'UTC').id
   const sets = { status, next_status: next, responsible_member_id: ids.eng, ...extra }
   t.db.prepare(`UPDATE work_orders SET ${Object.keys(sets).map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id`).run({ ...sets, id })
   t.db.prepare('INSERT INTO work_order_members (work_order_id, member_id, responsible) VALUES (?, ?, 1)').run(id, ids.eng)

@@ -40,7 +40,7 @@ beforeAll(async () => {
   t = await makeTestApp({ uploadDir })
   t.addMember({ loginName: 'eng', authority: ['order-execute', 'report-add'] })
   addProduct(t.db, 'P1001')
-  orderId = insertWorkOrder(t.db, { workOrderSettingId: 1, customerName: '杭州建工' }, { id: 1, name: 'eng' }).id
+  orderId = insertWorkOrder(t.db, { workOrderSettingId: 1, customerName: '杭州建工' }, { id: 1, name: 'eng' }, 'UTC').id
 })
 afterAll(async () => {
   await t.close()
