@@ -65,6 +65,10 @@ export const test = base.extend<object, WorkerFixtures>({
       const port = standInPort + workerInfo.parallelIndex
       const dataDir = join(standInData, `w${workerInfo.parallelIndex}`)
       const url = `http://127.0.0.1:${port}`
+      // a server already on the port (another run's) would answer for ours and hold other data
+      if (await fetch(url).then(() => true, () => false)) {
+        throw new Error(`port ${port} is taken: stop the server there, or give this run other ports (E2E_PORT, E2E_DATA_DIR)`)
+      }
       const child = spawn('npx', ['tsx', 'server/demo.ts', '--reset'], {
         // the stand-in's machine runs in UTC, as servers do; it reads the times the pickers send in the browsers' zone
         env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, TZ: 'UTC', APP_TIME_ZONE },
