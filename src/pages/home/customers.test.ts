@@ -45,7 +45,7 @@ describe('customer list', () => {
     expect(cards[0].text()).toContain('客户类型:代理客户')
     expect(cards[0].text()).toContain(toLocalTime('2024-05-01 02:03:04'))
     // an empty name reads "未知客户"; a type outside the list, an empty label
-    expect(cards[1].find('h3').text()).toBe('未知客户')
+    expect(cards[1].find('h2').text()).toBe('未知客户')
     expect(cards[1].text()).toContain('客户类型:联 系 人:')
   })
 
@@ -77,7 +77,7 @@ describe('customer list', () => {
   it('only "查看更多" opens the detail, with the id and the organisation', async () => {
     const tp = platform([customer(3)])
     const page = await mountPage('pages/home/customerList')
-    await page.wrapper.find('.customers__card h3').trigger('click')
+    await page.wrapper.find('.customers__card h2').trigger('click')
     await page.wrapper.find('.customers__more').trigger('click')
     expect(tp.navigation.calls).toEqual([{ kind: 'navigateTo', url: 'pages/home/customerDetail?id=3&orgId=103' }])
   })

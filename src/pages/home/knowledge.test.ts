@@ -101,7 +101,7 @@ describe('related cases', () => {
     expect(tp.server.last('GET', CASES).path).toBe('/after-sale/expertKnowledgeBase/getRelCase/4')
     const rows = page.wrapper.findAll('li')
     expect(rows.map((r) => r.text())).toEqual(['泵站维修案例', '更换滤芯'])
-    await rows[0].trigger('click')
+    await rows[0].find('button').trigger('click')
     await flushPromises()
     expect(tp.downloads.map((d) => d.url)).toEqual(['/file/cases/pump'])
     expect(tp.openedFiles).toEqual(['tmp/泵站维修案例'])

@@ -70,10 +70,10 @@ describe('product centre', () => {
     ])
     const page = await mountPage('pages/home/product')
     const cards = page.wrapper.findAll('.products__card')
-    expect(cards[0].find('h3').text()).toBe('产品编码：P1 保内')
+    expect(cards[0].find('h2').text()).toBe('产品编码：P1 保内')
     expect(cards[0].find('.products__corner').text()).toBe('王工')
     expect(cards[0].text()).toContain('销售状态:已售产品名称:液压挖掘机产品型号:XG-200产品规格:标准型车牌号:浙A12345使用客户:宏达建设质保开始:2024-01-31质保结束:2025-01-31里程数:3400小时数:1200备注:')
-    expect(cards[1].find('h3').text()).toBe('产品编码：P2')
+    expect(cards[1].find('h2').text()).toBe('产品编码：P2')
     expect(cards[1].find('.products__corner').exists()).toBe(false)
     expect(cards[1].text()).toContain('销售状态:产品名称')
     expect(cards[1].text()).toContain('产品规格:-车牌号:-')
@@ -185,13 +185,13 @@ describe('product detail', () => {
     const tp = detailPlatform()
     // stored under a hash, as uploads are
     const page = await open(product(1, { attachments: '[{"path":"p/c16a9f.pdf","name":"说明书"}]' }))
-    await page.wrapper.find('[data-tab="files"] li').trigger('click')
+    await page.wrapper.find('[data-tab="files"] li button').trigger('click')
     await flushPromises()
     // the file store serves members only
     expect(tp.downloads).toEqual([{ url: '/file/p/c16a9f.pdf', headers: { Authorization: 'Bearer t' }, name: '说明书.pdf' }])
     expect(tp.openedFiles).toEqual(['tmp/说明书.pdf'])
     tp.downloadFails = true
-    await page.wrapper.find('[data-tab="files"] li').trigger('click')
+    await page.wrapper.find('[data-tab="files"] li button').trigger('click')
     await flushPromises()
     expect(tp.openedFiles).toHaveLength(1)
     expect(tp.toasts).toEqual([{ title: '附件下载失败', type: 'error' }])
@@ -222,7 +222,7 @@ describe('file list', () => {
     const items = page.wrapper.findAll('li')
     expect(items.map((li) => li.text())).toEqual(names)
     if (!items.length) return
-    await items[1].trigger('click')
+    await items[1].find('button').trigger('click')
     await flushPromises()
     expect(tp.downloads.map((d) => d.url)).toEqual(['/file/a/2.pdf'])
     expect(tp.openedFiles).toEqual(['tmp/二.pdf'])

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Rate } from 'vant'
 import { settings } from '@/app/config'
 import { UploadList, type UploadEntry } from '@/components/upload-list'
 import { events } from '@/platform'
@@ -61,7 +60,7 @@ describe('completion confirmation', () => {
     const tp = platform()
     tp.server.on('POST', '/after-sale/workOrder/:id/CompleteConfirm', { body: { success: false, message: 'x' } })
     const page = await open()
-    page.wrapper.findComponent(Rate).vm.$emit('update:modelValue', 3)
+    await page.wrapper.findAll('[data-field="rate"] input')[2].setValue(true)
     await page.wrapper.find('[data-field="opinion"]').setValue('满意')
     await setPhotos(page, [done(1)])
     await submit(page)
