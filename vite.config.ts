@@ -10,7 +10,7 @@ export default defineConfig({
     vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
     // the first page with its dashboard, and the toasts, for a stored token (the session's key, src/app/session.ts)
     preloadFirstPage(
-      ['src/pages/home/index.vue', 'src/components/home-dashboard/dashboard.ts', 'src/components/home-dashboard/index.ts', 'src/platform/web/feedback.ts'],
+      ['src/pages/home/index.vue', 'src/features/home/dashboard.ts', 'src/features/home/HomeDashboard.vue', 'src/platform/web/feedback.ts'],
       'cus_token',
     ),
   ],

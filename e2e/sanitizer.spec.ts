@@ -29,7 +29,7 @@ const CASES: [string, string][] = [
 let bundle = ''
 
 test.beforeAll(async () => {
-  const entry = fileURLToPath(new URL('../src/common/sanitizeHtml.ts', import.meta.url))
+  const entry = fileURLToPath(new URL('../src/features/desk/sanitizeHtml.ts', import.meta.url))
   const out = await build({ entryPoints: [entry], bundle: true, format: 'iife', globalName: 'vmSanitizer', write: false, logLevel: 'silent' })
   bundle = out.outputFiles[0].text
 })

@@ -8,8 +8,8 @@ import { PageContext } from '@/platform/page/context'
 import PageView from '@/platform/page/PageView.vue'
 import { parsePageUrl, pageUrl, type QueryValue } from '@/platform/page/url'
 import { flushPromises, type NavigationRecorder } from '@/test'
-import { installAppGlobals } from '@/app/install'
-import { loadPage } from '@/app/pages'
+import { installAppGlobals } from '@/install'
+import { loadPage } from '@/pages'
 import { routes, type RouteName } from '@/app/routes'
 
 export interface MountedPage {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, unmountPages, useTestPlatform, type MountedPage } from '@/test'
 import { api } from '@/app/api'
-import { useListQuery } from '@/common/useListQuery'
+import { useListQuery } from './useListQuery'
 import type { EventLog } from '@/types/home'
 import { ListPage } from '.'
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, unmountPages, useTestPlatform, type FakeAnswer, type TestPlatform } from '@/test'
 import { api } from '@/app/api'
-import { useListQuery } from '@/common/useListQuery'
+import { useListQuery } from './useListQuery'
 import type { EventLog } from '@/types/home'
 import { ListPage } from '.'
 

@@ -1,4 +1,4 @@
-import type { LoadMoreStatus } from '@/common/usePagedList'
+import type { LoadMoreStatus } from '@/components/list-page/usePagedList'
 
 export type FooterTexts = Record<LoadMoreStatus, string>
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/test'
-import { TrendChart } from '@/components/trend-chart'
+import TrendChart from '@/features/statistics/TrendChart.vue'
 
 afterEach(() => {
   unmountPages()

@@ -30,7 +30,7 @@ const MAKER = { settlementOrgId: 1, settlementOrgName: 'Velmora设备股份有�
 // these pages drive many controls: under a loaded machine a test may need more than the default five seconds
 vi.setConfig({ testTimeout: 20_000 })
 // the first mount would otherwise pay for compiling the form and its controls
-beforeAll(() => import('@/components/order-form/OrderForm.vue'), 30_000)
+beforeAll(() => import('@/features/order-form/OrderForm.vue'), 30_000)
 
 let tp: TestPlatform
 beforeEach(() => {

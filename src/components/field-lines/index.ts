@@ -1,2 +1,0 @@
-export { default as FieldLines } from './FieldLines.vue'
-export type { FieldLine } from './types'

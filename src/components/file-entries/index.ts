@@ -1,1 +1,0 @@
-export { default as FileEntries } from './FileEntries.vue'

@@ -1,1 +1,0 @@
-export { default as FilterTags } from './FilterTags.vue'

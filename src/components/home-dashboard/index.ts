@@ -1,2 +1,0 @@
-export { default as HomeDashboard } from './HomeDashboard.vue'
-export type { Dashboard } from './dashboard'

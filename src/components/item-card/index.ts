@@ -1,2 +1,0 @@
-export { default as ItemCard } from './ItemCard.vue'
-export type { CardLine } from './types'

@@ -1,2 +1,0 @@
-export { default as LegalText } from './LegalText.vue'
-export type { LegalBlock, LegalBlockKind } from './LegalText.vue'

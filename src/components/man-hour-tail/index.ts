@@ -1,1 +1,0 @@
-export { default as ManHourTail } from './ManHourTail.vue'

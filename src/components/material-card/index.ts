@@ -1,1 +1,0 @@
-export { default as MaterialCard } from './MaterialCard.vue'

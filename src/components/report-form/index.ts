@@ -1,1 +1,0 @@
-export { default as ReportForm } from './ReportForm.vue'

@@ -1,1 +1,0 @@
-export { default as StatSections } from './StatSections.vue'

@@ -1,2 +1,0 @@
-export { default as TileGrid } from './TileGrid.vue'
-export type { GridTile } from './types'

@@ -1,1 +1,0 @@
-export { default as TodoList } from './TodoList.vue'

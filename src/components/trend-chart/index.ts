@@ -1,1 +1,0 @@
-export { default as TrendChart } from './TrendChart.vue'
