@@ -1,7 +1,7 @@
 // The platform in a browser (and the parts of it the native shell shares).
 import { version } from '../../../package.json'
 import { createEventBus } from '../events'
-import type { ClipboardPort, LoadingPort, ModalPort, NavigationPort, PhonePort, Platform, ToastPort } from '../ports'
+import type { ClipboardPort, LoadingPort, ModalPort, NavigationPort, PhonePort, Platform, PlatformSettings, ToastPort } from '../ports'
 import { createWebCredentials } from './credentials'
 import { createWebFiles } from './files'
 import { createHttpMap } from './map'
@@ -58,7 +58,7 @@ export const telPhone: PhonePort = {
   },
 }
 
-export function createWebPlatform(navigation: NavigationPort): Platform {
+export function createWebPlatform(navigation: NavigationPort, settings: PlatformSettings): Platform {
   return {
     navigation,
     ...createFeedbackPorts(navigation),
@@ -77,6 +77,6 @@ export function createWebPlatform(navigation: NavigationPort): Platform {
     },
     transport: createFetchTransport(),
     events: createEventBus(),
-    map: createHttpMap(),
+    map: createHttpMap(() => settings.mapServiceUrl),
   }
 }
