@@ -95,6 +95,12 @@ export function auditStatusForLookup(flow: FlowState): string {
   return flow.auditStatus || 'Audited'
 }
 
+/** The codes of the detail page's actions, as the footer and the tabs hand them to the command runner. */
+export const ACTION_CODES = [
+  'Send', 'Start', 'AddCollaboration', 'Receive', 'Audit', 'Reject', 'Complete', 'Sure', 'Quality', 'Cancel', 'Close', 'Back', 'Staging',
+] as const
+export type ActionCode = (typeof ACTION_CODES)[number]
+
 export type Assignable = 'YES' | 'NO'
 
 /** The creator of an order, or anyone allowed to assign others' orders, may assign it. */
