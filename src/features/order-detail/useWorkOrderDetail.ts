@@ -14,6 +14,7 @@ import {
   type FlowState,
 } from './orderActions'
 import { storage } from '@/platform'
+import { latestApplied } from '@/common/latestOnly'
 import type { PageQuery } from '@/platform/page'
 import type { ReloadPart } from './types'
 import type { EventLog } from '@/types/home'
@@ -22,20 +23,6 @@ import type { WorkOrder, WorkOrderMaterial } from '@/types/workOrder'
 
 export const EVENT_LOG_SIZE = 20
 const MATERIAL_PAGE = 50
-
-/** Drops the answers of a load that a later load of the same part has overtaken. */
-function latest() {
-  let current = 0
-  return <T>(request: () => Promise<T>, apply: (answer: T) => void): Promise<void> => {
-    const mine = ++current
-    return request().then(
-      (answer) => {
-        if (mine === current) apply(answer)
-      },
-      () => undefined, // the client has told the user already
-    )
-  }
-}
 
 export function useWorkOrderDetail() {
   const orderId = ref(0)
@@ -66,11 +53,12 @@ export function useWorkOrderDetail() {
     }),
   )
 
-  const orderLoad = latest()
-  const flowLoad = latest()
-  const responsibleLoad = latest()
-  const logLoad = latest()
-  const alarmLoad = latest()
+  // a load that a later load of the same part has overtaken is dropped
+  const orderLoad = latestApplied()
+  const flowLoad = latestApplied()
+  const responsibleLoad = latestApplied()
+  const logLoad = latestApplied()
+  const alarmLoad = latestApplied()
 
   function loadOrder(): Promise<void> {
     return orderLoad(
