@@ -8,6 +8,7 @@ import type { CommandResult } from '@/types/envelopes'
 import type { WorkflowOperation } from '@/types/workOrder'
 import type { WorkOrderDetail } from './useWorkOrderDetail'
 import { isDone } from '@/common/useSendOnce'
+import { AFTER_SUCCESS_MS } from '@/common/useReturnAfterSuccess'
 import { EXECUTION_TAB, type ActionCode } from './orderActions'
 
 export const COMMAND_DIALOGS = {
@@ -19,7 +20,6 @@ export const COMMAND_DIALOGS = {
   completion: '请确保您已正确填写物料及工时信息，点击确定后将无法修改',
 } as const
 
-export const AFTER_COMMAND_MS = 1000
 export const QUALITY_TAB = 5
 
 type Command = 'start' | 'reject' | 'close' | 'cancel' | 'back'
@@ -75,7 +75,7 @@ export function useWorkflowCommands(detail: WorkOrderDetail, hooks: { staging?: 
       if (command === 'reject' || (command === 'back' && statusBefore === 'Send')) navigateTo(pageUrl('pages/order/orderlist'))
       // after a reject too, so that the page beneath the list never keeps the old buttons
       void detail.reload().finally(() => (busy.value = false))
-    }, AFTER_COMMAND_MS)
+    }, AFTER_SUCCESS_MS)
   }
 
   async function start(): Promise<void> {
