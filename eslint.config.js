@@ -42,16 +42,16 @@ export default tseslint.config(
     },
   },
   {
-    // the token and the permission codes have one owner: the session module (the storage layer below
-    // it keeps them like any other key)
+    // the session keys (token, account, member id, admin and assign flags, permission codes, login
+    // name) have one owner: the session module (the storage layer below it keeps them like any other key)
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/app/session.ts', 'src/platform/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.object.name='storage'] > Literal.arguments[value=/^(cus_token|authority)$/]",
-          message: 'read the token and the permission codes through @/app/session',
+          selector: "CallExpression[callee.object.name='storage'] > Literal.arguments[value=/^(cus_token|cus_account|createMemberId|isAdmin|assignOther|assignOwn|authority|username)$/]",
+          message: 'read and write the session keys through @/app/session',
         },
       ],
     },

@@ -2,7 +2,7 @@
 // log, the alarms and the plan materials, with their loads and reloads.
 import { computed, ref, shallowRef } from 'vue'
 import { api } from '@/app/api'
-import { SESSION_KEYS } from '@/app/session'
+import { assignOtherFlag, memberId as storedMemberId } from '@/app/session'
 import { checkPermission } from '@/app/permission'
 import { attachmentEntries, type AttachmentEntry } from './attachments'
 import {
@@ -13,7 +13,6 @@ import {
   responsibleText,
   type FlowState,
 } from './orderActions'
-import { storage } from '@/platform'
 import { latestApplied } from '@/common/latestOnly'
 import type { PageQuery } from '@/platform/page'
 import type { ReloadPart } from './types'
@@ -37,7 +36,7 @@ export function useWorkOrderDetail() {
   const presetMaterials = ref<WorkOrderMaterial[]>([])
   const isHavePlanMaterial = ref(true)
   const tab = ref(0)
-  const memberId = storage.get<number | string>(SESSION_KEYS.memberId)
+  const memberId = storedMemberId()
 
   const status = computed(() => (order.value ? String(order.value.status ?? '') : queryStatus.value))
   const gates = computed(() =>
@@ -46,7 +45,7 @@ export function useWorkOrderDetail() {
       status: status.value,
       order: order.value,
       memberId,
-      assignOther: storage.get(SESSION_KEYS.assignOther),
+      assignOther: assignOtherFlag(),
       isHavePlanMaterial: isHavePlanMaterial.value,
       tabIndex: tab.value,
       can: checkPermission,
