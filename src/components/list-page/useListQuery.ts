@@ -1,7 +1,8 @@
 // A list page's query in one declarative place: the catalogue entry, its criteria, order and page size.
 import { reactive } from 'vue'
 import type { PagedQuery, PagedResult, QueryOrder } from '@/types/envelopes'
-import { usePagedList, type LoadMoreStatus } from './usePagedList'
+import type { LoadMoreStatus } from '@/components/load-more'
+import { usePagedList } from './usePagedList'
 
 export interface ListQueryOptions<C extends object> {
   /** read afresh for every page, so a reload after a filter change sends the new filter */
