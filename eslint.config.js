@@ -23,8 +23,9 @@ export default tseslint.config(
     },
   },
   {
-    // Pages reach the back end and the device only through the catalogue and the platform ports.
-    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    // Pages, features and their controls reach the back end and the device only through the catalogue
+    // and the platform ports.
+    files: ['src/pages/**/*.{ts,vue}', 'src/features/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/common/**/*.{ts,vue}'],
     rules: {
       'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'XMLHttpRequest', 'location'],
       'no-restricted-imports': [
