@@ -23,8 +23,9 @@ export default tseslint.config(
     },
   },
   {
-    // Pages reach the back end and the device only through the catalogue and the platform ports.
-    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    // Pages, features and their controls reach the back end and the device only through the catalogue
+    // and the platform ports.
+    files: ['src/pages/**/*.{ts,vue}', 'src/features/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/common/**/*.{ts,vue}'],
     rules: {
       'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'XMLHttpRequest', 'location'],
       'no-restricted-imports': [
@@ -42,16 +43,16 @@ export default tseslint.config(
     },
   },
   {
-    // the token and the permission codes have one owner: the session module (the storage layer below
-    // it keeps them like any other key)
+    // the session keys (token, account, member id, admin and assign flags, permission codes, login
+    // name) have one owner: the session module (the storage layer below it keeps them like any other key)
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/app/session.ts', 'src/platform/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.object.name='storage'] > Literal.arguments[value=/^(cus_token|authority)$/]",
-          message: 'read the token and the permission codes through @/app/session',
+          selector: "CallExpression[callee.object.name='storage'] > Literal.arguments[value=/^(cus_token|cus_account|createMemberId|isAdmin|assignOther|assignOwn|authority|username)$/]",
+          message: 'read and write the session keys through @/app/session',
         },
       ],
     },

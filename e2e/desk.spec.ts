@@ -1,22 +1,17 @@
 import type { Page } from '@playwright/test'
+import type { RouteName } from '../src/app/routes'
+import { logIn, openApp, pageOf } from './app'
+import { backEnd, backEndPath } from './backEnd'
 import { expect, test } from './fixtures'
 
-const PASSWORD = process.env.DEMO_PASSWORD || 'velmora123'
 const MANAGER = 'manager1'
 
-const pageOf = (page: Page, route: string) => page.locator(`section.vm-page[data-route="${route}"]:visible`)
-
-async function logIn(page: Page, loginName = MANAGER) {
-  await page.goto('/')
-  const login = pageOf(page, 'pages/mine/login')
-  await login.locator('input[name="loginName"]').fill(loginName)
-  await login.locator('input[name="password"]').fill(PASSWORD)
-  await login.locator('.van-checkbox').click()
-  await login.getByRole('button', { name: '登录' }).click()
-  await expect(pageOf(page, 'pages/home/index')).toBeVisible()
+async function logInAsManager(page: Page) {
+  await openApp(page)
+  await logIn(page, MANAGER)
 }
 
-async function openTile(page: Page, text: string, route: string) {
+async function openTile(page: Page, text: string, route: RouteName) {
   await pageOf(page, 'pages/home/index').locator('.van-grid-item', { hasText: text }).click()
   const opened = pageOf(page, route)
   await expect(opened).toBeVisible()
@@ -24,9 +19,20 @@ async function openTile(page: Page, text: string, route: string) {
 }
 
 test.describe('service desk and statistics against the stand-in', () => {
-  test('each service-desk and statistics tile opens its page with rows as a manager', async ({ page }) => {
-    await logIn(page)
-    const tiles: [string, string, string][] = [
+  test('each service-desk and statistics tile opens its page with rows as a manager', async ({ page, standIn }) => {
+    // the figures the stand-in counts for the manager, asked the way the statistics pages ask them
+    const { call, login } = backEnd(standIn!.url)
+    const { token } = await login(MANAGER)
+    const statics = (name: string, body?: unknown) => call(backEndPath('after-sale', 'serviceStatic', name), token, body)
+    const items = await statics('itemStatic')
+    const orders = await statics('workOrderStatic')
+    const states = await statics('orderStatusStatic', { orgBranch: '' })
+    const firstSubtitle: Partial<Record<RouteName, string>> = {
+      'pages/home/service': `共${items.mal.allCount}条`,
+      'pages/home/operate': `共${orders.serviceCustomer}条`,
+    }
+    await logInAsManager(page)
+    const tiles: [string, RouteName, string][] = [
       ['产品中心', 'pages/home/product', '.products__card'],
       ['我的客户', 'pages/home/customerList', '.customers__card'],
       ['专家知识库', 'pages/home/knowledge', '.knowledge__card'],
@@ -37,8 +43,9 @@ test.describe('service desk and statistics against the stand-in', () => {
     for (const [text, route, row] of tiles) {
       const opened = await openTile(page, text, route)
       await expect(opened.locator(row).first()).toBeVisible()
-      if (route === 'pages/home/service' || route === 'pages/home/operate') await expect(opened.locator('.vm-stats__subtitle').first()).toHaveText(/^(共\d+条|[\d.]+%)$/)
-      if (route === 'pages/home/state') await expect(opened.locator('[data-counter="allCount"] .state__value')).toHaveText(/^\d+$/)
+      const subtitle = firstSubtitle[route]
+      if (subtitle) await expect(opened.locator('.vm-stats__subtitle').first()).toHaveText(subtitle)
+      if (route === 'pages/home/state') await expect(opened.locator('[data-counter="allCount"] .state__value')).toHaveText(String(states.allCount))
       await page.goBack()
       await expect(pageOf(page, 'pages/home/index')).toBeVisible()
     }
@@ -47,7 +54,7 @@ test.describe('service desk and statistics against the stand-in', () => {
   })
 
   test("a customer's addresses show their map address from the stand-in's look-up", async ({ page }) => {
-    await logIn(page)
+    await logInAsManager(page)
     const list = await openTile(page, '我的客户', 'pages/home/customerList')
     await list.locator('.customers__more').first().click()
     const detail = pageOf(page, 'pages/home/customerDetail')
@@ -58,7 +65,7 @@ test.describe('service desk and statistics against the stand-in', () => {
   })
 
   test("a product's detail shows its tabs and downloads its attachment", async ({ page }) => {
-    await logIn(page)
+    await logInAsManager(page)
     const centre = await openTile(page, '产品中心', 'pages/home/product')
     const detail = pageOf(page, 'pages/home/productdetail')
     // one product in three of the sample data has files
@@ -91,7 +98,7 @@ test.describe('service desk and statistics against the stand-in', () => {
   })
 
   test('an article from the library is shown with its markup, and hostile markup in it does nothing', async ({ page }) => {
-    await logIn(page)
+    await logInAsManager(page)
     // the first article's body as a hostile back office might send it
     await page.route('**/after-sale/infoArticle/query', async (route) => {
       const answer = await route.fetch()
@@ -119,8 +126,9 @@ test.describe('service desk and statistics against the stand-in', () => {
 
   test('on a narrow phone every statistics label stays on one line under its number', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 })
-    await logIn(page)
-    for (const [text, route] of [['服务事项', 'pages/home/service'], ['工单运营', 'pages/home/operate']]) {
+    await logInAsManager(page)
+    const tiles: [string, RouteName][] = [['服务事项', 'pages/home/service'], ['工单运营', 'pages/home/operate']]
+    for (const [text, route] of tiles) {
       const opened = await openTile(page, text, route)
       await expect(opened.locator('.vm-stats__subtitle').first()).toHaveText(/^共\d+条$/)
       const lines = await opened.locator('.vm-stats__label').evaluateAll((labels) =>
@@ -138,7 +146,7 @@ test.describe('service desk and statistics against the stand-in', () => {
 
   test("a product card's corner label never covers a long product number", async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 })
-    await logIn(page)
+    await logInAsManager(page)
     const row = { id: 1, productNo: 'LZZ1CLVB5JD123456', warrantyStatus: 'MaintainOut', responsibleMemberName: '欧阳建国', categoryName: '汽车起重机' }
     await page.route('**/product/product/query', async (route) => {
       const answer = await route.fetch()
@@ -162,7 +170,7 @@ test.describe('service desk and statistics against the stand-in', () => {
   })
 
   test('the trend chart is drawn for a chosen range', async ({ page }) => {
-    await logIn(page)
+    await logInAsManager(page)
     const trend = await openTile(page, '工单趋势', 'pages/home/trend')
     const chart = trend.locator('.vm-trend-chart')
     await expect(chart).toHaveAttribute('data-points', '181')

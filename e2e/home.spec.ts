@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { logIn, openApp, pageOf, PASSWORD, tab } from './app'
+import { backEnd, backEndPath, orderPath } from './backEnd'
 
 const ENGINEER = 'engineer1'
 const noticeBadge = (page: Page) => tab(page, '通知').locator('.vm-tab-bar__badge')
@@ -19,7 +20,8 @@ async function changePassword(page: Page, from: string, to: string) {
 
 test.describe('session and home', () => {
   test('a signed-out start fetches what the login page needs and none of the dashboard', async ({ page }) => {
-    const dashboardFile = /\/assets\/(home-)?dashboard-[\w-]+\.(js|css)$/
+    // the dashboard's view (HomeDashboard) and its queries (dashboard), as the build names their files
+    const dashboardFile = /\/assets\/(home-?)?dashboard-[\w-]+\.(js|css)$/i
     const fetched: string[] = []
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
     await openApp(page)
@@ -33,14 +35,25 @@ test.describe('session and home', () => {
     expect(fetched.filter((f) => dashboardFile.test(f)).length).toBeGreaterThan(1)
   })
 
-  test('the home page shows its counters and figures, and a tile opens its list', async ({ page }) => {
+  test('the home page shows its counters and figures, and a tile opens its list', async ({ page, standIn }) => {
+    // what the stand-in counts for the engineer, asked the way the home page asks it
+    const { call, login } = backEnd(standIn!.url)
+    const me = await login(ENGINEER)
+    const figures = await call(backEndPath('after-sale', 'serviceStatic', 'workOrderStatic'), me.token)
+    const unfinished = await call(orderPath('query'), me.token, {
+      criteria: { coordinationMemberId: me.id, createMemberId: me.id, isHomePage: true, responsibleMemberId: me.id },
+      order: { property: 'id', direction: 'ASC' },
+      pageIndex: 1,
+      pageSize: 10,
+    })
+
     await openApp(page)
     await logIn(page, ENGINEER)
     const home = pageOf(page, 'pages/home/index')
     await expect(home.locator('.home__greeting')).toHaveText(/^Hi,.+!$/)
-    await expect(home.locator('[data-figure="unDo"] strong')).toHaveText(/^\d+$/)
-    await expect(home.locator('[data-figure="favourableRate"] strong')).toHaveText(/^\d+(\.\d+)?%$/)
-    await expect(home.locator('[data-tile="uncomplete"] .van-badge')).toHaveText(/^\d+$/)
+    await expect(home.locator('[data-figure="unDo"] strong')).toHaveText(String(figures.unDo))
+    await expect(home.locator('[data-figure="favourableRate"] strong')).toHaveText(`${figures.favourableRate}%`)
+    await expect(home.locator('[data-tile="uncomplete"] .van-badge')).toHaveText(String(unfinished.total))
     await expect(home.locator('.home__notice .van-swipe-item').first()).toContainText('于 ')
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     // the README's picture of the home page; refreshed on request only, so a test run leaves the tree clean

@@ -1,20 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
+import { logIn as logInAt, openApp, pageOf, tab } from './app'
+import { backEnd, orderPath } from './backEnd'
 import { expect, test } from './fixtures'
 
-// Demo accounts of the stand-in back end; the password is the demo's own setting.
-const PASSWORD = process.env.DEMO_PASSWORD || 'velmora123'
-
-const pageOf = (page: Page, route: string) => page.locator(`section.vm-page[data-route="${route}"]:visible`)
-const tab = (page: Page, text: string) => page.locator('.vm-tab-bar__item', { hasText: text })
-
+// a demo account of the stand-in back end, from a fresh start of the app
 async function logIn(page: Page, loginName: string) {
-  await page.goto('/')
-  const login = pageOf(page, 'pages/mine/login')
-  await login.locator('input[name="loginName"]').fill(loginName)
-  await login.locator('input[name="password"]').fill(PASSWORD)
-  await login.locator('.van-checkbox').click()
-  await login.getByRole('button', { name: '登录' }).click()
-  await expect(pageOf(page, 'pages/home/index')).toBeVisible()
+  await openApp(page)
+  await logInAt(page, loginName)
 }
 
 async function openOrderList(page: Page): Promise<Locator> {
@@ -58,17 +50,25 @@ async function scannerReads(page: Page, text: string) {
 }
 
 test.describe('work-order lists', () => {
-  test('the order list filtered by status and by "与我相关"', async ({ page }) => {
+  test('the order list filtered by status and by "与我相关"', async ({ page, standIn }) => {
+    // the first page of the dispatcher's own orders in "派单", as the stand-in answers the list's query
+    const { call, login } = backEnd(standIn!.url)
+    const me = await login('dispatcher1')
+    const mine = await call(orderPath('query'), me.token, {
+      criteria: { keyword: '', status: 'Send', responsibleMemberId: me.id, createMemberId: me.id, coordinationMemberId: me.id },
+      order: { property: 'id', direction: 'DESC' },
+      pageIndex: 1,
+      pageSize: 10,
+    })
     await logIn(page, 'dispatcher1')
     const list = await openOrderList(page)
     await pick(page, list, '工单状态', '派单')
     await expect(list.locator('.vm-order-card__status').first()).toHaveText('派单')
     await expect(list.locator('.vm-order-card__status').filter({ hasNotText: /^派单$/ })).toHaveCount(0)
-    const all = await list.locator('.vm-order-card').count()
     await pick(page, list, '与我相关', '是')
     await expect(list.locator('.vm-order-card__status').filter({ hasNotText: /^派单$/ })).toHaveCount(0)
     await expect(list.locator('.vm-order-card').first()).toBeVisible()
-    expect(await list.locator('.vm-order-card').count()).toBeLessThanOrEqual(all)
+    await expect(list.locator('.vm-order-card')).toHaveCount(mine.data.length)
     if (process.env.UPDATE_SCREENSHOTS) {
       await expect(page.locator('.van-toast:visible, .van-dropdown-item__content:visible')).toHaveCount(0)
       await page.screenshot({ path: 'docs/orderlist.png' })
@@ -113,7 +113,7 @@ test.describe('work-order lists', () => {
     await expect(list.getByText('暂无内容')).toBeVisible()
   })
 
-  test('scanning a product number finds its order in the pool', async ({ page }) => {
+  test('scanning a product number finds its order in the pool', async ({ page, standIn }) => {
     await logIn(page, 'admin')
     await tab(page, '工单').click()
     const orderTab = pageOf(page, 'pages/order/index')
@@ -136,8 +136,16 @@ test.describe('work-order lists', () => {
     await orderTab.locator('[data-entry="扫码接单"]').click()
     const scanned = pageOf(page, 'pages/order/pond')
     await expect(scanned.locator('.vm-order-card').first()).toBeVisible()
+    // the first page of the pool's orders of that product, as the stand-in answers the pool's query
+    const { call, login } = backEnd(standIn!.url)
+    const inPool = await call(orderPath('query', 'inPool'), (await login('admin')).token, {
+      criteria: { inPool: true, keyword: '', productNo },
+      order: { property: 'id', direction: 'DESC' },
+      pageIndex: 1,
+      pageSize: 10,
+    })
+    await expect(scanned.locator('.vm-order-card')).toHaveCount(inPool.data.length)
     const numbers = await scanned.locator('.vm-order-card__line', { hasText: '产品编码:' }).locator('.vm-order-card__value').allTextContents()
-    expect(numbers.length).toBeGreaterThan(0)
     expect(new Set(numbers.map((n) => n.trim()))).toEqual(new Set([productNo]))
   })
 })

@@ -1,5 +1,5 @@
 // What every page finds installed on the app: `$acl`, `$webPath`, the `acl` directive and the
-// copy icon. Start-up and the page tests install the same.
+// copy icon. Start-up and the page tests install the same, through `installApp`.
 import type { App } from 'vue'
 import { settings } from '@/app/config'
 import { aclDirective, checkPermission } from '@/app/permission'
@@ -12,22 +12,10 @@ declare module 'vue' {
   }
 }
 
-export function installWebPath(app: App): void {
-  app.config.globalProperties.$webPath = settings.webPath
-}
-
-export function installPermission(app: App): void {
-  app.directive('acl', aclDirective)
-  app.config.globalProperties.$acl = checkPermission
-}
-
-export function installComponents(app: App): void {
+export function installApp(app: App): void {
   // eslint-disable-next-line vue/component-definition-name-casing -- the name the pages know it by
   app.component('vm-copy-icon', CopyIcon)
-}
-
-export function installAppGlobals(app: App): void {
-  installComponents(app)
-  installWebPath(app)
-  installPermission(app)
+  app.config.globalProperties.$webPath = settings.webPath
+  app.directive('acl', aclDirective)
+  app.config.globalProperties.$acl = checkPermission
 }

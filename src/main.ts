@@ -1,8 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './app/styles'
-import { configureHttp } from './app/http'
-import { installComponents, installPermission, installWebPath } from './install'
+import { installApp } from './install'
 import { settings } from './app/config'
 import { ENTRY_ROUTE, routes, tabs } from './app/routes'
 import { installPlatform, runtime } from './platform'
@@ -20,7 +19,7 @@ if (native) document.querySelector('meta[name="viewport"]')?.setAttribute('conte
 async function start() {
   const pages = createPageStack({ routes: [...routes], tabs: [...tabs], onUnknownRoute: (url) => console.error(`no page for ${url}`) })
   const nativeParts = native ? await import('./platform/native') : undefined
-  installPlatform(nativeParts ? await nativeParts.createNativePlatform(pages.navigation) : createWebPlatform(pages.navigation))
+  installPlatform(nativeParts ? await nativeParts.createNativePlatform(pages.navigation, settings) : createWebPlatform(pages.navigation, settings))
 
   let splashDone = false
   const app = createApp(App, {
@@ -39,10 +38,7 @@ async function start() {
     if (isReported(event.reason)) event.preventDefault()
   })
 
-  installComponents(app)
-  installWebPath(app)
-  configureHttp({ baseUrl: settings.baseUrl, loadingText: '请求中...', timeout: 60000 })
-  installPermission(app)
+  installApp(app)
 
   pages.navigation.reLaunch(ENTRY_ROUTE)
   if (nativeParts) {

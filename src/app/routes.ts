@@ -76,12 +76,22 @@ const table = [
 ] as const satisfies readonly RouteDef[]
 
 type Route = (typeof table)[number]
+type AppRoute = Route['path']
+type AppTabRoute = Extract<Route, { tab: true }>['path']
+
+// the page framework takes its route names from here
+declare module '@/platform/page/types' {
+  interface RegisteredRoutes {
+    route: AppRoute
+    tab: AppTabRoute
+  }
+}
 
 /** The path of a registered route: a mistyped one fails the type check. */
-export type RouteName = Route['path']
+export type RouteName = AppRoute
 
 /** The routes of the five tabs, the only ones switchTab opens. */
-export type TabRouteName = Extract<Route, { tab: true }>['path']
+export type TabRouteName = AppTabRoute
 
 /** A route with its query, as navigation takes it (build one with `pageUrl`). */
 export type PageAddress = RouteName | `${RouteName}?${string}`

@@ -2,7 +2,7 @@
 import { credentials, storage } from '@/platform'
 import type { LoginResult } from '@/types/envelopes'
 
-export const SESSION_KEYS = {
+const SESSION_KEYS = {
   token: 'cus_token',
   account: 'cus_account',
   memberId: 'createMemberId',
@@ -81,6 +81,16 @@ export async function rememberedPassword(): Promise<string> {
 function rememberPassword(password: string): Promise<void> {
   // a store that refuses the password must not stop the login itself
   return credentials.set(PASSWORD_ENTRY, password).catch(() => undefined)
+}
+
+/** Whether the member may assign orders that others created, as login handed it over (the gating reads the flag). */
+export function assignOtherFlag(): unknown {
+  return storage.get(SESSION_KEYS.assignOther)
+}
+
+/** Whether the member assigns only among the order creator's own people, as login handed it over. */
+export function assignOwnFlag(): unknown {
+  return storage.get(SESSION_KEYS.assignOwn)
 }
 
 /** The admin flag of the login; only a stored true counts. */

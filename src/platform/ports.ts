@@ -167,6 +167,12 @@ export interface NavigationPort {
   removeTabBarBadge(index: number): void
 }
 
+/** What the platform is given when it is made: the addresses its ports talk to. */
+export interface PlatformSettings {
+  /** the map service; '' asks the origin that serves the app */
+  mapServiceUrl: string
+}
+
 export interface Platform {
   navigation: NavigationPort
   storage: StoragePort

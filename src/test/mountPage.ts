@@ -8,7 +8,7 @@ import { PageContext } from '@/platform/page/context'
 import PageView from '@/platform/page/PageView.vue'
 import { parsePageUrl, pageUrl, type QueryValue } from '@/platform/page/url'
 import { flushPromises, type NavigationRecorder } from '@/test'
-import { installAppGlobals } from '@/install'
+import { installApp } from '@/install'
 import { loadPage } from '@/pages'
 import { routes, type RouteName } from '@/app/routes'
 
@@ -74,7 +74,7 @@ export async function mountPage(route: RouteName, query: Record<string, QueryVal
         },
       }),
   })
-  const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [{ install: installAppGlobals }] } })
+  const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [{ install: installApp }] } })
   mounted.push(wrapper)
   await settle(options.imports)
 

@@ -1,12 +1,14 @@
 // A list page's query in one declarative place: the catalogue entry, its criteria, order and page size.
 import { reactive } from 'vue'
 import type { PagedQuery, PagedResult, QueryOrder } from '@/types/envelopes'
-import { usePagedList, type LoadMoreStatus } from './usePagedList'
+import type { LoadMoreStatus } from '@/components/load-more'
+import { usePagedList } from './usePagedList'
 
 export interface ListQueryOptions<C extends object> {
   /** read afresh for every page, so a reload after a filter change sends the new filter */
   criteria: () => C
-  order: QueryOrder
+  /** a function is read afresh for every page, like the criteria */
+  order: QueryOrder | (() => QueryOrder)
   /** 10 unless a list reads more at once */
   pageSize?: number
   /** keys beside the envelope's four, for the few lists whose back end wants them */
@@ -37,7 +39,7 @@ export function useListQuery<Row, C extends object>(entry: ListEntry<Row>, optio
 
   function query(pageIndex: number): PagedQuery {
     const more = typeof extra === 'function' ? extra() : extra
-    return { criteria: criteria() as Record<string, unknown>, order, pageIndex, pageSize, ...more }
+    return { criteria: criteria() as Record<string, unknown>, order: typeof order === 'function' ? order() : order, pageIndex, pageSize, ...more }
   }
 
   const list = usePagedList<Row>((pageIndex) => entry(query(pageIndex)))

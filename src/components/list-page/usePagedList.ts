@@ -1,7 +1,6 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { PagedResult } from '@/types/envelopes'
-
-export type LoadMoreStatus = 'more' | 'loading' | 'noMore'
+import type { LoadMoreStatus } from '@/components/load-more'
 
 /** Asks the back end for one page; the caller builds the query from its current filters. */
 export type PageFetcher<Row> = (pageIndex: number) => Promise<PagedResult<Row> | null | undefined | void>

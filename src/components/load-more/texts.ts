@@ -1,4 +1,5 @@
-import type { LoadMoreStatus } from '@/components/list-page/usePagedList'
+/** The footer's three states: more to load, loading, nothing more. */
+export type LoadMoreStatus = 'more' | 'loading' | 'noMore'
 
 export type FooterTexts = Record<LoadMoreStatus, string>
 

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  applyPrefill,
-  applyReadBack,
-  completionBody,
-  completionDefaults,
-  completionFault,
-  filesToSend,
-  submitFault,
-  type CompletionForm,
-} from './completionForm'
+import { applyPrefill, applyReadBack, completionBody, completionDefaults, filesToSend, type CompletionForm } from './completionForm'
+import { completionFault, submitFault } from './completionCheck'
 import { toLocalTime } from '@/common/time'
 import type { WorkOrderComplete, WorkOrderManHour } from '@/types/workOrder'
 

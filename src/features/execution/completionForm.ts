@@ -1,7 +1,7 @@
 // The completion form of a work order: its start values, what the order's single record and the saved
-// completion put into it, the checks of "确定完工" in their order, and the body that is sent.
+// completion put into it, and the body that is sent. The checks of "确定完工" are in completionCheck.ts.
 import { storedFiles, type UploadEntry } from '@/common/uploads'
-import { isDateOnly, localSeconds, localTimeText, toLocalTime } from '@/common/time'
+import { localTimeText, toLocalTime } from '@/common/time'
 import { flagSet } from '@/features/order-detail/orderActions'
 import type { AppFile, WorkOrderSingle } from '@/types/orderForms'
 import type { Attachment, CompleteForm, WorkOrderComplete, WorkOrderManHour } from '@/types/workOrder'
@@ -72,40 +72,6 @@ export function applyReadBack(form: CompletionForm, saved: WorkOrderComplete): v
   form.startTime = saved.startTime ? toLocalTime(saved.startTime) : ''
   form.endTime = saved.endTime ? toLocalTime(saved.endTime) : ''
   form.attchments = Array.isArray(saved.attchments) ? saved.attchments : []
-}
-
-export interface Fault {
-  title: string
-  type: 'info' | 'error'
-}
-
-const info = (title: string): Fault => ({ title, type: 'info' })
-const error = (title: string): Fault => ({ title, type: 'error' })
-
-/** The checks before the field rules: man-hours, then the after-the-fact times. */
-export function completionFault(form: CompletionForm): Fault | null {
-  if (!form.manHours.length) return error('工时信息必填')
-  if (!form.additionRecord) return null
-  if (isDateOnly(form.startTime)) return info('开始时间不完整')
-  if (isDateOnly(form.endTime)) return info('结束时间不完整')
-  const from = localSeconds(form.startTime)
-  const to = localSeconds(form.endTime)
-  if (from !== null && to !== null && from >= to) return info('结束时间不能早于开始时间')
-  if (from === null || to === null || to - from >= 86400 || form.startTime.slice(0, 10) !== form.endTime.slice(0, 10)) {
-    return info('请选择正确起止时间')
-  }
-  return null
-}
-
-/** The checks of the step itself, once the dialog was confirmed. */
-export function submitFault(form: CompletionForm, settingId: unknown): Fault | null {
-  const type = Number(settingId)
-  if (type === 1 && (!form.sympton || !form.reason || !form.resolve)) return error('故障原因/现象/处理方法必填')
-  if ((type === 1 || type === 3) && (!form.customerContact || !form.customerContactTel)) return error('联系人/联系方式必填')
-  if (form.needQuality && (form.qualityMemberId === '' || form.qualityMemberId === undefined || form.qualityMemberId === null)) {
-    return error('质检人员必填')
-  }
-  return null
 }
 
 /** The files a send carries: the answered uploads, or, when none was added, the stored ones again. */

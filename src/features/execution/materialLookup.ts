@@ -13,13 +13,3 @@ export async function findMaterials(criteria: MaterialCriteria): Promise<Materia
     return undefined
   }
 }
-
-/** Keeps each list to the answer of its latest search when answers overtake one another. */
-export function latestOnly() {
-  let current = 0
-  return async <T>(request: () => Promise<T>): Promise<{ latest: boolean; value: T }> => {
-    const mine = ++current
-    const value = await request()
-    return { latest: mine === current, value }
-  }
-}

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/platform/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
 import { PlainSelect } from '@/components/plain-select'
 import { DateTimePicker } from '@/components/datetime-picker'
 import { toLocalTime } from '@/common/time'

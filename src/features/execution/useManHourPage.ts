@@ -1,24 +1,47 @@
-// What both add-man-hours pages load when they open: the order's service members and the man-hour
-// categories, side by side.
-import { ref } from 'vue'
+// What both add-man-hours pages share: the order's service members and the man-hour categories,
+// loaded side by side when they open, how the row takes a picked time and a typed hour, and the
+// checks before the row is handed over to the detail page.
+import { computed, nextTick, ref } from 'vue'
 import { api } from '@/app/api'
-import { onLoad } from '@/platform/page'
+import { storage, toast, type StoredValue } from '@/platform'
+import { navigateBack, onLoad } from '@/platform/page'
+import { isDateOnly } from '@/common/time'
 import type { SelectOption } from '@/types/envelopes'
 import type { WorkOrder } from '@/types/workOrder'
+import { HOUR_RANGE_TEXT, hourInRange } from './manHours'
+import type { RangeEnd } from './TimeRangeField.vue'
 
 export const MAN_HOUR_CATEGORY_DICT = '1000040000'
 /** Delivery orders count how often power and air conditioning were plugged in and out. */
 export const COUNTED_ORDER_CODE = '5000040000'
 
-export function useManHourPage(opened: (order: { code: string }) => void = () => undefined) {
+interface RowTimes {
+  startTime: string | null
+  endTime: string | null
+  workHour: string | number
+}
+
+/** The form as the page holds it: its rules are checked on asking. */
+interface Validated {
+  validate(): Promise<unknown> | undefined
+}
+
+interface PageRules {
+  /** which typed text the page takes back at once */
+  hourRefused: (text: string) => boolean
+  /** what is wrong with the start and end, or null */
+  timesFault: (start: string, end: string) => string | null
+}
+
+export function useManHourPage(row: RowTimes, { hourRefused, timesFault }: PageRules) {
   const members = ref<SelectOption<number>[]>([])
   const categories = ref<SelectOption[]>([])
   const order = ref<WorkOrder | null>(null)
   const code = ref('')
+  const counted = computed(() => code.value === COUNTED_ORDER_CODE)
 
   onLoad((query) => {
     code.value = String(query.code ?? '')
-    opened({ code: code.value })
     const orderId = Number(query.orderId)
     api.orderInfo(orderId).then(
       (answer) => {
@@ -36,7 +59,40 @@ export function useManHourPage(opened: (order: { code: string }) => void = () =>
     )
   })
 
-  return { members, categories, order, code }
-}
+  /** A date without a time is refused: the picker shows what it gave, then gets the field's own time back. */
+  async function pickTime(field: RangeEnd, value: string): Promise<void> {
+    const kept = row[field]
+    row[field] = value
+    if (!isDateOnly(value)) return
+    toast.show({ title: '请选择时间', type: 'info' })
+    await nextTick()
+    row[field] = kept
+  }
 
-export const REQUIRED = [{ required: true, message: '必填' }]
+  async function typeHour(text: string): Promise<void> {
+    row.workHour = text
+    if (!hourRefused(text)) return
+    toast.show({ title: HOUR_RANGE_TEXT, type: 'info' })
+    await nextTick()
+    row.workHour = ''
+  }
+
+  /**
+   * Checks the times, the form's rules and the hours, in that order; a sound row is left in storage
+   * under `key` for the detail page to take, and the page goes back.
+   */
+  async function handOver(form: Validated | undefined, key: 'workData' | 'cpworkData', handed: () => StoredValue): Promise<void> {
+    const fault = timesFault(row.startTime ?? '', row.endTime ?? '')
+    if (fault) return toast.show({ title: fault, type: 'info' })
+    try {
+      await form?.validate()
+    } catch {
+      return
+    }
+    if (!hourInRange(row.workHour)) return toast.show({ title: HOUR_RANGE_TEXT, type: 'info' })
+    storage.set(key, handed())
+    navigateBack()
+  }
+
+  return { members, categories, order, counted, pickTime, typeHour, handOver }
+}

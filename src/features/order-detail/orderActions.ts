@@ -1,7 +1,7 @@
 // Where a work order stands and which of its actions a user may take: pure functions of the flow
 // record, the order, the session and the page's own flags. Pages only read these.
 import { WARRANTY_STATUS_LABELS } from '@/types/items'
-import { labelOf } from '@/common/labels'
+import { codeLabel } from '@/common/codeLabel'
 import { WORK_ORDER_STATUS_LABELS, type FlowStep, type WorkOrderFlow } from '@/types/workOrder'
 
 /** A flag of a record counts as set when it is 1, true or the text "1". */
@@ -11,12 +11,12 @@ export function flagSet(value: unknown): boolean {
 
 /** The label of a status code; an unknown or missing code gives an empty label. */
 export function statusLabel(code: unknown): string {
-  return labelOf(WORK_ORDER_STATUS_LABELS, code)
+  return codeLabel(WORK_ORDER_STATUS_LABELS, code)
 }
 
 /** "保内" / "保外"; any other value shows nothing. */
 export function warrantyLabel(code: unknown): string {
-  return labelOf(WARRANTY_STATUS_LABELS, code)
+  return codeLabel(WARRANTY_STATUS_LABELS, code)
 }
 
 /** Position of the first step with that key, −1 when the flow has none. */
@@ -94,6 +94,12 @@ export function applyFlow(state: FlowState, flow: Partial<WorkOrderFlow> | null 
 export function auditStatusForLookup(flow: FlowState): string {
   return flow.auditStatus || 'Audited'
 }
+
+/** The codes of the detail page's actions, as the footer and the tabs hand them to the command runner. */
+export const ACTION_CODES = [
+  'Send', 'Start', 'AddCollaboration', 'Receive', 'Audit', 'Reject', 'Complete', 'Sure', 'Quality', 'Cancel', 'Close', 'Back', 'Staging',
+] as const
+export type ActionCode = (typeof ACTION_CODES)[number]
 
 export type Assignable = 'YES' | 'NO'
 

@@ -1,5 +1,5 @@
 // What the detail page hands to each of its tabs, and what a tab may ask of the page.
-import type { FlowState, Gates } from './orderActions'
+import type { ActionCode, FlowState, Gates } from './orderActions'
 import type { WorkOrder, WorkOrderManHour, WorkOrderMaterial } from '@/types/workOrder'
 
 /** The parts of the page a tab may ask to be loaded again. */
@@ -70,5 +70,5 @@ export interface DetailTabEmits {
   /** display another tab */
   'show-tab': [index: number]
   /** hand an action code to the page's dispatcher, as a footer button does */
-  operation: [code: string]
+  operation: [code: ActionCode]
 }

@@ -1,10 +1,9 @@
 // What the detail page takes over when it is shown again: rows the sub-pages left in storage, and
-// the event by which a page opened from it asks it to reload.
+// the event by which a page opened from it asks it to reload (see useReturnAfterSuccess).
 import { ref } from 'vue'
-import { events, storage } from '@/platform'
-import { navigateBack, onHide, onShow, onUnload } from '@/platform/page'
+import { storage } from '@/platform'
+import { onHide, onShow, onUnload } from '@/platform/page'
 import { useReloadOn } from '@/common/useReloadOn'
-import { AFTER_COMMAND_MS } from './useWorkflowCommands'
 import type { Handoff } from './types'
 
 export const RELOAD_DETAIL_EVENT = 'uploadorderdetail'
@@ -35,28 +34,4 @@ export function useDetailHandoffs(reload: () => unknown) {
   useReloadOn([RELOAD_DETAIL_EVENT], reload)
 
   return { handoff }
-}
-
-/**
- * A page opened from the detail page goes back to it a moment after its success toast and has it
- * reload (by `event`, the work-order detail's unless told otherwise). When the user has gone back by
- * hand meanwhile, the page beneath is shown already: it is only told to reload, never left.
- */
-export function useReturnToDetail(event: string = RELOAD_DETAIL_EVENT): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const tell = () => events.emit(event, null)
-  onUnload(() => {
-    if (timer === undefined) return
-    clearTimeout(timer)
-    timer = undefined
-    tell()
-  })
-  return () => {
-    clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = undefined
-      navigateBack()
-      tell()
-    }, AFTER_COMMAND_MS)
-  }
 }

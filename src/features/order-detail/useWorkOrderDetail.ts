@@ -2,7 +2,7 @@
 // log, the alarms and the plan materials, with their loads and reloads.
 import { computed, ref, shallowRef } from 'vue'
 import { api } from '@/app/api'
-import { SESSION_KEYS } from '@/app/session'
+import { assignOtherFlag, memberId as storedMemberId } from '@/app/session'
 import { checkPermission } from '@/app/permission'
 import { attachmentEntries, type AttachmentEntry } from './attachments'
 import {
@@ -13,7 +13,7 @@ import {
   responsibleText,
   type FlowState,
 } from './orderActions'
-import { storage } from '@/platform'
+import { latestApplied } from '@/common/latestOnly'
 import type { PageQuery } from '@/platform/page'
 import type { ReloadPart } from './types'
 import type { EventLog } from '@/types/home'
@@ -22,20 +22,6 @@ import type { WorkOrder, WorkOrderMaterial } from '@/types/workOrder'
 
 export const EVENT_LOG_SIZE = 20
 const MATERIAL_PAGE = 50
-
-/** Drops the answers of a load that a later load of the same part has overtaken. */
-function latest() {
-  let current = 0
-  return <T>(request: () => Promise<T>, apply: (answer: T) => void): Promise<void> => {
-    const mine = ++current
-    return request().then(
-      (answer) => {
-        if (mine === current) apply(answer)
-      },
-      () => undefined, // the client has told the user already
-    )
-  }
-}
 
 export function useWorkOrderDetail() {
   const orderId = ref(0)
@@ -50,7 +36,7 @@ export function useWorkOrderDetail() {
   const presetMaterials = ref<WorkOrderMaterial[]>([])
   const isHavePlanMaterial = ref(true)
   const tab = ref(0)
-  const memberId = storage.get<number | string>(SESSION_KEYS.memberId)
+  const memberId = storedMemberId()
 
   const status = computed(() => (order.value ? String(order.value.status ?? '') : queryStatus.value))
   const gates = computed(() =>
@@ -59,18 +45,19 @@ export function useWorkOrderDetail() {
       status: status.value,
       order: order.value,
       memberId,
-      assignOther: storage.get(SESSION_KEYS.assignOther),
+      assignOther: assignOtherFlag(),
       isHavePlanMaterial: isHavePlanMaterial.value,
       tabIndex: tab.value,
       can: checkPermission,
     }),
   )
 
-  const orderLoad = latest()
-  const flowLoad = latest()
-  const responsibleLoad = latest()
-  const logLoad = latest()
-  const alarmLoad = latest()
+  // a load that a later load of the same part has overtaken is dropped
+  const orderLoad = latestApplied()
+  const flowLoad = latestApplied()
+  const responsibleLoad = latestApplied()
+  const logLoad = latestApplied()
+  const alarmLoad = latestApplied()
 
   function loadOrder(): Promise<void> {
     return orderLoad(

@@ -5,14 +5,11 @@ import { api } from '@/app/api'
 import { modal, scanner, toast } from '@/platform'
 import { navigateTo, onUnload, pageUrl } from '@/platform/page'
 import type { CommandResult } from '@/types/envelopes'
+import type { WorkflowOperation } from '@/types/workOrder'
 import type { WorkOrderDetail } from './useWorkOrderDetail'
 import { isDone } from '@/common/useSendOnce'
-import { EXECUTION_TAB } from './orderActions'
-
-export const ACTION_CODES = [
-  'Send', 'Start', 'AddCollaboration', 'Receive', 'Audit', 'Reject', 'Complete', 'Sure', 'Quality', 'Cancel', 'Close', 'Back', 'Staging',
-] as const
-export type ActionCode = (typeof ACTION_CODES)[number]
+import { AFTER_SUCCESS_MS } from '@/common/useReturnAfterSuccess'
+import { EXECUTION_TAB, type ActionCode } from './orderActions'
 
 export const COMMAND_DIALOGS = {
   start: '是否确定开始此工单？',
@@ -23,10 +20,12 @@ export const COMMAND_DIALOGS = {
   completion: '请确保您已正确填写物料及工时信息，点击确定后将无法修改',
 } as const
 
-export const AFTER_COMMAND_MS = 1000
 export const QUALITY_TAB = 5
 
 type Command = 'start' | 'reject' | 'close' | 'cancel' | 'back'
+
+/** The commands posted as a workflow step; cancel and back have entries of their own. */
+const STEPS: Record<'start' | 'reject' | 'close', WorkflowOperation> = { start: 'Start', reject: 'Reject', close: 'Close' }
 
 const TOASTS: Record<Command, { done: string; failed: string }> = {
   start: { done: '已开始！', failed: '开始工单失败！' },
@@ -48,7 +47,7 @@ export function useWorkflowCommands(detail: WorkOrderDetail, hooks: { staging?: 
     const id = detail.orderId.value
     if (command === 'back') return api.backOrder(id, 'Back')
     if (command === 'cancel') return api.cancelOrder(id)
-    return api.order_operation(id, command === 'start' ? 'Start' : command === 'reject' ? 'Reject' : 'Close')
+    return api.order_operation(id, STEPS[command])
   }
 
   async function run(command: Command): Promise<void> {
@@ -76,7 +75,7 @@ export function useWorkflowCommands(detail: WorkOrderDetail, hooks: { staging?: 
       if (command === 'reject' || (command === 'back' && statusBefore === 'Send')) navigateTo(pageUrl('pages/order/orderlist'))
       // after a reject too, so that the page beneath the list never keeps the old buttons
       void detail.reload().finally(() => (busy.value = false))
-    }, AFTER_COMMAND_MS)
+    }, AFTER_SUCCESS_MS)
   }
 
   async function start(): Promise<void> {
@@ -93,10 +92,10 @@ export function useWorkflowCommands(detail: WorkOrderDetail, hooks: { staging?: 
     await run('start')
   }
 
-  function operation(code: string): void | Promise<void> {
+  function operation(code: ActionCode): void | Promise<void> {
     const id = detail.orderId.value
     const order = detail.order.value
-    switch (code as ActionCode) {
+    switch (code) {
       case 'Send':
         if (detail.gates.value.orderAssignable === 'NO') return
         return navigateTo(pageUrl('pages/order/assign', { id, orderNo: detail.orderNo.value }))

@@ -5,15 +5,13 @@ import type { Product } from '@/types/desk'
 import type { WorkOrderAppForm, WorkOrderSingle } from '@/types/orderForms'
 import type { UploadEntry } from '@/common/uploads'
 import { storedFiles } from '@/common/uploads'
-import { warrantyEndDate } from './lookups'
+import { isEmpty, warrantyEndDate } from './lookups'
 
 export type ItemFormKind = 'delivery' | 'malfunction' | 'componentAlarm'
 export type OrderFormKind = 'repair' | 'maint' | 'edit' | ItemFormKind
 
 /** The maker, the settlement organisation of every free service. */
 export const MAKER = { id: 1, name: 'Velmora设备股份有限公司' } as const
-
-export const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === ''
 
 /** Start values; a field not listed here is left out of the body until something sets it. */
 export function startValues(kind: OrderFormKind): WorkOrderAppForm {

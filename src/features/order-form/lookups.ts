@@ -32,7 +32,10 @@ export function captionNumber(caption: string | null | undefined): string {
   return cut < 0 ? text : text.slice(0, cut)
 }
 
-const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
+/** No value: undefined, null or the empty text (0 and false are values). */
+export function isEmpty(value: unknown): value is undefined | null | '' {
+  return value === undefined || value === null || value === ''
+}
 
 /**
  * The last warranty day: the start plus the period in whole months (the last day of a shorter month), or the

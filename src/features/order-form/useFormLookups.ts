@@ -9,6 +9,7 @@ import type { RegionOrg } from '@/types/orderForms'
 import type { OrgTreeNode } from '@/types/workOrder'
 import { listOf } from '@/features/items/itemRules'
 import { dictOptions } from './lookups'
+import { latestOnly } from '@/common/latestOnly'
 
 export interface SearchOptions<Row> {
   options: Ref<Row[]>
@@ -20,18 +21,14 @@ export interface SearchOptions<Row> {
 export function useSearchOptions<Row>(ask: (text: string) => Promise<Row[] | undefined>): SearchOptions<Row> {
   const options = shallowRef<Row[]>([]) as Ref<Row[]>
   const loading = ref(false)
-  let asked = 0
+  const latest = latestOnly()
   async function search(text: string): Promise<void> {
-    const mine = ++asked
     loading.value = true
-    try {
-      const rows = await ask(text)
-      if (mine === asked) options.value = listOf<Row>(rows)
-    } catch {
-      // the HTTP layer has told the user; the options stay
-    } finally {
-      if (mine === asked) loading.value = false
-    }
+    const answer = await latest(() => ask(text))
+    if (!answer.latest) return
+    loading.value = false
+    // a failed search leaves the options as they were
+    if (!answer.failed) options.value = listOf<Row>(answer.value)
   }
   return { options, loading, search }
 }

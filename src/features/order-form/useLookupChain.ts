@@ -2,12 +2,12 @@
 // its kind, so an answer started by an earlier pick never lands after a later one.
 import { shallowRef } from 'vue'
 import { api } from '@/app/api'
-import { productCaption, searchQuery } from './lookups'
+import { isEmpty, productCaption, searchQuery } from './lookups'
 import { firstCustomerOf, responsibleOrgOf, useSearchOptions } from './useFormLookups'
 import type { Customer, Product } from '@/types/desk'
 import type { OrderContact, Region, WorkOrderAppForm } from '@/types/orderForms'
 import type { Org, OrgTreeNode } from '@/types/workOrder'
-import { isEmpty, MAKER, takeProduct } from './form'
+import { MAKER, takeProduct } from './form'
 import type { OrderFormVariant } from './variants'
 
 const ORG_TYPES = ['Manufacturer', 'CustomerOrg']
@@ -83,7 +83,7 @@ export function useLookupChain(variant: OrderFormVariant, form: WorkOrderAppForm
     const ticket = claim('contacts')
     const { serviceOrgId, customerId } = form
     if (isEmpty(serviceOrgId) || isEmpty(customerId)) return
-    const list = await settled(api.getOrderCustomer(serviceOrgId as number, customerId as number))
+    const list = await settled(api.getOrderCustomer(serviceOrgId, customerId))
     if (current('contacts', ticket) && Array.isArray(list)) contacts.value = list
   }
 
@@ -128,7 +128,7 @@ export function useLookupChain(variant: OrderFormVariant, form: WorkOrderAppForm
       view.hasorg = false
     }
     if (!form.serviceChargeType) makerDefault()
-    else if (!isEmpty(product.useCustomerOrgId)) void settlementOf(product.useCustomerOrgId as number)
+    else if (!isEmpty(product.useCustomerOrgId)) void settlementOf(product.useCustomerOrgId)
     else {
       claim('settlement')
       form.settlementOrgId = null
@@ -136,7 +136,7 @@ export function useLookupChain(variant: OrderFormVariant, form: WorkOrderAppForm
     const ticket = newCustomerTicket()
     const orgId = product.useCustomerOrgId
     if (isEmpty(orgId)) setCustomer(null, '')
-    else firstCustomerTimer = setTimeout(() => void firstCustomer(orgId as number, ticket), 200)
+    else firstCustomerTimer = setTimeout(() => void firstCustomer(orgId, ticket), 200)
   }
 
   function typeAddress(text: string): void {
@@ -176,7 +176,7 @@ export function useLookupChain(variant: OrderFormVariant, form: WorkOrderAppForm
     void loadContacts()
     if (kind === 'delivery') return
     view.userOrg = row.orgId
-    if (!isEmpty(row.orgId)) void settlementOf(row.orgId as number)
+    if (!isEmpty(row.orgId)) void settlementOf(row.orgId)
   }
 
   function pickContact(row: OrderContact): void {
@@ -221,11 +221,11 @@ export function useLookupChain(variant: OrderFormVariant, form: WorkOrderAppForm
     const orgId = view.userOrg
     if (isEmpty(orgId)) return
     if (variant.side === 'item') {
-      void paidFromItem(orgId as number)
+      void paidFromItem(orgId)
       return
     }
-    void firstCustomer(orgId as number, newCustomerTicket())
-    void settlementOf(orgId as number)
+    void firstCustomer(orgId, newCustomerTicket())
+    void settlementOf(orgId)
   }
 
   return {

@@ -1,8 +1,9 @@
 // One entry form at work: its record, what the screen shows beside it, the loading and prefill at
 // opening, and the sending. The look-ups behind the picks are the lookup chain's.
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
-import { events, toast } from '@/platform'
-import { navigateBack, onLoad, onUnload } from '@/platform/page'
+import { toast } from '@/platform'
+import { onLoad, onUnload } from '@/platform/page'
+import { useReturnAfterSuccess } from '@/common/useReturnAfterSuccess'
 import { api } from '@/app/api'
 import { localTimeText } from '@/common/time'
 import { UPLOADS_PENDING_TEXT, uploadsPending, type UploadEntry } from '@/common/uploads'
@@ -11,7 +12,8 @@ import { isDone, useSendOnce } from '@/common/useSendOnce'
 import type { SelectOption } from '@/types/envelopes'
 import type { ItemType } from '@/types/items'
 import type { WorkOrderAppForm } from '@/types/orderForms'
-import { appFilesOf, CHECKS, completeDate, FIELD_RULES, firstFailing, isEmpty, type ItemFormKind, startValues, takeItemPrefill, takeSavedOrder } from './form'
+import { appFilesOf, CHECKS, completeDate, FIELD_RULES, firstFailing, type ItemFormKind, startValues, takeItemPrefill, takeSavedOrder } from './form'
+import { isEmpty } from './lookups'
 import { isRecord, settled, useLookupChain, type FormView } from './useLookupChain'
 import type { OrderFormVariant } from './variants'
 
@@ -130,18 +132,9 @@ export function useOrderForm(variant: OrderFormVariant) {
       if (kind === 'componentAlarm') form.componentAlarmId = Number(id)
     }
   })
+  onUnload(() => chain.stop())
   // the way back after a create; a user who went back by hand meanwhile stays where they are
-  let leaving: ReturnType<typeof setTimeout> | undefined
-  const tell = () => {
-    if (variant.event) events.emit(variant.event, null)
-  }
-  onUnload(() => {
-    chain.stop()
-    if (leaving === undefined) return
-    clearTimeout(leaving)
-    leaving = undefined
-    tell()
-  })
+  const returnAfterSave = useReturnAfterSuccess(variant.event)
 
   function submit(): void {
     if (sending.held.value) return
@@ -170,11 +163,7 @@ export function useOrderForm(variant: OrderFormVariant) {
         return false
       }
       toast.show({ title: variant.successText, type: 'success' })
-      leaving = setTimeout(() => {
-        leaving = undefined
-        navigateBack()
-        tell()
-      }, 1000)
+      returnAfterSave()
       return true
     })
   }

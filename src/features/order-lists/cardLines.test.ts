@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { toLocalTime } from '@/common/time'
-import { WORK_ORDER_STATUS_LABELS } from '@/types/workOrder'
-import { cardLines, labelOf, type LineSpec } from './cardLines'
+import { cardLines, type LineSpec } from './cardLines'
 
 interface Row {
   v?: unknown
@@ -28,12 +27,5 @@ describe('card lines', () => {
 
   it('marks the copied line', () => {
     expect(one({ copy: true }, 'WO-1')).toStrictEqual([{ label: 'L:', value: 'WO-1', copy: true }])
-  })
-
-  it('a code outside the table, or a name of the object prototype, has no label', () => {
-    expect(labelOf(WORK_ORDER_STATUS_LABELS, 'Cancel')).toBe('取消')
-    expect(labelOf(WORK_ORDER_STATUS_LABELS, 'Finish')).toBe('')
-    expect(labelOf(WORK_ORDER_STATUS_LABELS, 'constructor')).toBe('')
-    expect(labelOf(WORK_ORDER_STATUS_LABELS, null)).toBe('')
   })
 })

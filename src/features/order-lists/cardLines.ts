@@ -52,8 +52,3 @@ function buildLines<Row>(row: Row, specs: readonly LineSpec<Row>[]): CardLine[] 
   }
   return lines
 }
-
-/** The label of a code in its table; a code outside the table shows nothing. */
-export function labelOf(labels: Readonly<Record<string, string>>, code: unknown): string {
-  return typeof code === 'string' && Object.hasOwn(labels, code) ? labels[code] : ''
-}

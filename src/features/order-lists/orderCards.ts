@@ -2,11 +2,12 @@
 // approval and history cards use the full-width "："; the BOM card its own plain ":".
 import { WARRANTY_STATUS_LABELS } from '@/types/items'
 import { WORK_ORDER_STATUS_LABELS, SETTLEMENT_STATUS_LABELS, type AuditInfo, type MaterialMaintenanceBom, type WorkOrderRow, type WorkOrderSettlement } from '@/types/workOrder'
-import { labelOf, type LineSpec } from './cardLines'
+import { codeLabel } from '@/common/codeLabel'
+import type { LineSpec } from './cardLines'
 
 type Row = Partial<WorkOrderRow>
 
-export const statusLabel = (code: unknown) => labelOf(WORK_ORDER_STATUS_LABELS, code)
+export const statusLabel = (code: unknown) => codeLabel(WORK_ORDER_STATUS_LABELS, code)
 
 export const ORDER_LIST_LINES: LineSpec<Row>[] = [
   { label: '工单编号:', value: (r) => r.orderNo, copy: true },
@@ -46,9 +47,9 @@ export const SETTLEMENT_LINES: LineSpec<Partial<WorkOrderSettlement>>[] = [
   { label: '工单编号:', value: (r) => r.orderNo, copy: true },
   { label: 'NC单号:', value: (r) => r.settlementNo },
   { label: '工单类型:', value: (r) => r.workOrderSettingName },
-  { label: '维保状态:', value: (r) => labelOf(WARRANTY_STATUS_LABELS, r.warrantyStatus) },
+  { label: '维保状态:', value: (r) => codeLabel(WARRANTY_STATUS_LABELS, r.warrantyStatus) },
   { label: '结算金额:', value: (r) => r.amount },
-  { label: '确认状态:', value: (r) => labelOf(SETTLEMENT_STATUS_LABELS, r.status) },
+  { label: '确认状态:', value: (r) => codeLabel(SETTLEMENT_STATUS_LABELS, r.status) },
 ]
 
 export function todoLines(withDescription: boolean): LineSpec<Row>[] {

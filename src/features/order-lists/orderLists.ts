@@ -1,5 +1,7 @@
 // What each work-order list asks for and how it behaves: criteria, order, page size, footer, empty state,
-// reload on show. Each page keeps its choices in a small state object; the query is a function of it.
+// reload on show, pull-down, a single page. Each page keeps its choices in a small state object; the
+// query is a function of it, and `useOrderList` makes the page's list of a declaration. The sort fields
+// of the work-order list are in sortFields.ts.
 import { computed, type ComputedRef } from 'vue'
 import type { QueryOrder, SelectOption } from '@/types/envelopes'
 import type { WorkOrderStatus } from '@/types/workOrder'
@@ -19,6 +21,7 @@ export interface ListDeclaration<S> {
   emptyText: string | null
   /** reload from page 1 every time the page is shown again */
   reloadOnShow: boolean
+  /** the page's pull-down reloads it, and its indicator stops after a second even when the answer is slower */
   pullDown: boolean
   /** one request, no next page */
   singlePage?: boolean
@@ -70,26 +73,6 @@ export const ORDER_STATUS_OPTIONS: SelectOption<WorkOrderStatus | null>[] = [
 export const RELATED_OPTIONS: SelectOption<boolean>[] = [
   { label: '是', value: true },
   { label: '否', value: false },
-]
-
-export const SORT_OPTIONS: SelectOption[] = [
-  { label: '默认排序', value: 'id' },
-  { label: '工单号', value: 'orderNo' },
-  { label: '工单类型', value: 'itemType' },
-  { label: '服务类型', value: 'serviceType' },
-  { label: '产品编码', value: 'productNo' },
-  { label: '设备名称', value: 'productName' },
-  { label: '严重等级', value: 'importantLevelCode' },
-  { label: '结算方式', value: 'settlementTypeCode' },
-  { label: '结算机构', value: 'settlementOrgId' },
-  { label: '结算部门', value: 'settlementDepartmentCode' },
-  { label: '维保状态', value: 'warrantyStatus' },
-  { label: '工单状态', value: 'status' },
-  { label: '负责人', value: 'responsibleMemberId' },
-  { label: '情况描述', value: 'description' },
-  { label: '故障现象', value: 'sympton' },
-  { label: '故障原因', value: 'reason' },
-  { label: '处理措施', value: 'resolve' },
 ]
 
 /** The service-type menu: "全部" and the dictionary's names, the name serving as the value too. */

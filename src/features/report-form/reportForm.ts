@@ -1,7 +1,7 @@
 // The fault report form as data: start values, the checks before sending, and the prefills of the
 // report made from an alarm product and of the edited report.
 import type { DescriptionItem, MalfunctionOrder, MalfunctionOrderForm, ProductAlarmProduct } from '@/types/items'
-import { captionNumber, warrantyEndDate } from '@/features/order-form/lookups'
+import { captionNumber, isEmpty, warrantyEndDate } from '@/features/order-form/lookups'
 import { toLocalTime } from '@/common/time'
 
 export type ReportFormVariant = 'new' | 'alarm' | 'edit'
@@ -42,27 +42,25 @@ export function initialReportForm(variant: ReportFormVariant): MalfunctionOrderF
   return form
 }
 
-const empty = (value: unknown) => value === undefined || value === null || value === ''
-
 /** The create checks in their order; the first failing one's message, or null. Cuts a caption back to its number. */
 export function checkNewReport(form: MalfunctionOrderForm): string | null {
-  if (empty(form.descriptions?.[0]?.description)) return '情况描述必填'
+  if (isEmpty(form.descriptions?.[0]?.description)) return '情况描述必填'
   form.productNo = captionNumber(form.productNo)
-  if (empty(form.productNo)) return '请选择产品'
-  if (empty(form.customerAddress)) return '设备服务地址必填'
-  if (empty(form.customerContact)) return '联系人必填'
-  if (empty(form.customerTel)) return '联系人方式必填'
-  if (empty(form.directOrgId)) return '责任机构必填'
-  if (empty(form.serverityLevelCode)) return '严重等级必填'
-  if (empty(form.typeCode)) return '报故类型必填'
-  if (empty(form.expectTime)) return '期望完成时间必填'
+  if (isEmpty(form.productNo)) return '请选择产品'
+  if (isEmpty(form.customerAddress)) return '设备服务地址必填'
+  if (isEmpty(form.customerContact)) return '联系人必填'
+  if (isEmpty(form.customerTel)) return '联系人方式必填'
+  if (isEmpty(form.directOrgId)) return '责任机构必填'
+  if (isEmpty(form.serverityLevelCode)) return '严重等级必填'
+  if (isEmpty(form.typeCode)) return '报故类型必填'
+  if (isEmpty(form.expectTime)) return '期望完成时间必填'
   return null
 }
 
 /** The edit checks the product only. */
 export function checkEditedReport(form: MalfunctionOrderForm): string | null {
   form.productNo = captionNumber(form.productNo)
-  return empty(form.productNo) ? '请选择产品' : null
+  return isEmpty(form.productNo) ? '请选择产品' : null
 }
 
 /** A picked date without a time stands for the end of that day. */

@@ -21,7 +21,7 @@ import {
 } from './reportForm'
 import { localTimeText } from '@/common/time'
 import { firstCustomerOf, responsibleOrgOf, useDictOptions, useOrgTree, useSearchOptions } from '@/features/order-form/useFormLookups'
-import { useReturnToDetail } from '@/features/order-detail/useDetailHandoffs'
+import { useReturnAfterSuccess } from '@/common/useReturnAfterSuccess'
 import { isDone, useSendOnce } from '@/common/useSendOnce'
 
 const PRODUCT_FIELDS = ['projectId', 'projectName', 'categoryId', 'categoryName', 'modelId', 'modelName', 'specsId', 'specsName'] as const
@@ -50,7 +50,7 @@ export function useReportForm(variant: ReportFormVariant) {
   const regions = useSearchOptions<Region>(async (keyword) => (await api.getRegion(searchQuery(keyword)))?.data)
   const customers = useSearchOptions<Customer>(async (keyword) => (await api.customerList(searchQuery(keyword)))?.data)
   const sending = useSendOnce()
-  const returnToList = useReturnToDetail('uploadreportlist')
+  const returnToList = useReturnAfterSuccess('uploadreportlist')
   let timer: ReturnType<typeof setTimeout> | undefined
 
   function open(): void {

@@ -1,10 +1,8 @@
 import type uPlot from 'uplot'
 import type { TrendChartData } from './trend'
+import { WHOLE_STEPS } from './trendChartSteps'
 
 const COLOURS = ['#13c3c3', '#ff9f40']
-
-/** Whole-number steps only, so a span of small counts never shows 0.5. */
-const WHOLE_STEPS = [1, 2, 5, 10, 20, 50, 100, 200, 500, 1000, 2000, 5000, 10000, 20000, 50000, 100000]
 
 /** x is the position of the category; the labels are the categories themselves. */
 export function chartValues(data: TrendChartData): uPlot.AlignedData {

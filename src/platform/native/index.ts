@@ -11,7 +11,7 @@ import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { version as bundledVersion } from '../../../package.json'
 import { createEventBus } from '../events'
-import type { CredentialPort, FilePort, NavigationPort, Platform, PlatformName, ScannerPort } from '../ports'
+import type { CredentialPort, FilePort, NavigationPort, Platform, PlatformName, PlatformSettings, ScannerPort } from '../ports'
 import type { PageStack } from '../page/stack'
 import { createFeedbackPorts, telPhone } from '../web'
 import { downloadBlob, pickImages, safeFileName, uploadByFetch } from '../web/files'
@@ -75,7 +75,7 @@ const files: FilePort = {
   pickImages,
 }
 
-export async function createNativePlatform(navigation: NavigationPort): Promise<Platform> {
+export async function createNativePlatform(navigation: NavigationPort, settings: PlatformSettings): Promise<Platform> {
   const [storage, info] = await Promise.all([createNativeStorage(), App.getInfo().catch(() => undefined)])
   const platform = Capacitor.getPlatform() as PlatformName
   return {
@@ -99,7 +99,7 @@ export async function createNativePlatform(navigation: NavigationPort): Promise<
     },
     transport: createFetchTransport(),
     events: createEventBus(),
-    map: createHttpMap(),
+    map: createHttpMap(() => settings.mapServiceUrl),
   }
 }
 

@@ -1,14 +1,12 @@
-// What pages use of the page framework. Addresses are typed by the app's routes table, so a
-// mistyped route fails the type check.
+// What pages use of the page framework. Addresses are typed by the routes the app registers (see
+// `RegisteredRoutes`), so a mistyped route fails the type check.
 import { navigation } from '..'
-import type { PageAddress, RouteName, TabRouteName } from '@/app/routes'
+import type { PageAddress, RouteName, TabRouteName } from './types'
 import { pageUrl as buildPageUrl, type QueryValue } from './url'
 
 export { parsePageUrl, type QueryValue } from './url'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onBackPress } from './hooks'
-export type { PageQuery, RouteDef, TabDef } from './types'
-
-export type { PageAddress, RouteName, TabRouteName }
+export type { PageAddress, PageQuery, RegisteredRoutes, RouteDef, RouteName, TabDef, TabRouteName } from './types'
 
 /** `pageUrl('pages/order/orderDetail', { id: 3 })` → `pages/order/orderDetail?id=3`; values are
  *  percent-encoded, and absent (undefined or null) values are left out. */

@@ -1,7 +1,7 @@
 // The platform in a browser (and the parts of it the native shell shares).
 import { version } from '../../../package.json'
 import { createEventBus } from '../events'
-import type { ClipboardPort, LoadingPort, ModalPort, NavigationPort, PhonePort, Platform, ScannerPort, ToastPort } from '../ports'
+import type { ClipboardPort, LoadingPort, ModalPort, NavigationPort, PhonePort, Platform, PlatformSettings, ScannerPort, ToastPort } from '../ports'
 import { createWebCredentials } from './credentials'
 import { createWebFiles } from './files'
 import { createHttpMap } from './map'
@@ -63,7 +63,7 @@ export function createWebScanner(toast: ToastPort): ScannerPort {
   return { scan: () => import('./scanner').then((m) => m.scanWithCamera(toast)).catch(() => undefined) }
 }
 
-export function createWebPlatform(navigation: NavigationPort): Platform {
+export function createWebPlatform(navigation: NavigationPort, settings: PlatformSettings): Platform {
   const feedback = createFeedbackPorts(navigation)
   return {
     navigation,
@@ -83,6 +83,6 @@ export function createWebPlatform(navigation: NavigationPort): Platform {
     },
     transport: createFetchTransport(),
     events: createEventBus(),
-    map: createHttpMap(),
+    map: createHttpMap(() => settings.mapServiceUrl),
   }
 }

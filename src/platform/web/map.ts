@@ -1,6 +1,6 @@
-// The map service's reverse look-up over HTTP. The service address and key are settings; without an
-// address the app asks its own back end (the stand-in answers from its own addresses).
-import { settings } from '@/app/config'
+// The map service's reverse look-up over HTTP. The service address is given when the platform is
+// made and the key with each client; without an address the app asks its own back end (the stand-in
+// answers from its own addresses).
 import type { GeocodeResult, MapClient, MapPort } from '../ports'
 
 const TIMEOUT = 60000
@@ -15,7 +15,7 @@ function resultsOf(body: unknown): GeocodeResult[] {
     .map((r) => ({ formattedAddress: r.formattedAddress }))
 }
 
-export function createHttpMap(serviceUrl: () => string = () => settings.mapServiceUrl, fetcher: Fetch = (i, init) => fetch(i, init)): MapPort {
+export function createHttpMap(serviceUrl: () => string, fetcher: Fetch = (i, init) => fetch(i, init)): MapPort {
   return {
     createClient(key, headers = {}): MapClient {
       return {

@@ -1,0 +1,27 @@
+// A work-order list as its declaration says: the query of the page's state, when the footer shows,
+// what an empty list says, a reload on every show, the pull-down and a single page without a next one.
+import { onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/page'
+import { useListQuery, type ListEntry } from '@/components/list-page/useListQuery'
+import { footerOf, type ListDeclaration } from './orderLists'
+
+/** However slow the answer, the pull-down indicator stops after this long. */
+const PULL_DOWN_MS = 1000
+
+export function useOrderList<Row, S>(entry: ListEntry<Row>, declaration: ListDeclaration<S>, state: S, me: () => number | undefined = () => undefined) {
+  const list = useListQuery(entry, {
+    criteria: () => declaration.criteria(state, me()),
+    // read for every page, so a changed sort takes effect with the next reload
+    order: () => declaration.order(state),
+    pageSize: declaration.pageSize,
+  })
+  if (declaration.reloadOnShow) onShow(() => list.reload())
+  // the list reloads on the pull-down itself (ListPage); this only bounds the indicator
+  if (declaration.pullDown) onPullDownRefresh(() => void setTimeout(stopPullDownRefresh, PULL_DOWN_MS))
+  return {
+    list,
+    footer: footerOf(declaration.footer, list),
+    emptyText: declaration.emptyText,
+    /** a single page takes neither the page's reach-bottom nor its pull-down */
+    takesPageEvents: !declaration.singlePage,
+  }
+}
