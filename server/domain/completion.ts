@@ -153,14 +153,14 @@ export function insertManHours(db: Db, workOrderId: number, rows: ManHourInput[]
 /** No member's running total of hours may fall below zero. */
 export function negativeTotal(db: Db, workOrderId: number, added: ManHourInput[]): string | undefined {
   const saved = readManHours(db, workOrderId, false)
-  const byMember = new Map<number, { name: string; hours: number[] }>()
+  const byMember = new Map<number | null, { name: string; hours: number[] }>()
   for (const r of [...saved, ...added]) {
     const entry = byMember.get(r.serviceMemberId) ?? { name: r.serviceMemberName, hours: [] }
     entry.hours.push(Number(r.workHour))
     entry.name = r.serviceMemberName || entry.name
     byMember.set(r.serviceMemberId, entry)
   }
-  for (const [, m] of [...byMember].sort(([a], [b]) => b - a)) {
+  for (const [, m] of [...byMember].sort(([a], [b]) => (b ?? 0) - (a ?? 0))) {
     let sum = 0
     for (const h of m.hours) if ((sum += h) < 0) return `${m.name}总工时不能为负`
   }

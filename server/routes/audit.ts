@@ -1,6 +1,5 @@
 // Approvals: the list of them and the decision, which applies or turns down the step that waits.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { AuditInfo } from '../../src/types/workOrder'
 import { fail } from '../lib/errors'
 import { equals, pagedQuery, PagedQuery, type ListSpec } from '../lib/paging'
 import { utcText } from '../lib/time'
@@ -11,7 +10,8 @@ import { APPROVAL_LABELS, APPROVAL_PERMISSIONS, decide, type ApprovalKind } from
 import { requireOrder } from '../domain/workOrders'
 import { idParams } from '../domain/records'
 import { OneOf, Type } from '../lib/schemas'
-import { AuditInfoAnswer, CommandAnswer, Page } from '../domain/answers'
+import { CommandAnswer, PagedResult } from '../../src/types/envelopes'
+import { AuditInfo } from '../../src/types/workOrder'
 
 const PERMISSION_OF = `CASE a.event_type
     WHEN 'Work' THEN CASE a.kind ${Object.entries(APPROVAL_PERMISSIONS)
@@ -69,7 +69,7 @@ const Decision = Type.Object({ auditStatus: OneOf('Audited', 'Back'), remark: Ty
 const audit: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post('/after-sale/audit/query', { schema: { body: PagedQuery, response: { 200: Page(AuditInfoAnswer) } } }, async (request) => {
+  app.post('/after-sale/audit/query', { schema: { body: PagedQuery, response: { 200: PagedResult(AuditInfo) } } }, async (request) => {
     const me = request.member
     // member keys choose "raised by me" / "decided by me"; whoever the page names, they mean the caller
     const spec: ListSpec<AuditInfo> = {

@@ -1,7 +1,6 @@
 // The completion and quality records of an order, its man-hours and materials, the material catalogue,
 // the material-repair BOM and the alarms that led to an order.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { Material, MaterialMaintenanceBom, WorkOrderMaterial, WorkOrderQuality } from '../../src/types/workOrder'
 import { fail } from '../lib/errors'
 import { equals, like, pagedQuery, PagedQuery, type ListSpec } from '../lib/paging'
 import { utcText } from '../lib/time'
@@ -12,7 +11,8 @@ import { isFinished, takeStep } from '../domain/workflow'
 import { readFiles, requireOrder } from '../domain/workOrders'
 import { IdParams, Type } from '../lib/schemas'
 import { ManHourRow } from '../domain/stepForms'
-import { BomAnswer, CommandAnswer, CompletionAnswer, ManHourAnswer, MaterialAnswer, MaterialLineAnswer, Page, QualityAnswer } from '../domain/answers'
+import { CommandAnswer, PagedResult } from '../../src/types/envelopes'
+import { Material, MaterialMaintenanceBom, WorkOrderComplete, WorkOrderManHour, WorkOrderMaterial, WorkOrderQuality } from '../../src/types/workOrder'
 
 const MATERIAL_LINE_COLUMNS = `m.id, m.work_order_id AS workOrderId, m.type, m.batch_no AS batchNo, m.material_code AS materialCode,
   m.material_name AS materialName, m.material_specs AS materialSpecs, m.material_count AS materialCount,
@@ -69,13 +69,13 @@ const PlanMaterial = Type.Object({
 const completion: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.get('/after-sale/workOrder/:id/complete', { schema: { params: IdParams, response: { 200: CompletionAnswer } } }, async (request) => {
+  app.get('/after-sale/workOrder/:id/complete', { schema: { params: IdParams, response: { 200: WorkOrderComplete } } }, async (request) => {
     const { id } = request.params
     requireOrder(db, id)
     return readCompletion(db, id)
   })
 
-  app.get('/after-sale/workOrder/:id/quality', { schema: { params: IdParams, response: { 200: QualityAnswer } } }, async (request) => {
+  app.get('/after-sale/workOrder/:id/quality', { schema: { params: IdParams, response: { 200: WorkOrderQuality } } }, async (request) => {
     const { id } = request.params
     requireOrder(db, id)
     const q = db
@@ -86,7 +86,7 @@ const completion: FastifyPluginAsyncTypebox = async (app) => {
     return result
   })
 
-  app.get('/after-sale/workOrder-manHour/:id/plan', { schema: { params: IdParams, response: { 200: Type.Array(ManHourAnswer) } } }, async (request) => {
+  app.get('/after-sale/workOrder-manHour/:id/plan', { schema: { params: IdParams, response: { 200: Type.Array(WorkOrderManHour) } } }, async (request) => {
     const { id } = request.params
     requireOrder(db, id)
     return readManHours(db, id, true)
@@ -109,7 +109,7 @@ const completion: FastifyPluginAsyncTypebox = async (app) => {
     })()
   })
 
-  app.post('/after-sale/workOrder-material/query', { schema: { body: PagedQuery, response: { 200: Page(MaterialLineAnswer) } } }, async (request) =>
+  app.post('/after-sale/workOrder-material/query', { schema: { body: PagedQuery, response: { 200: PagedResult(WorkOrderMaterial) } } }, async (request) =>
     pagedQuery(db, materialLines, request.body ?? {}),
   )
 
@@ -133,11 +133,11 @@ const completion: FastifyPluginAsyncTypebox = async (app) => {
     return { success: true, message: '保存成功', object: Number(info.lastInsertRowid) }
   })
 
-  app.post('/after-sale/material/query', { schema: { body: PagedQuery, response: { 200: Page(MaterialAnswer) } } }, async (request) =>
+  app.post('/after-sale/material/query', { schema: { body: PagedQuery, response: { 200: PagedResult(Material) } } }, async (request) =>
     pagedQuery(db, catalogue, request.body ?? {}),
   )
 
-  app.post('/after-sale/materialMaintenanceBom/query', { schema: { body: PagedQuery, response: { 200: Page(BomAnswer) } } }, async (request) =>
+  app.post('/after-sale/materialMaintenanceBom/query', { schema: { body: PagedQuery, response: { 200: PagedResult(MaterialMaintenanceBom) } } }, async (request) =>
     pagedQuery(db, boms, request.body ?? {}),
   )
 

@@ -11,7 +11,8 @@ import { APPROVAL_PERMISSIONS, FINISHED_STATUSES, flowRecord, sqlList, takeStep,
 import { requireOrder, toRows, toWorkOrder, type OrderRecord } from '../domain/workOrders'
 import { idParams, textParams } from '../domain/records'
 import { OneOf, Type } from '../lib/schemas'
-import { CommandAnswer, FlowAnswer, Page, WorkOrderAnswer, WorkOrderRowAnswer } from '../domain/answers'
+import { CommandAnswer, PagedResult } from '../../src/types/envelopes'
+import { WorkOrder, WorkOrderFlow, WorkOrderRow } from '../../src/types/workOrder'
 
 const FINISHED = sqlList(FINISHED_STATUSES)
 const REVIEWABLE = "('CompleteConfirm', 'Quality', 'Return', 'Close', 'Settlement', 'SettlementConfirm')"
@@ -156,17 +157,17 @@ const Coordinations = Type.Object({
 const workOrders: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post('/after-sale/workOrder/query', { schema: { body: PagedQuery, response: { 200: Page(WorkOrderRowAnswer) } } }, async (request) =>
+  app.post('/after-sale/workOrder/query', { schema: { body: PagedQuery, response: { 200: PagedResult(WorkOrderRow) } } }, async (request) =>
     listOrders(db, request.member, request.body ?? {}),
   )
 
-  app.post('/after-sale/workOrder/query/inPool', { schema: { body: PagedQuery, response: { 200: Page(WorkOrderRowAnswer) } } }, async (request) =>
+  app.post('/after-sale/workOrder/query/inPool', { schema: { body: PagedQuery, response: { 200: PagedResult(WorkOrderRow) } } }, async (request) =>
     listOrders(db, request.member, request.body ?? {}, [
       { sql: "w.in_pool = 1 AND w.responsible_member_id IS NULL AND w.next_status = 'Receive'" },
     ]),
   )
 
-  app.get('/after-sale/workOrder/:id', { schema: { params: idParams('id'), response: { 200: WorkOrderAnswer } } }, async (request) => {
+  app.get('/after-sale/workOrder/:id', { schema: { params: idParams('id'), response: { 200: WorkOrder } } }, async (request) => {
     const { id } = request.params
     return toWorkOrder(db, requireOrder(db, id))
   })
@@ -188,7 +189,7 @@ const workOrders: FastifyPluginAsyncTypebox = async (app) => {
     })()
   })
 
-  app.get('/after-sale/workOrder/:id/flow', { schema: { params: idParams('id'), response: { 200: FlowAnswer } } }, async (request) => {
+  app.get('/after-sale/workOrder/:id/flow', { schema: { params: idParams('id'), response: { 200: WorkOrderFlow } } }, async (request) => {
     const { id } = request.params
     return flowRecord(stateOf(db, requireOrder(db, id)))
   })
@@ -227,7 +228,7 @@ const workOrders: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.get('/after-sale/workOrder/:id/event', { schema: { params: textParams('id'), response: { 200: Type.Array(WorkOrderRowAnswer) } } }, async (request) => {
+  app.get('/after-sale/workOrder/:id/event', { schema: { params: textParams('id'), response: { 200: Type.Array(WorkOrderRow) } } }, async (request) => {
     const { id: itemNo } = request.params
     const rows = db.prepare(`SELECT ${ROW_SELECT} FROM work_orders w WHERE w.event_no = ? ORDER BY w.id DESC`).all(itemNo) as Record<string, unknown>[]
     return toRows(db, request.member.id, rows)

@@ -9,7 +9,7 @@ import { IdParams, Type, objectFormBody, objectFormOrJsonBody } from '../lib/sch
 import type { TObject } from '@sinclair/typebox'
 import { appTimeToUtc, utcText } from '../lib/time'
 import { saveCompletion } from '../domain/completion'
-import { CommandAnswer } from '../domain/answers'
+import { CommandAnswer } from '../../src/types/envelopes'
 import { CompleteForm, ConfirmForm, QualityForm, ReceiveForm, SendForm } from '../domain/stepForms'
 import { logEvent } from '../domain/journal'
 import { acceptOrder, actorOf, allowed, moveOrder, openApproval, stateOf, tellOrderMembers } from '../domain/steps'

@@ -4,7 +4,7 @@
 import type { Db } from '../db'
 import { createMember, createOrg } from '../lib/members'
 import { machineTimeZone, utcText, zoneDate } from '../lib/time'
-import { WORK_ORDER_SETTINGS, type NextStatus, type WorkOrderStatus } from '../../src/types/workOrder'
+import { WORK_ORDER_SETTINGS, type NextStatus, type WorkOrderStatus } from '../../src/types/workOrderCodes'
 import { APPROVAL_LABELS, FINISHED_STATUSES, isFinished, sqlList, type ApprovalKind } from '../domain/workflow'
 import { prng } from './random'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { toLocalTime } from '@/common/time'
-import { WORK_ORDER_STATUS_LABELS } from '@/types/workOrder'
+import { WORK_ORDER_STATUS_LABELS } from '@/types/workOrderCodes'
 import { cardLines, labelOf, type LineSpec } from './lines'
 
 interface Row {
