@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify'
 import { OrNull } from '../../src/types/fields'
 import { readObjectForm } from './forms'
 
-export { OrNull, Type, type Static }
+export { OrNull, Type, type Static, type TSchema }
 
 
 /** An optional, nullable text of at most `max` characters. */

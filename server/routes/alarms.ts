@@ -1,6 +1,8 @@
 // Product alarms (by product and one by one) and component pre-alarms: lists, mute, cancel.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { ComponentAlarm, ProductAlarm, ProductAlarmProduct } from '../../src/types/items'
+import { CommandAnswer, CommandResult, PagedResult } from '../../src/types/envelopes'
+import { Int } from '../../src/types/fields'
+import { ComponentAlarm, ProductAlarm, ProductAlarmProduct } from '../../src/types/items'
 import type { Db } from '../db'
 import { requirePermission } from '../lib/auth'
 import { equals, like, pagedQuery, PagedQuery, type ListSpec } from '../lib/paging'
@@ -91,22 +93,22 @@ const loadAlarm = (db: Db, id: number) =>
 const alarms: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post('/after-sale/productAlarmProduct/query', { schema: { body: PagedQuery } }, async (request) =>
+  app.post('/after-sale/productAlarmProduct/query', { schema: { body: PagedQuery, response: { 200: PagedResult(ProductAlarmProduct) } } }, async (request) =>
     pagedQuery(db, alarmProductList, request.body ?? {}),
   )
 
-  app.get('/after-sale/productAlarmProduct/single/:productNo', { schema: { params: textParams('productNo') } }, async (request) => {
+  app.get('/after-sale/productAlarmProduct/single/:productNo', { schema: { params: textParams('productNo'), response: { 200: ProductAlarmProduct } } }, async (request) => {
     const { productNo } = request.params
     const row = db.prepare(`SELECT ${ALARM_PRODUCT_COLUMNS} FROM ${ALARM_PRODUCT_FROM} WHERE p.product_no = ?`).get(productNo)
     return toAlarmProduct(found(row as Record<string, unknown> | undefined, '该产品没有告警'))
   })
 
-  app.post('/after-sale/productAlarm/query', { schema: { body: PagedQuery } }, async (request) =>
+  app.post('/after-sale/productAlarm/query', { schema: { body: PagedQuery, response: { 200: PagedResult(ProductAlarm) } } }, async (request) =>
     pagedQuery(db, productAlarmList, request.body ?? {}),
   )
 
   // A GET that changes state: the alarm page calls it so.
-  app.get('/after-sale/productAlarm/shield/:alarmItemKey', { schema: { params: textParams('alarmItemKey') } }, async (request) => {
+  app.get('/after-sale/productAlarm/shield/:alarmItemKey', { schema: { params: textParams('alarmItemKey'), response: { 200: CommandAnswer } } }, async (request) => {
     requirePermission(request, 'alarm')
     const { alarmItemKey } = request.params
     const productIds = db.prepare('SELECT DISTINCT alarm_product_id FROM product_alarms WHERE alarm_item_key = ?').pluck().all(alarmItemKey) as number[]
@@ -124,7 +126,7 @@ const alarms: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put(
     '/after-sale/productAlarm/:alarmId/cancel/:reason',
-    { schema: { params: Type.Object({ ...idParams('alarmId').properties, ...textParams('reason').properties }) } },
+    { schema: { params: Type.Object({ ...idParams('alarmId').properties, ...textParams('reason').properties }), response: { 200: CommandAnswer } } },
     async (request) => {
       requirePermission(request, 'alarm')
       const { alarmId, reason } = request.params
@@ -140,11 +142,11 @@ const alarms: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.post('/after-sale/component-alarm/query', { schema: { body: PagedQuery } }, async (request) =>
+  app.post('/after-sale/component-alarm/query', { schema: { body: PagedQuery, response: { 200: PagedResult(ComponentAlarm) } } }, async (request) =>
     pagedQuery(db, componentAlarmList, request.body ?? {}),
   )
 
-  app.get('/after-sale/component-alarm/:componentAlarmId', { schema: { params: idParams('componentAlarmId') } }, async (request) => {
+  app.get('/after-sale/component-alarm/:componentAlarmId', { schema: { params: idParams('componentAlarmId'), response: { 200: ComponentAlarm } } }, async (request) => {
     const { componentAlarmId } = request.params
     const row = db.prepare(`SELECT ${COMPONENT_ALARM_COLUMNS} FROM ${COMPONENT_ALARM_FROM} WHERE ca.id = ?`).get(componentAlarmId)
     return toComponentAlarm(found(row as Record<string, unknown> | undefined, '预报警不存在'))
@@ -157,6 +159,7 @@ const alarms: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         params: idParams('componentAlarmId'),
         body: Type.Object({ remark: Type.String({ maxLength: 2000 }) }),
+        response: { 200: CommandResult(Int) },
       },
     },
     async (request) => {

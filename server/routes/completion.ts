@@ -1,6 +1,7 @@
 // The completion and quality records of an order, its man-hours and materials, the material catalogue,
 // the material-repair BOM and the alarms that led to an order.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { ProductAlarm } from '../../src/types/items'
 import { fail } from '../lib/errors'
 import { equals, like, pagedQuery, PagedQuery, type ListSpec } from '../lib/paging'
 import { utcText } from '../lib/time'
@@ -141,11 +142,11 @@ const completion: FastifyPluginAsyncTypebox = async (app) => {
     pagedQuery(db, boms, request.body ?? {}),
   )
 
-  app.get('/after-sale/productAlarm/:id/workOrder', { schema: { params: IdParams } }, async (request) => {
+  app.get('/after-sale/productAlarm/:id/workOrder', { schema: { params: IdParams, response: { 200: Type.Array(ProductAlarm) } } }, async (request) => {
     const { id } = request.params
     requireOrder(db, id)
     return db
-      .prepare(
+      .prepare<[number], ProductAlarm>(
         `SELECT a.id, a.order_no AS orderNo, a.content, a.status, a.alarm_time AS alarmTime, a.first_alarm_time AS firstAlarmTime,
                 a.last_update_time AS lastUpdateTime, a.alarm_item_key AS alarmItemKey, a.work_order_id AS workOrderId,
                 pr.product_no AS productNo, COALESCE(c.name, pr.use_customer_name, '') AS customerName, pr.warranty_status AS warrantyStatus

@@ -1,6 +1,8 @@
 // Customers with their contact and address books (read only: customers are kept in the back office).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { Customer, CustomerAddressEntry, CustomerContactEntry } from '../../src/types/desk'
+import { Type } from '../lib/schemas'
+import { PagedResult } from '../../src/types/envelopes'
+import { Customer, CustomerAddressEntry, CustomerContactEntry } from '../../src/types/desk'
 import { equals, like, pagedQuery, PagedQuery, yesNo, type ListSpec, type PagedBody } from '../lib/paging'
 import { flag, found, idParams, textParams } from '../domain/records'
 
@@ -27,11 +29,11 @@ const customerList: ListSpec<Customer> = {
 const customers: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post('/after-sale/customer/query', { schema: { body: PagedQuery } }, async (request) =>
+  app.post('/after-sale/customer/query', { schema: { body: PagedQuery, response: { 200: PagedResult(Customer) } } }, async (request) =>
     pagedQuery(db, customerList, request.body ?? {}),
   )
 
-  app.get('/after-sale/customer/org/:orgId', { schema: { params: idParams('orgId') } }, async (request) => {
+  app.get('/after-sale/customer/org/:orgId', { schema: { params: idParams('orgId'), response: { 200: Type.Array(Customer) } } }, async (request) => {
     const { orgId } = request.params
     const rows = db.prepare(`SELECT ${CUSTOMER_COLUMNS} FROM customers c WHERE c.org_id = ? ORDER BY c.id`).all(orgId)
     return (rows as Record<string, unknown>[]).map(toCustomer)
@@ -40,7 +42,7 @@ const customers: FastifyPluginAsyncTypebox = async (app) => {
   // Suggestions by name: the first value is the typed text, the second an organisation id or "all".
   app.get(
     '/after-sale/customer/suggest/:first/:second',
-    { schema: { params: textParams('first', 'second') } },
+    { schema: { params: textParams('first', 'second'), response: { 200: Type.Array(Customer) } } },
     async (request) => {
       const { first, second } = request.params
       const body: PagedBody = { criteria: { keyword: first, orgId: /^\d+$/.test(second) ? Number(second) : null }, pageSize: 20 }
@@ -48,20 +50,20 @@ const customers: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.get('/after-sale/customer/:customerId', { schema: { params: idParams('customerId') } }, async (request) => {
+  app.get('/after-sale/customer/:customerId', { schema: { params: idParams('customerId'), response: { 200: Customer } } }, async (request) => {
     const { customerId } = request.params
     const row = db.prepare(`SELECT ${CUSTOMER_COLUMNS} FROM customers c WHERE c.id = ?`).get(customerId)
     return toCustomer(found(row as Record<string, unknown> | undefined, '客户不存在'))
   })
 
-  app.get('/after-sale/customerContact/customer/:customerId', { schema: { params: idParams('customerId') } }, async (request) => {
+  app.get('/after-sale/customerContact/customer/:customerId', { schema: { params: idParams('customerId'), response: { 200: Type.Array(CustomerContactEntry) } } }, async (request) => {
     const { customerId } = request.params
     return db
       .prepare('SELECT contact, tel, department, position FROM customer_contacts WHERE customer_id = ? ORDER BY id')
       .all(customerId) as CustomerContactEntry[]
   })
 
-  app.get('/after-sale/customerAddress/customer/:customerId', { schema: { params: idParams('customerId') } }, async (request) => {
+  app.get('/after-sale/customerAddress/customer/:customerId', { schema: { params: idParams('customerId'), response: { 200: Type.Array(CustomerAddressEntry) } } }, async (request) => {
     const { customerId } = request.params
     return db
       .prepare('SELECT address, center_lat AS centerLat, center_lng AS centerLng FROM customer_addresses WHERE customer_id = ? ORDER BY id')

@@ -1,6 +1,8 @@
 // Delivery orders, their delivered products, and the three follow-up lists of delivered products.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { DeliveryOrder, DeliveryOrderDetail, DeliveryOrderProduct } from '../../src/types/items'
+import { PagedResult } from '../../src/types/envelopes'
+import { DeliveryOrder, DeliveryOrderDetail, DeliveryOrderProduct } from '../../src/types/items'
+import type { Static, TSchema } from '../lib/schemas'
 import { fail } from '../lib/errors'
 import { equals, like, pagedQuery, PagedQuery, type Filter, type ListSpec } from '../lib/paging'
 import { FINISHED_STATUSES, sqlList } from '../domain/workflow'
@@ -83,19 +85,19 @@ const unclosedWorkOrder = followUpList(`d.work_order_id IS NOT NULL AND w.status
 
 const deliveries: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
-  const list = (path: string, spec: ListSpec<unknown>) =>
-    app.post(path, { schema: { body: PagedQuery } }, async (request) => pagedQuery(db, spec, request.body ?? {}))
+  const list = <T extends TSchema, Raw>(path: string, row: T, spec: ListSpec<Static<T>, Raw>) =>
+    app.post(path, { schema: { body: PagedQuery, response: { 200: PagedResult(row) } } }, async (request) => pagedQuery(db, spec, request.body ?? {}))
 
-  list('/after-sale/delivery-order/query', deliveryList)
-  list('/after-sale/delivery-order-detail/queryProduct', detailList)
-  list('/after-sale/delivery-order/product/without-service-org', withoutServiceOrg)
-  list('/after-sale/delivery-order/product/without-work-order', withoutWorkOrder)
-  list('/after-sale/delivery-order/product/unclosed-work-order', unclosedWorkOrder)
+  list('/after-sale/delivery-order/query', DeliveryOrder, deliveryList)
+  list('/after-sale/delivery-order-detail/queryProduct', DeliveryOrderDetail, detailList)
+  list('/after-sale/delivery-order/product/without-service-org', DeliveryOrderProduct, withoutServiceOrg)
+  list('/after-sale/delivery-order/product/without-work-order', DeliveryOrderProduct, withoutWorkOrder)
+  list('/after-sale/delivery-order/product/unclosed-work-order', DeliveryOrderProduct, unclosedWorkOrder)
 
-  app.get('/after-sale/delivery-order/:deliveryOrderId', { schema: { params: idParams('deliveryOrderId') } }, async (request) => {
+  app.get('/after-sale/delivery-order/:deliveryOrderId', { schema: { params: idParams('deliveryOrderId'), response: { 200: DeliveryOrder } } }, async (request) => {
     const { deliveryOrderId } = request.params
-    const row = db.prepare(`SELECT ${DELIVERY_COLUMNS} FROM delivery_orders o WHERE o.id = ?`).get(deliveryOrderId)
-    return found(row as DeliveryOrder | undefined, '交付单不存在')
+    const row = db.prepare<[number], DeliveryOrder>(`SELECT ${DELIVERY_COLUMNS} FROM delivery_orders o WHERE o.id = ?`).get(deliveryOrderId)
+    return found(row, '交付单不存在')
   })
 }
 

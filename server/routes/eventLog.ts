@@ -1,12 +1,13 @@
 // The event log: by order or item number, by the caller's own entries, or all.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { EventLog } from '../../src/types/home'
+import { PagedResult } from '../../src/types/envelopes'
+import { EventLog } from '../../src/types/home'
 import { equals, pagedQuery, PagedQuery } from '../lib/paging'
 
 const eventLog: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post('/after-sale/eventLog/query', { schema: { body: PagedQuery } }, async (request) =>
+  app.post('/after-sale/eventLog/query', { schema: { body: PagedQuery, response: { 200: PagedResult(EventLog) } } }, async (request) =>
     pagedQuery<EventLog>(
       db,
       {

@@ -1,6 +1,8 @@
 // The expert knowledge base with its related cases, and the document library.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { ExpertKnowledge, InfoArticle, RelCase } from '../../src/types/desk'
+import { Type } from '../lib/schemas'
+import { PagedResult } from '../../src/types/envelopes'
+import { ExpertKnowledge, InfoArticle, RelCase } from '../../src/types/desk'
 import { like, yesNo, pagedQuery, PagedQuery, type ListSpec } from '../lib/paging'
 import { found, idParams, parseJson } from '../domain/records'
 
@@ -32,11 +34,11 @@ const articleList: ListSpec<InfoArticle> = {
 const knowledge: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post('/after-sale/expertKnowledgeBase/query', { schema: { body: PagedQuery } }, async (request) =>
+  app.post('/after-sale/expertKnowledgeBase/query', { schema: { body: PagedQuery, response: { 200: PagedResult(ExpertKnowledge) } } }, async (request) =>
     pagedQuery(db, knowledgeList, request.body ?? {}),
   )
 
-  app.get('/after-sale/expertKnowledgeBase/getRelCase/:knowledgeId', { schema: { params: idParams('knowledgeId') } }, async (request) => {
+  app.get('/after-sale/expertKnowledgeBase/getRelCase/:knowledgeId', { schema: { params: idParams('knowledgeId'), response: { 200: Type.Array(RelCase) } } }, async (request) => {
     const { knowledgeId } = request.params
     found(db.prepare('SELECT id FROM expert_knowledge WHERE id = ?').get(knowledgeId), '知识条目不存在')
     return db
@@ -44,7 +46,7 @@ const knowledge: FastifyPluginAsyncTypebox = async (app) => {
       .all(knowledgeId) as RelCase[]
   })
 
-  app.post('/after-sale/infoArticle/query', { schema: { body: PagedQuery } }, async (request) =>
+  app.post('/after-sale/infoArticle/query', { schema: { body: PagedQuery, response: { 200: PagedResult(InfoArticle) } } }, async (request) =>
     pagedQuery(db, articleList, request.body ?? {}),
   )
 }

@@ -1,6 +1,7 @@
 // The member's own notices, marking one read, and the unread counts of the tab badge.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { Notice, NoticeUnRead } from '../../src/types/home'
+import { CommandAnswer, PagedResult } from '../../src/types/envelopes'
+import { Notice, NoticeUnRead } from '../../src/types/home'
 import { fail } from '../lib/errors'
 import { equals, like, pagedQuery, PagedQuery } from '../lib/paging'
 import { idParams } from '../domain/records'
@@ -17,7 +18,7 @@ const toNotice = (r: Record<string, unknown>): Notice => ({
 const notices: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post('/notice/query', { schema: { body: PagedQuery } }, async (request) =>
+  app.post('/notice/query', { schema: { body: PagedQuery, response: { 200: PagedResult(Notice) } } }, async (request) =>
     pagedQuery(
       db,
       {
@@ -42,13 +43,13 @@ const notices: FastifyPluginAsyncTypebox = async (app) => {
     ),
   )
 
-  app.get('/notice/unRead', async (request): Promise<NoticeUnRead> => {
+  app.get('/notice/unRead', { schema: { response: { 200: NoticeUnRead } } }, async (request): Promise<NoticeUnRead> => {
     const count = (type: string) =>
       db.prepare("SELECT COUNT(*) FROM notices WHERE member_id = ? AND type = ? AND read_status = 'UnRead'").pluck().get(request.member.id, type) as number
     return { unReadWork: { countUnRead: count('Work') }, unMalfunctionReturn: { countUnRead: count('Malfunction') } }
   })
 
-  app.put('/notice/:id', { schema: { params: idParams('id') } }, async (request) => {
+  app.put('/notice/:id', { schema: { params: idParams('id'), response: { 200: CommandAnswer } } }, async (request) => {
     const { id } = request.params
     const info = db.prepare("UPDATE notices SET read_status = 'Read' WHERE id = ? AND member_id = ?").run(id, request.member.id)
     if (info.changes === 0) fail(404, '通知不存在')

@@ -1,7 +1,9 @@
 // The entry forms: create and edit a work order, the prefill from a service item or a saved order, and the
 // contacts of earlier orders.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { WorkOrderSingle } from '../../src/types/orderForms'
+import { Int } from '../../src/types/fields'
+import { CommandResult } from '../../src/types/envelopes'
+import { OrderContact, WorkOrderSingle } from '../../src/types/orderForms'
 import type { Db } from '../db'
 import { requirePermission } from '../lib/auth'
 import { fail } from '../lib/errors'
@@ -195,6 +197,7 @@ const orderForms: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         params: idParams('id'),
         querystring: Type.Object({ itemType: Type.Optional(Type.Unsafe<SourceKind>({ type: 'string', enum: ITEM_TYPES })) }),
+        response: { 200: WorkOrderSingle },
       },
     },
     async (request): Promise<WorkOrderSingle> => {
@@ -206,12 +209,12 @@ const orderForms: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.get('/after-sale/workOrder/customer/:serviceOrgId/:customerId', { schema: { params: idParams('serviceOrgId', 'customerId') } }, async (request) => {
+  app.get('/after-sale/workOrder/customer/:serviceOrgId/:customerId', { schema: { params: idParams('serviceOrgId', 'customerId'), response: { 200: Type.Array(OrderContact) } } }, async (request) => {
     const { serviceOrgId, customerId } = request.params
     return earlierOrderContacts(db, serviceOrgId, customerId)
   })
 
-  app.post('/after-sale/workOrder/app', { schema: { body: Type.Optional(AppForm) } }, async (request) => {
+  app.post('/after-sale/workOrder/app', { schema: { body: Type.Optional(AppForm), response: { 200: CommandResult(Int) } } }, async (request) => {
     const form = request.body ?? {}
     const created = db.transaction(() => {
       const source = sourceOf(db, form)
@@ -250,7 +253,7 @@ const orderForms: FastifyPluginAsyncTypebox = async (app) => {
     return { success: true, message: '创建成功', object: created.id }
   })
 
-  app.put('/after-sale/workOrder/app/:workOrderId', { schema: { params: idParams('workOrderId'), body: Type.Optional(AppForm) } }, async (request) => {
+  app.put('/after-sale/workOrder/app/:workOrderId', { schema: { params: idParams('workOrderId'), body: Type.Optional(AppForm), response: { 200: CommandResult(Int) } } }, async (request) => {
     requirePermission(request, 'order-edit')
     const { workOrderId } = request.params
     const form = request.body ?? {}

@@ -1,7 +1,8 @@
 // Organisation trees, single organisations, the organisation search and the quality inspectors.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { PagedResult } from '../../src/types/envelopes'
 import type { Db } from '../db'
-import type { Member, Org, OrgTreeNode } from '../../src/types/workOrder'
+import { Member, Org, OrgTreeNode } from '../../src/types/workOrder'
 import { fail } from '../lib/errors'
 import { like, oneOf, pagedQuery, PagedQuery, type ListSpec } from '../lib/paging'
 import { idParams, textParams } from '../domain/records'
@@ -61,33 +62,33 @@ const orgs: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/passport/org/tree',
-    { schema: { querystring: Type.Object({ param: Type.Optional(Type.String({ maxLength: 50 })) }) } },
+    { schema: { querystring: Type.Object({ param: Type.Optional(Type.String({ maxLength: 50 })) }), response: { 200: Type.Array(OrgTreeNode) } } },
     async () => orgForest(db),
   )
 
   app.get(
     '/org/tree/all',
-    { schema: { querystring: Type.Object({ isAssign: Type.Optional(Type.Boolean()) }) } },
+    { schema: { querystring: Type.Object({ isAssign: Type.Optional(Type.Boolean()) }), response: { 200: Type.Array(OrgTreeNode) } } },
     async (request) => orgForest(db, request.query.isAssign ? 'responsible' : 'collaborator'),
   )
 
-  app.get('/org/tree/:orgBranch', { schema: { params: textParams('orgBranch') } }, async (request) => {
+  app.get('/org/tree/:orgBranch', { schema: { params: textParams('orgBranch'), response: { 200: Type.Array(OrgTreeNode) } } }, async (request) => {
     const { orgBranch } = request.params
     const node = findNode(orgForest(db), orgBranch)
     return node ? [node] : []
   })
 
-  app.get('/org/single/:orgId', { schema: { params: idParams('orgId') } }, async (request) => {
+  app.get('/org/single/:orgId', { schema: { params: idParams('orgId'), response: { 200: Org } } }, async (request) => {
     const { orgId } = request.params
     return (db.prepare('SELECT id, name FROM orgs WHERE id = ?').get(orgId) as Org | undefined) ?? fail(404, '机构不存在')
   })
 
-  app.post('/after-sale/org/query', { schema: { body: PagedQuery } }, async (request) =>
+  app.post('/after-sale/org/query', { schema: { body: PagedQuery, response: { 200: PagedResult(Org) } } }, async (request) =>
     pagedQuery(db, orgList, request.body ?? {}),
   )
 
   // Inspectors of an organisation: those of the organisation itself, of the ones above it and below it.
-  app.get('/passport/member/quality/:orgBranch', { schema: { params: textParams('orgBranch') } }, async (request) => {
+  app.get('/passport/member/quality/:orgBranch', { schema: { params: textParams('orgBranch'), response: { 200: Type.Array(Member) } } }, async (request) => {
     const { orgBranch } = request.params
     return db
       .prepare(

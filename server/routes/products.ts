@@ -1,6 +1,9 @@
 // Products with their key components, bills of materials and files (read only).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { Product, ProductBom, ProductKeyComponent } from '../../src/types/desk'
+import { Type } from '../lib/schemas'
+import { PagedResult } from '../../src/types/envelopes'
+import { Product, ProductBom, ProductKeyComponent } from '../../src/types/desk'
+import { StoredAttachment } from '../../src/types/workOrder'
 import { equals, like, pagedQuery, PagedQuery, type ListSpec } from '../lib/paging'
 import { found, idParams, textParams } from '../domain/records'
 
@@ -56,11 +59,11 @@ const bomList: ListSpec<ProductBom> = {
 const products: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post('/product/product/query', { schema: { body: PagedQuery } }, async (request) =>
+  app.post('/product/product/query', { schema: { body: PagedQuery, response: { 200: PagedResult(Product) } } }, async (request) =>
     pagedQuery(db, productList, request.body ?? {}),
   )
 
-  app.get('/after-sale/productKeyComponent/:productNo/proudctNo', { schema: { params: textParams('productNo') } }, async (request) => {
+  app.get('/after-sale/productKeyComponent/:productNo/proudctNo', { schema: { params: textParams('productNo'), response: { 200: Type.Array(ProductKeyComponent) } } }, async (request) => {
     const { productNo } = request.params
     return db
       .prepare(
@@ -72,13 +75,13 @@ const products: FastifyPluginAsyncTypebox = async (app) => {
       .all(productNo) as ProductKeyComponent[]
   })
 
-  app.post('/after-sale/productBom/query', { schema: { body: PagedQuery } }, async (request) =>
+  app.post('/after-sale/productBom/query', { schema: { body: PagedQuery, response: { 200: PagedResult(ProductBom) } } }, async (request) =>
     pagedQuery(db, bomList, request.body ?? {}),
   )
 
-  app.get('/after-sale/attachment/:attachmentId', { schema: { params: idParams('attachmentId') } }, async (request) => {
+  app.get('/after-sale/attachment/:attachmentId', { schema: { params: idParams('attachmentId'), response: { 200: StoredAttachment } } }, async (request) => {
     const { attachmentId } = request.params
-    const row = db.prepare('SELECT id, path, name, extension FROM attachments WHERE id = ?').get(attachmentId)
+    const row = db.prepare<[number], StoredAttachment>('SELECT id, path, name, extension FROM attachments WHERE id = ?').get(attachmentId)
     return found(row, '附件不存在')
   })
 }

@@ -1,6 +1,7 @@
 // Service addresses and the service organisation responsible for an address.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { Region, RegionOrg } from '../../src/types/orderForms'
+import { PagedResult } from '../../src/types/envelopes'
+import { Region, RegionOrg } from '../../src/types/orderForms'
 import type { Db } from '../db'
 import { like, pagedQuery, PagedQuery, type ListSpec } from '../lib/paging'
 import { textParams } from '../domain/records'
@@ -38,11 +39,11 @@ export function serviceOrgForAddress(db: Db, address: string): RegionOrg {
 const regions: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post('/after-sale/region/query', { schema: { body: PagedQuery } }, async (request) =>
+  app.post('/after-sale/region/query', { schema: { body: PagedQuery, response: { 200: PagedResult(Region) } } }, async (request) =>
     pagedQuery(db, regionList, request.body ?? {}),
   )
 
-  app.get('/after-sale/region/address/:address', { schema: { params: textParams('address') } }, async (request) =>
+  app.get('/after-sale/region/address/:address', { schema: { params: textParams('address'), response: { 200: RegionOrg } } }, async (request) =>
     serviceOrgForAddress(db, request.params.address),
   )
 }

@@ -1,6 +1,8 @@
 // Fault reports: lists, the pending items, create, edit and transfer.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { MalfunctionOrder, UnDoItem } from '../../src/types/items'
+import { CommandResult, PagedResult } from '../../src/types/envelopes'
+import { Int, Str } from '../../src/types/fields'
+import { MalfunctionOrder, UnDoItem } from '../../src/types/items'
 import type { Db } from '../db'
 import { requirePermission, type SessionMember } from '../lib/auth'
 import { fail } from '../lib/errors'
@@ -239,21 +241,21 @@ function insertReport(db: Db, form: ReportForm, member: SessionMember, zone: str
 const reports: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post('/after-sale/malfunctionOrder/query', { schema: { body: PagedQuery } }, async (request) =>
+  app.post('/after-sale/malfunctionOrder/query', { schema: { body: PagedQuery, response: { 200: PagedResult(MalfunctionOrder) } } }, async (request) =>
     pagedQuery(db, reportList, request.body ?? {}),
   )
 
-  app.post('/after-sale/item/unDo', { schema: { body: PagedQuery } }, async (request) =>
+  app.post('/after-sale/item/unDo', { schema: { body: PagedQuery, response: { 200: PagedResult(UnDoItem) } } }, async (request) =>
     pagedQuery(db, pendingList, request.body ?? {}),
   )
 
-  app.get('/after-sale/malfunctionOrder/:malfunctionOrderId', { schema: { params: idParams('malfunctionOrderId') } }, async (request) => {
+  app.get('/after-sale/malfunctionOrder/:malfunctionOrderId', { schema: { params: idParams('malfunctionOrderId'), response: { 200: MalfunctionOrder } } }, async (request) => {
     const { malfunctionOrderId } = request.params
     const row = db.prepare(`SELECT ${REPORT_COLUMNS} FROM ${REPORT_FROM} WHERE m.id = ?`).get(malfunctionOrderId)
     return toReport(found(row as Record<string, unknown> | undefined, '报故不存在'))
   })
 
-  app.post('/after-sale/malfunctionOrder', { schema: { body: Type.Optional(ReportForm) } }, async (request) => {
+  app.post('/after-sale/malfunctionOrder', { schema: { body: Type.Optional(ReportForm), response: { 200: CommandResult(Int) } } }, async (request) => {
     requirePermission(request, 'report-add')
     const form = request.body ?? {}
     const created = db.transaction(() => {
@@ -267,7 +269,7 @@ const reports: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put(
     '/after-sale/malfunctionOrder/:malfunctionOrderId',
-    { schema: { params: idParams('malfunctionOrderId'), body: Type.Optional(ReportForm) } },
+    { schema: { params: idParams('malfunctionOrderId'), body: Type.Optional(ReportForm), response: { 200: CommandResult(Int) } } },
     async (request) => {
       // the app offers the edit on every report; changing one takes the right to register reports
       requirePermission(request, 'report-add')
@@ -287,7 +289,7 @@ const reports: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/after-sale/malfunctionOrder/reAssign/:malfunctionOrderId/:directOrgId',
-    { schema: { params: idParams('malfunctionOrderId', 'directOrgId') } },
+    { schema: { params: idParams('malfunctionOrderId', 'directOrgId'), response: { 200: CommandResult(Str) } } },
     async (request) => {
       requirePermission(request, 'report-transfer')
       const { malfunctionOrderId, directOrgId } = request.params

@@ -2,11 +2,24 @@
 // the report entries of the back office.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { Db } from '../db'
-import type { ItemStatic, WorkOrderStatic } from '../../src/types/home'
+import { ItemStatic, OrderStatusStatic, OrderTrend, WorkOrderStatic } from '../../src/types/home'
+import {
+  GlobalStatistic,
+  ItemKindCounts,
+  ItemStatistic,
+  MemberCompletions,
+  MemberWorkload,
+  OrderMaterialCount,
+  OrderStatusCount,
+  OrderTypeCount,
+  OrgMaterialCount,
+  OrgOrderCount,
+  SourceMaterialCount,
+} from '../../src/types/reports'
 import { fail } from '../lib/errors'
 import { dayStartUtc, parseUtc, utcText, zoneDate } from '../lib/time'
 import { CLOSED_STATUSES, FINISHED_STATUSES, sqlList } from '../domain/workflow'
-import { OrNull, Type, type Static } from '../lib/schemas'
+import { OrNull, Type, type Static, type TSchema } from '../lib/schemas'
 
 const FINISHED = sqlList(FINISHED_STATUSES)
 const IN_PROGRESS = "('Receive', 'Start', 'Complete', 'CompleteConfirm', 'Quality', 'Return')"
@@ -16,7 +29,7 @@ function dayStart(zone: string, offset = 0): string {
   return dayStartUtc(zoneDate(new Date(), zone), zone, offset)
 }
 
-const one = (db: Db, sql: string, ...params: unknown[]) => (db.prepare(sql).pluck().get(...params) as number | null) ?? 0
+const one = (db: Db, sql: string, ...params: unknown[]) => db.prepare<unknown[], number | null>(sql).pluck().get(...params) ?? 0
 
 /** An order is an exception while it is overdue: past its expected time and not finished. */
 const EXCEPTION = `w.status NOT IN ${FINISHED} AND w.expect_time IS NOT NULL AND w.expect_time < ?`
@@ -76,7 +89,7 @@ function itemStatic(db: Db, zone: string): ItemStatic {
   }
 }
 
-function orderStatusStatic(db: Db, zone: string, orgBranch: string) {
+function orderStatusStatic(db: Db, zone: string, orgBranch: string): OrderStatusStatic {
   const scope = orgBranch ? 'AND w.responsible_org_id IN (SELECT id FROM orgs WHERE substr(branch, 1, length(?)) = ?)' : ''
   const params = orgBranch ? [orgBranch, orgBranch] : []
   const count = (cond: string, ...extra: unknown[]) => one(db, `SELECT COUNT(*) FROM work_orders w WHERE ${cond} ${scope}`, ...extra, ...params)
@@ -112,7 +125,7 @@ function daySpan(startText: string | undefined, endText: string | undefined): { 
 }
 
 /** Orders created and completed on each day from `startDate` to `endDate` (at most 366), days of the app's zone. */
-function orderTrend(db: Db, zone: string, startDate: string, endDate: string) {
+function orderTrend(db: Db, zone: string, startDate: string, endDate: string): OrderTrend {
   const { start, end } = daySpan(startDate, endDate) as { start: string; end: string }
   const date: string[] = []
   const last = parseUtc(end) as Date
@@ -121,11 +134,11 @@ function orderTrend(db: Db, zone: string, startDate: string, endDate: string) {
   const days = JSON.stringify(date.map((d) => [dayStartUtc(d, zone), dayStartUtc(d, zone, 1)]))
   const byDay = (column: string) =>
     db
-      .prepare(
+      .prepare<[string], number>(
         `SELECT (SELECT COUNT(*) FROM work_orders WHERE ${column} >= d.value ->> 0 AND ${column} < d.value ->> 1) FROM json_each(?) d ORDER BY d.key`,
       )
       .pluck()
-      .all(days) as number[]
+      .all(days)
   return { date, addOrder: byDay('create_time'), done: byDay('complete_time') }
 }
 
@@ -157,29 +170,44 @@ const ITEM_TABLES = {
   delivery: { table: 'delivery_order_details', raised: 'create_time' },
 }
 
-/** Items raised within the span of the body, per kind: counted per status, or only those of one status. */
-function itemsByStatus(db: Db, zone: string, body: ReportFilter | null | undefined, status?: string) {
-  return Object.fromEntries(
-    Object.entries(ITEM_TABLES).map(([key, { table, raised }]) => {
-      const s = span(body, zone, raised)
-      if (status) return [key, one(db, `SELECT COUNT(*) FROM ${table} WHERE status = ? AND ${s.sql}`, status, ...s.params)]
-      const rows = db.prepare(`SELECT status, COUNT(*) AS n FROM ${table} WHERE ${s.sql} GROUP BY status`).all(...s.params) as { status: string; n: number }[]
-      return [key, Object.fromEntries(rows.map((r) => [r.status, r.n]))]
-    }),
-  )
+type ItemTable = (typeof ITEM_TABLES)[keyof typeof ITEM_TABLES]
+
+/** One figure of each kind of service item. */
+function perItemKind<T>(figure: (kind: ItemTable) => T) {
+  const { malfunction, alarm, componentAlarm, delivery } = ITEM_TABLES
+  return { malfunction: figure(malfunction), alarm: figure(alarm), componentAlarm: figure(componentAlarm), delivery: figure(delivery) }
+}
+
+/** Items raised within the span of the body, per kind and status. */
+function itemsByStatus(db: Db, zone: string, body: ReportFilter | null | undefined): ItemStatistic {
+  return perItemKind(({ table, raised }) => {
+    const s = span(body, zone, raised)
+    const rows = db.prepare<unknown[], { status: string; n: number }>(`SELECT status, COUNT(*) AS n FROM ${table} WHERE ${s.sql} GROUP BY status`).all(...s.params)
+    return Object.fromEntries(rows.map((r) => [r.status, r.n]))
+  })
+}
+
+/** Items of one status raised within the span of the body, per kind. */
+function itemsInStatus(db: Db, zone: string, body: ReportFilter | null | undefined, status: string): ItemKindCounts {
+  return perItemKind(({ table, raised }) => {
+    const s = span(body, zone, raised)
+    return one(db, `SELECT COUNT(*) FROM ${table} WHERE status = ? AND ${s.sql}`, status, ...s.params)
+  })
 }
 
 const stats: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
   const zone = app.settings.appTimeZone
-  const all = (sql: string, ...params: unknown[]) => db.prepare(sql).all(...params)
+  const all = <Row>(sql: string, ...params: unknown[]) => db.prepare<unknown[], Row>(sql).all(...params)
+  /** the schema of a report body and of its answer */
+  const report = <T extends TSchema>(answer: T) => ({ schema: { body: ReportFilter, response: { 200: answer } } })
 
-  app.get('/after-sale/serviceStatic/workOrderStatic', async () => workOrderStatic(db, zone))
-  app.get('/after-sale/serviceStatic/itemStatic', async () => itemStatic(db, zone))
+  app.get('/after-sale/serviceStatic/workOrderStatic', { schema: { response: { 200: WorkOrderStatic } } }, async () => workOrderStatic(db, zone))
+  app.get('/after-sale/serviceStatic/itemStatic', { schema: { response: { 200: ItemStatic } } }, async () => itemStatic(db, zone))
 
   app.post(
     '/after-sale/serviceStatic/orderStatusStatic',
-    { schema: { body: OrNull(Type.Object({ orgBranch: Type.Optional(OrNull(Type.String({ maxLength: 200 }))) })) } },
+    { schema: { body: OrNull(Type.Object({ orgBranch: Type.Optional(OrNull(Type.String({ maxLength: 200 }))) })), response: { 200: OrderStatusStatic } } },
     async (request) => orderStatusStatic(db, zone, request.body?.orgBranch ?? ''),
   )
 
@@ -188,6 +216,7 @@ const stats: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: Type.Object({ startDate: Type.String({ pattern: DATE.source }), endDate: Type.String({ pattern: DATE.source }) }),
+        response: { 200: OrderTrend },
       },
     },
     async (request) => {
@@ -196,7 +225,7 @@ const stats: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.get('/after-sale/serviceReport/globalStatistic', async () => ({
+  app.get('/after-sale/serviceReport/globalStatistic', { schema: { response: { 200: GlobalStatistic } } }, async () => ({
     workOrderCount: one(db, 'SELECT COUNT(*) FROM work_orders'),
     unfinishedWorkOrderCount: one(db, `SELECT COUNT(*) FROM work_orders WHERE status NOT IN ${FINISHED}`),
     customerCount: one(db, 'SELECT COUNT(*) FROM customers'),
@@ -206,55 +235,55 @@ const stats: FastifyPluginAsyncTypebox = async (app) => {
     componentAlarmCount: one(db, 'SELECT COUNT(*) FROM component_alarms'),
     deliveryCount: one(db, 'SELECT COUNT(*) FROM delivery_orders'),
   }))
-  app.post('/after-sale/serviceReport/itemStatistic', { schema: { body: ReportFilter } }, async (request) => itemsByStatus(db, zone, request.body))
-  app.post('/after-sale/serviceReport/unDoItemStatistic', { schema: { body: ReportFilter } }, async (request) => itemsByStatus(db, zone, request.body, 'UnDo'))
-  app.post('/after-sale/serviceReport/overItemStatistic', { schema: { body: ReportFilter } }, async (request) => itemsByStatus(db, zone, request.body, 'Over'))
+  app.post('/after-sale/serviceReport/itemStatistic', report(ItemStatistic), async (request) => itemsByStatus(db, zone, request.body))
+  app.post('/after-sale/serviceReport/unDoItemStatistic', report(ItemKindCounts), async (request) => itemsInStatus(db, zone, request.body, 'UnDo'))
+  app.post('/after-sale/serviceReport/overItemStatistic', report(ItemKindCounts), async (request) => itemsInStatus(db, zone, request.body, 'Over'))
 
-  app.get('/after-sale/workOrderReport/countStatistic', async () =>
-    all('SELECT status, COUNT(*) AS count FROM work_orders GROUP BY status ORDER BY count DESC'),
+  app.get('/after-sale/workOrderReport/countStatistic', { schema: { response: { 200: Type.Array(OrderStatusCount) } } }, async () =>
+    all<OrderStatusCount>('SELECT status, COUNT(*) AS count FROM work_orders GROUP BY status ORDER BY count DESC'),
   )
-  app.post('/after-sale/workOrderReport/serviceOrgStatistic', { schema: { body: ReportFilter } }, async (request) => {
+  app.post('/after-sale/workOrderReport/serviceOrgStatistic', report(Type.Array(OrgOrderCount)), async (request) => {
     const s = span(request.body, zone)
-    return all(
+    return all<OrgOrderCount>(
       `SELECT o.id AS orgId, o.name AS orgName, COUNT(*) AS count,
               SUM(w.status IN ${sqlList(CLOSED_STATUSES)}) AS closed
        FROM work_orders w JOIN orgs o ON o.id = w.responsible_org_id WHERE ${s.sql} GROUP BY o.id ORDER BY count DESC`,
       ...s.params,
     )
   })
-  app.post('/after-sale/workOrderReport/typeStatistic', { schema: { body: ReportFilter } }, async (request) => {
+  app.post('/after-sale/workOrderReport/typeStatistic', report(Type.Array(OrderTypeCount)), async (request) => {
     const s = span(request.body, zone)
-    return all(`SELECT w.work_order_setting_id AS workOrderSettingId, COUNT(*) AS count FROM work_orders w WHERE ${s.sql} GROUP BY 1 ORDER BY 1`, ...s.params)
+    return all<OrderTypeCount>(`SELECT w.work_order_setting_id AS workOrderSettingId, COUNT(*) AS count FROM work_orders w WHERE ${s.sql} GROUP BY 1 ORDER BY 1`, ...s.params)
   })
 
-  app.get('/after-sale/materialReport/statisticBYOrder', async () =>
-    all(
+  app.get('/after-sale/materialReport/statisticBYOrder', { schema: { response: { 200: Type.Array(OrderMaterialCount) } } }, async () =>
+    all<OrderMaterialCount>(
       `SELECT w.id AS workOrderId, w.order_no AS orderNo, COUNT(m.id) AS lineCount, SUM(m.material_count) AS materialCount
        FROM work_order_materials m JOIN work_orders w ON w.id = m.work_order_id WHERE m.type = 'Used'
        GROUP BY w.id ORDER BY materialCount DESC LIMIT 50`,
     ),
   )
-  app.post('/after-sale/materialReport/statisticByOrg', { schema: { body: ReportFilter } }, async (request) => {
+  app.post('/after-sale/materialReport/statisticByOrg', report(Type.Array(OrgMaterialCount)), async (request) => {
     const s = span(request.body, zone)
-    return all(
+    return all<OrgMaterialCount>(
       `SELECT o.id AS orgId, o.name AS orgName, SUM(m.material_count) AS materialCount
        FROM work_order_materials m JOIN work_orders w ON w.id = m.work_order_id JOIN orgs o ON o.id = w.responsible_org_id
        WHERE m.type = 'Used' AND ${s.sql} GROUP BY o.id ORDER BY materialCount DESC`,
       ...s.params,
     )
   })
-  app.post('/after-sale/materialReport/statisticByType', { schema: { body: ReportFilter } }, async (request) => {
+  app.post('/after-sale/materialReport/statisticByType', report(Type.Array(SourceMaterialCount)), async (request) => {
     const s = span(request.body, zone)
-    return all(
+    return all<SourceMaterialCount>(
       `SELECT m.is_paid AS isPaid, SUM(m.material_count) AS materialCount FROM work_order_materials m JOIN work_orders w ON w.id = m.work_order_id
        WHERE m.type = 'Used' AND ${s.sql} GROUP BY m.is_paid ORDER BY materialCount DESC`,
       ...s.params,
     )
   })
 
-  app.post('/after-sale/memberReport/memberStatic', { schema: { body: ReportFilter } }, async (request) => {
+  app.post('/after-sale/memberReport/memberStatic', report(Type.Array(MemberWorkload)), async (request) => {
     const s = span(request.body, zone)
-    return all(
+    return all<MemberWorkload>(
       `SELECT mb.id AS memberId, mb.name AS memberName, COUNT(DISTINCT w.id) AS workOrderCount,
               COALESCE((SELECT SUM(h.work_hour) FROM work_order_man_hours h WHERE h.service_member_id = mb.id AND h.plan = 0), 0) AS workHours
        FROM members mb JOIN work_order_members sm ON sm.member_id = mb.id JOIN work_orders w ON w.id = sm.work_order_id
@@ -262,9 +291,9 @@ const stats: FastifyPluginAsyncTypebox = async (app) => {
       ...s.params,
     )
   })
-  app.post('/after-sale/memberReport/workOrderStatistic', { schema: { body: ReportFilter } }, async (request) => {
+  app.post('/after-sale/memberReport/workOrderStatistic', report(Type.Array(MemberCompletions)), async (request) => {
     const s = span(request.body, zone)
-    return all(
+    return all<MemberCompletions>(
       `SELECT mb.id AS memberId, mb.name AS memberName, COUNT(*) AS completeCount
        FROM work_orders w JOIN members mb ON mb.id = w.responsible_member_id
        WHERE w.complete_time IS NOT NULL AND ${s.sql} GROUP BY mb.id ORDER BY completeCount DESC`,

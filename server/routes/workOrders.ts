@@ -12,6 +12,7 @@ import { requireOrder, toRows, toWorkOrder, type OrderRecord } from '../domain/w
 import { idParams, textParams } from '../domain/records'
 import { OneOf, Type } from '../lib/schemas'
 import { CommandAnswer, PagedResult } from '../../src/types/envelopes'
+import { Str } from '../../src/types/fields'
 import { WorkOrder, WorkOrderFlow, WorkOrderRow } from '../../src/types/workOrder'
 
 const FINISHED = sqlList(FINISHED_STATUSES)
@@ -203,6 +204,7 @@ const workOrders: FastifyPluginAsyncTypebox = async (app) => {
           auditStatus: Type.String({ maxLength: 20 }),
           nextStatus: Type.String({ maxLength: 30 }),
         }),
+        response: { 200: Type.Array(Str) },
       },
     },
     // the order's own state decides; the path repeats what the page last read

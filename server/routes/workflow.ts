@@ -252,7 +252,7 @@ const workflow: FastifyPluginAsyncTypebox = async (app) => {
   // the steps above are matched before this one
   app.post(
     '/after-sale/workOrder/:id/:operation',
-    { schema: { params: Type.Object({ id: IdParams.properties.id, operation: Type.String({ maxLength: 64 }) }) } },
+    { schema: { params: Type.Object({ id: IdParams.properties.id, operation: Type.String({ maxLength: 64 }) }), response } },
     async (request) => fail(400, `请求参数错误：不支持的操作 ${request.params.operation}`),
   )
 

@@ -5,6 +5,7 @@ import { buildApp } from '../app'
 import { openDb, type Db } from '../db'
 import { seedAll } from '../seed'
 import { testSettings } from '../settings'
+import { differences, listedPart, passThroughs } from './answerListing'
 
 interface Entry {
   verb: string
@@ -32,11 +33,33 @@ let appApi: AppApi
 let app: FastifyInstance
 let db: Db
 
+interface Answer {
+  route: string
+  status: number
+  schema: unknown
+  returned: unknown
+  sent: string
+}
+/** every JSON answer of the run, with what its handler returned and the schema it was sent by */
+const answers: Answer[] = []
+
 beforeAll(async () => {
   appApi = (await import(/* @vite-ignore */ APP_API)) as AppApi
   db = openDb(':memory:')
   seedAll(db, { orders: 60, password: PASSWORD })
   app = await buildApp({ db, settings: testSettings() })
+  const returned = new WeakMap<object, unknown>()
+  app.addHook('preSerialization', async (request, _reply, payload) => {
+    returned.set(request, structuredClone(payload))
+    return payload
+  })
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (returned.has(request) && typeof payload === 'string') {
+      const schemas = request.routeOptions.schema?.response as Record<number, unknown> | undefined
+      answers.push({ route: `${request.method} ${request.routeOptions.url}`, status: reply.statusCode, schema: schemas?.[reply.statusCode], returned: returned.get(request), sent: payload })
+    }
+    return payload
+  })
 })
 afterAll(async () => {
   await app.close()
@@ -296,6 +319,17 @@ describe('the app’s API catalogue against the seeded back end', () => {
   it.each(Object.entries(cases))('%s answers in its documented shape', async (name, { shape, args, as }) => {
     const res = await app.inject(appRequest(name, args(), await tokenOf(as ? as() : 'admin')))
     expectShape(name, shape, res)
+  })
+
+  it('sends every answer by a schema that lists its fields, each value as the handler gave it', () => {
+    const ok = answers.filter((a) => a.status === 200)
+    expect(ok.length).toBeGreaterThan(100)
+    const unlisted = ok.filter((a) => !a.schema || passThroughs(a.schema).length > 0).map((a) => a.route)
+    expect([...new Set(unlisted)]).toEqual([])
+    const changed = ok.flatMap((a) =>
+      differences(listedPart(a.returned, a.schema as Record<string, unknown>), JSON.parse(a.sent)).map((d) => `${a.route} ${d}`),
+    )
+    expect(changed).toEqual([])
   })
 
   it('keeps a typed reason with "/", "#" and Chinese whole as one path value', async () => {

@@ -68,3 +68,18 @@ export const LoginResult = Type.Object({
   authority: Type.Array(Str),
 })
 export type LoginResult = Static<typeof LoginResult>
+
+/** The logged-in member as the back end describes it. */
+export const MemberProfile = Type.Object({
+  id: Int,
+  loginName: Str,
+  name: Str,
+  orgId: Int,
+  orgName: Str,
+  orgBranch: Str,
+  admin: Bool,
+  assignOther: Bool,
+  assignOwn: Bool,
+  authority: Type.Array(Str),
+})
+export type MemberProfile = Static<typeof MemberProfile>

@@ -16,7 +16,9 @@ export const Opt = Type.Optional
  * The value or null. Null stays null (a plain typed field would turn it into 0 or ""), and "" counts as null
  * for numbers, ids and yes/no fields; numeric text is taken as a number, a number as text.
  */
-export const OrNull = <T extends TSchema>(schema: T) => Type.Unsafe<Static<T> | null>({ ...schema, nullable: true })
+export const OrNull = <T extends TSchema>(schema: T) =>
+  // `nullable` needs a `type`: a union takes null as one more member
+  Type.Unsafe<Static<T> | null>('type' in schema ? { ...schema, nullable: true } : { anyOf: [schema, { type: 'null' }] })
 
 /** A code of the back end: its literal union in TypeScript, a text on the wire. */
 export const CodeOf = <T extends string>() => Type.Unsafe<T>(Type.String())

@@ -87,7 +87,7 @@ export const MalfunctionOrder = Type.Object({
   manufacturerCode: Opt(Str),
   manufacturerName: Opt(Str),
   manufacturerOrgId: Opt(OrNull(Int)),
-  responsibleMemberName: Opt(Str),
+  responsibleMemberName: Opt(OrNull(Str)),
   createMemberName: Opt(Str),
   createTime: Opt(Str),
   descriptions: Type.Array(DescriptionItem),

@@ -30,6 +30,10 @@ export type {
 export const Attachment = Type.Object({ path: Str, name: Str, extension: Str })
 export type Attachment = Static<typeof Attachment>
 
+/** A stored file by its record id. */
+export const StoredAttachment = Type.Object({ id: Int, ...Attachment.properties })
+export type StoredAttachment = Static<typeof StoredAttachment>
+
 export const Member = Type.Object({ id: Int, name: Str })
 export type Member = Static<typeof Member>
 
