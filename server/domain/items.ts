@@ -1,9 +1,11 @@
 // Rules of the service items: numbering, the times the app sends, and how an item follows its work order.
 import type { Db } from '../db'
-import type { DescriptionItem, ItemStatus, ProductAlarm } from '../../src/types/items'
+import type { DescriptionItem, ItemStatus, ProductAlarm, UnDoItem } from '../../src/types/items'
 import type { ItemStaticCounts } from '../../src/types/home'
 import { fail } from '../lib/errors'
 import { dayStartUtc, utcText, zoneDate } from '../lib/time'
+import { equals, like, type ListSpec } from '../lib/paging'
+import { parseJson } from './records'
 import { isClosed } from './workflow'
 
 /** Kinds of service item a work order can be made from. */
@@ -184,4 +186,48 @@ export function itemCounters(db: Db, zone: string, now = new Date()): { mal: Ite
     alarm: count('product_alarms', 'w.customer_id'),
     delivery: count('delivery_order_details', 'i.customer_id'),
   }
+}
+
+// Every kind of pending item in one shape; the query's `type` picks the kind.
+const PENDING_ITEMS = `(
+  SELECT 'Malfunction' AS itemType, m.id AS itemId, m.order_no AS eventNo, m.serverity_level AS serverityLevel,
+         rm.name AS responsibleMemberName, m.product_no AS productNo, m.model_name AS modelName,
+         m.descriptions AS descriptions, m.customer_name AS customerName, m.expect_time AS expectTime, m.create_time AS createTime
+    FROM malfunction_orders m LEFT JOIN members rm ON rm.id = m.responsible_member_id
+   WHERE m.status = 'UnDo' AND COALESCE(m.audit_status, '') NOT IN ('Wait', 'Audited')
+  UNION ALL
+  SELECT 'Alarm', a.id, a.order_no, '', NULL, p.product_no, p.model_name, json_array(json_object('description', a.content)),
+         c.name, NULL, a.first_alarm_time
+    FROM product_alarms a JOIN product_alarm_products ap ON ap.id = a.alarm_product_id JOIN products p ON p.id = ap.product_id
+    LEFT JOIN customers c ON c.id = ap.customer_id
+   WHERE a.status = 'UnDo'
+  UNION ALL
+  SELECT 'ComponentAlarm', ca.id, ca.order_no, '', NULL, p.product_no, p.model_name, json_array(json_object('description', ca.remark)),
+         c.name, NULL, ca.create_time
+    FROM component_alarms ca JOIN products p ON p.id = ca.product_id LEFT JOIN customers c ON c.id = ca.customer_id
+   WHERE ca.status = 'UnDo' AND COALESCE(ca.audit_status, '') NOT IN ('Wait', 'Audited')
+  UNION ALL
+  SELECT 'Delivery', dd.id, o.order_no, '', NULL, p.product_no, p.model_name, '[]', dd.customer_name, NULL, dd.create_time
+    FROM delivery_order_details dd JOIN delivery_orders o ON o.id = dd.delivery_order_id JOIN products p ON p.id = dd.product_id
+   WHERE dd.status = 'UnDo' AND dd.service_org_id IS NOT NULL AND dd.work_order_id IS NULL
+) u`
+
+/** A pending item as PENDING_ITEMS reads it: the descriptions as JSON text, its creation time to sort by. */
+type PendingRead = Omit<UnDoItem, 'descriptions' | 'responsibleMemberName'> & {
+  descriptions: string
+  responsibleMemberName: string | null
+  createTime: string
+}
+
+export const pendingList: ListSpec<UnDoItem, PendingRead> = {
+  from: PENDING_ITEMS,
+  criteria: { type: equals('u.itemType'), keyword: like(['u.eventNo', 'u.productNo']) },
+  sortable: { id: 'u.itemId', createTime: 'u.createTime', expectTime: 'u.expectTime', eventNo: 'u.eventNo' },
+  defaultSort: 'id',
+  tieBreaker: 'u.itemId',
+  map: ({ descriptions, responsibleMemberName, createTime: _createTime, ...row }) => ({
+    ...row,
+    descriptions: descriptionsText(parseJson<DescriptionItem[]>(descriptions, [])),
+    ...(responsibleMemberName === null ? {} : { responsibleMemberName }),
+  }),
 }
