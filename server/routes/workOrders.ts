@@ -8,7 +8,7 @@ import { syncItemsWithOrder } from '../domain/items'
 import { logEvent } from '../domain/journal'
 import { actorOf, allowed, stateOf, tellOrderMembers } from '../domain/steps'
 import { APPROVAL_PERMISSIONS, FINISHED_STATUSES, flowRecord, sqlList, takeStep, type ApprovalKind } from '../domain/workflow'
-import { requireOrder, toRows, toWorkOrder, type OrderRecord } from '../domain/workOrders'
+import { requireOrder, toRows, toWorkOrder, type OrderRecord, type OrderRow } from '../domain/workOrders'
 import { idParams, textParams } from '../domain/records'
 import { OneOf, Type } from '../lib/schemas'
 import { CommandAnswer, PagedResult } from '../../src/types/envelopes'
@@ -65,7 +65,7 @@ const SORTABLE: Record<string, string> = {
 const ROW_SELECT = 'w.*, (SELECT name FROM members m WHERE m.id = w.responsible_member_id) AS responsible_member_name'
 
 /** The work-order list with every criterion the lists of the app send. */
-export function orderListSpec(me: SessionMember, fixed: Filter[] = []): ListSpec {
+export function orderListSpec(me: SessionMember, fixed: Filter[] = []): ListSpec<OrderRow> {
   return {
     from: 'work_orders w',
     select: ROW_SELECT,
@@ -232,7 +232,7 @@ const workOrders: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/after-sale/workOrder/:id/event', { schema: { params: textParams('id'), response: { 200: Type.Array(WorkOrderRow) } } }, async (request) => {
     const { id: itemNo } = request.params
-    const rows = db.prepare(`SELECT ${ROW_SELECT} FROM work_orders w WHERE w.event_no = ? ORDER BY w.id DESC`).all(itemNo) as Record<string, unknown>[]
+    const rows = db.prepare<[string], OrderRow>(`SELECT ${ROW_SELECT} FROM work_orders w WHERE w.event_no = ? ORDER BY w.id DESC`).all(itemNo)
     return toRows(db, request.member.id, rows)
   })
 
