@@ -23,13 +23,25 @@ interface AppApi {
   catalogue: Record<string, Entry>
   buildRequest(entry: Entry, args: readonly unknown[]): BuiltRequest | undefined
 }
+interface AppHttp {
+  requestHook(request: BuiltRequest): BuiltRequest
+  serialize(request: BuiltRequest): string | undefined
+}
+interface AppPlatform {
+  useTestPlatform(): { stored: Map<string, unknown> }
+}
+interface AppSession {
+  SESSION_KEYS: { token: string }
+}
 
 // Loaded at run time through the app's own build, so the server's type check stays out of browser code.
-const APP_API = '@/app/api'
+const APP = { api: '@/app/api', http: '@/app/http', session: '@/app/session', platform: '@/platform/test/platform' }
 const PASSWORD = 'catalogue-pw1'
-const FORM = 'application/x-www-form-urlencoded'
 
 let appApi: AppApi
+let appHttp: AppHttp
+/** where the app's session keeps the token the request hook sends */
+let setAppToken: (token: string) => void
 let app: FastifyInstance
 let db: Db
 
@@ -44,7 +56,11 @@ interface Answer {
 const answers: Answer[] = []
 
 beforeAll(async () => {
-  appApi = (await import(/* @vite-ignore */ APP_API)) as AppApi
+  appApi = (await import(/* @vite-ignore */ APP.api)) as AppApi
+  appHttp = (await import(/* @vite-ignore */ APP.http)) as AppHttp
+  const { SESSION_KEYS } = (await import(/* @vite-ignore */ APP.session)) as AppSession
+  const platform = ((await import(/* @vite-ignore */ APP.platform)) as AppPlatform).useTestPlatform()
+  setAppToken = (token) => platform.stored.set(SESSION_KEYS.token, token)
   db = openDb(':memory:')
   seedAll(db, { orders: 60, password: PASSWORD })
   app = await buildApp({ db, settings: testSettings() })
@@ -95,20 +111,13 @@ async function login(loginName: string): Promise<string> {
   return token as string
 }
 
-/** The request the app sends for an entry: its path encoding, headers and body serialisation. */
+/** The request the app sends for an entry: its catalogue's path and body, its request hook's headers, its serializer's body. */
 function appRequest(name: string, args: unknown[], token: string): InjectOptions {
   const built = appApi.buildRequest(appApi.catalogue[name], args)
   if (!built) throw new Error(`${name}: the app would not send this call`)
-  const headers: Record<string, string> = { AppCode: 'after-sale', 'Content-Type': 'application/json', ...built.headers }
-  if (built.path !== '/login') Object.assign(headers, { Authorization: `Bearer ${token}`, 'X-Authority': 'NONE' })
-  let payload: string | undefined
-  if (built.body !== undefined) {
-    payload =
-      headers['Content-Type'] === FORM
-        ? new URLSearchParams(Object.entries(built.body as Record<string, string>)).toString()
-        : JSON.stringify(built.body)
-  }
-  return { method: built.method as InjectOptions['method'], url: built.path, headers, payload }
+  setAppToken(token)
+  const request = appHttp.requestHook(built)
+  return { method: request.method as InjectOptions['method'], url: request.path, headers: request.headers, payload: appHttp.serialize(request) }
 }
 
 const paged = (criteria: Record<string, unknown> = {}, property = 'id', pageSize = 10) => ({
