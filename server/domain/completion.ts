@@ -18,8 +18,8 @@ const MAN_HOUR_COLUMNS = `id, service_member_id AS serviceMemberId, service_memb
 
 export function readManHours(db: Db, workOrderId: number, plan: boolean): WorkOrderManHour[] {
   const rows = db
-    .prepare(`SELECT ${MAN_HOUR_COLUMNS} FROM work_order_man_hours WHERE work_order_id = ? AND plan = ? ORDER BY id`)
-    .all(workOrderId, plan ? 1 : 0) as Record<string, unknown>[]
+    .prepare<unknown[], Record<string, unknown>>(`SELECT ${MAN_HOUR_COLUMNS} FROM work_order_man_hours WHERE work_order_id = ? AND plan = ? ORDER BY id`)
+    .all(workOrderId, plan ? 1 : 0)
   return rows.map((r) => {
     for (const k of ['powerIn', 'powerOut', 'airConditioningIn', 'airConditioningOut']) if (r[k] === null) delete r[k]
     return { ...r, workHour: String(r.workHour) } as unknown as WorkOrderManHour
@@ -32,14 +32,14 @@ const MATERIAL_COLUMNS = `id, batch_no AS batchNo, material_code AS materialCode
 
 export function readMaterials(db: Db, workOrderId: number, type: 'Plan' | 'Preset' | 'Used'): WorkOrderMaterial[] {
   return db
-    .prepare(`SELECT ${MATERIAL_COLUMNS} FROM work_order_materials WHERE work_order_id = ? AND type = ? ORDER BY id DESC`)
-    .all(workOrderId, type) as WorkOrderMaterial[]
+    .prepare<unknown[], WorkOrderMaterial>(`SELECT ${MATERIAL_COLUMNS} FROM work_order_materials WHERE work_order_id = ? AND type = ? ORDER BY id DESC`)
+    .all(workOrderId, type)
 }
 
 export function readDetails(db: Db, workOrderId: number): MaintenanceDetail[] {
   const rows = db
-    .prepare('SELECT id, item_name AS itemName, part, content, result, remark FROM work_order_details WHERE work_order_id = ? ORDER BY sort, id')
-    .all(workOrderId) as (Omit<MaintenanceDetail, 'result'> & { result: number })[]
+    .prepare<unknown[], Omit<MaintenanceDetail, 'result'> & { result: number }>('SELECT id, item_name AS itemName, part, content, result, remark FROM work_order_details WHERE work_order_id = ? ORDER BY sort, id')
+    .all(workOrderId)
   return rows.map((d) => ({ ...d, result: d.result === 1 }))
 }
 
@@ -48,12 +48,10 @@ export function readDetails(db: Db, workOrderId: number): MaintenanceDetail[] {
  * is saved, the contact, phone and readings are the order's own: the page writes them over its prefill.
  */
 export function readCompletion(db: Db, workOrderId: number): WorkOrderComplete {
-  const saved = db.prepare('SELECT * FROM work_order_completes WHERE work_order_id = ?').get(workOrderId) as Record<string, unknown> | undefined
+  const saved = db.prepare<unknown[], Record<string, unknown>>('SELECT * FROM work_order_completes WHERE work_order_id = ?').get(workOrderId)
   const c =
     saved ??
-    (db.prepare('SELECT customer_contact, customer_contact_tel, work_time, mileage FROM work_orders WHERE id = ?').get(workOrderId) as
-      | Record<string, unknown>
-      | undefined)
+    (db.prepare<unknown[], Record<string, unknown>>('SELECT customer_contact, customer_contact_tel, work_time, mileage FROM work_orders WHERE id = ?').get(workOrderId))
   const t = (k: string) => (c?.[k] === null || c?.[k] === undefined ? '' : String(c[k]))
   const result: WorkOrderComplete = {
     sympton: t('sympton'),
@@ -178,7 +176,7 @@ interface ParsedCompletion {
 }
 
 function parseCompletion(db: Db, workOrderId: number, form: CompleteForm, serviceMemberIds: number[], zone: string): ParsedCompletion {
-  const savedIds = new Set(db.prepare('SELECT id FROM work_order_man_hours WHERE work_order_id = ? AND plan = 0').pluck().all(workOrderId) as number[])
+  const savedIds = new Set(db.prepare<unknown[], number>('SELECT id FROM work_order_man_hours WHERE work_order_id = ? AND plan = 0').pluck().all(workOrderId))
   const newManHours = (form.manHours ?? [])
     .map((row, i) => ({ row, i }))
     .filter(({ row }) => !(row.id && savedIds.has(row.id)))
@@ -217,7 +215,7 @@ function parseCompletion(db: Db, workOrderId: number, form: CompleteForm, servic
 /** Why a completion cannot be submitted, or undefined. */
 function completionProblem(db: Db, typeId: number, workOrderId: number, p: ParsedCompletion): string | undefined {
   const f = p.fields
-  const savedHours = db.prepare('SELECT COUNT(*) FROM work_order_man_hours WHERE work_order_id = ? AND plan = 0').pluck().get(workOrderId) as number
+  const savedHours = db.prepare<unknown[], number>('SELECT COUNT(*) FROM work_order_man_hours WHERE work_order_id = ? AND plan = 0').pluck().get(workOrderId) ?? 0
   if (savedHours + p.newManHours.length === 0) return '工时信息必填'
   if (typeId === 1 && (!f.sympton || !f.reason || !f.resolve)) return '故障原因/现象/处理方法必填'
   if (p.needQuality) {

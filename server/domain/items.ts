@@ -31,9 +31,7 @@ export const SOURCE_LABELS: Record<SourceKind, string> = {
 export function nextItemNo(db: Db, table: string, prefix: string, zone: string, now = new Date()): string {
   const day = zoneDate(now, zone).replaceAll('-', '')
   const stem = `${prefix}${day}`
-  const last = db.prepare(`SELECT order_no FROM ${table} WHERE order_no LIKE ? ORDER BY order_no DESC LIMIT 1`).pluck().get(`${stem}%`) as
-    | string
-    | undefined
+  const last = db.prepare<unknown[], string>(`SELECT order_no FROM ${table} WHERE order_no LIKE ? ORDER BY order_no DESC LIMIT 1`).pluck().get(`${stem}%`)
   const seq = last ? Number(last.slice(stem.length)) + 1 : 1
   return `${stem}${String(seq).padStart(4, '0')}`
 }
@@ -71,7 +69,7 @@ export function refreshDeliveryOrder(db: Db, deliveryOrderId: number): void {
        FROM delivery_order_details WHERE delivery_order_id = ?`,
     )
     .get(deliveryOrderId) as { n: number; undo: number | null; done: number | null }
-  const current = db.prepare('SELECT status FROM delivery_orders WHERE id = ?').pluck().get(deliveryOrderId) as string | undefined
+  const current = db.prepare<unknown[], string>('SELECT status FROM delivery_orders WHERE id = ?').pluck().get(deliveryOrderId)
   if (!current || current === 'Cancel' || current === 'Confirm' || current === 'Over') return
   const status = c.n > 0 && c.done === c.n ? 'Over' : c.undo === c.n ? 'UnDo' : 'Doing'
   db.prepare('UPDATE delivery_orders SET status = ? WHERE id = ?').run(status, deliveryOrderId)
@@ -119,7 +117,7 @@ function setItemState(db: Db, kind: SourceKind, itemId: number, status: ItemStat
 export function syncItemsWithOrder(db: Db, workOrderId: number, orderStatus: string): void {
   const now = utcText()
   for (const kind of Object.keys(SOURCE_TABLES) as SourceKind[]) {
-    const ids = db.prepare(`SELECT id FROM ${SOURCE_TABLES[kind]} WHERE work_order_id = ?`).pluck().all(workOrderId) as number[]
+    const ids = db.prepare<unknown[], number>(`SELECT id FROM ${SOURCE_TABLES[kind]} WHERE work_order_id = ?`).pluck().all(workOrderId)
     for (const id of ids) {
       if (isClosed(orderStatus)) setItemState(db, kind, id, 'Over', workOrderId, now)
       else if (orderStatus === 'Cancel') setItemState(db, kind, id, 'UnDo', null, now)
@@ -152,7 +150,7 @@ export function decideItemAudit(db: Db, kind: AuditedItemKind, itemId: number, d
 /** The alarms a work order was made from (the alarm list of the work-order detail). */
 export function alarmsOfWorkOrder(db: Db, workOrderId: number): ProductAlarm[] {
   return db
-    .prepare(
+    .prepare<unknown[], ProductAlarm>(
       `SELECT a.id, a.order_no AS orderNo, a.content, a.status, p.product_no AS productNo, a.alarm_time AS alarmTime,
          a.first_alarm_time AS firstAlarmTime, a.last_update_time AS lastUpdateTime, a.alarm_item_key AS alarmItemKey,
          COALESCE(c.name, '') AS customerName, p.warranty_status AS warrantyStatus, a.work_order_id AS workOrderId
@@ -160,7 +158,7 @@ export function alarmsOfWorkOrder(db: Db, workOrderId: number): ProductAlarm[] {
        JOIN products p ON p.id = ap.product_id LEFT JOIN customers c ON c.id = ap.customer_id
        WHERE a.work_order_id = ? ORDER BY a.id DESC`,
     )
-    .all(workOrderId) as ProductAlarm[]
+    .all(workOrderId)
 }
 
 /**

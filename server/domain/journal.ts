@@ -51,7 +51,7 @@ export function notify(db: Db, memberIds: (number | null | undefined)[], notice:
 /** Members holding a permission code (approvers of a kind, inspectors, dispatchers). */
 export function membersWith(db: Db, code: string): number[] {
   return db
-    .prepare('SELECT m.id FROM members m WHERE EXISTS (SELECT 1 FROM json_each(m.authority) j WHERE j.value = ?)')
+    .prepare<unknown[], number>('SELECT m.id FROM members m WHERE EXISTS (SELECT 1 FROM json_each(m.authority) j WHERE j.value = ?)')
     .pluck()
-    .all(code) as number[]
+    .all(code)
 }

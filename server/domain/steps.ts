@@ -15,8 +15,8 @@ export function actorOf(m: SessionMember): Actor {
 }
 
 export function stateOf(db: Db, o: OrderRecord): FlowState {
-  const serviceMemberIds = db.prepare('SELECT member_id FROM work_order_members WHERE work_order_id = ?').pluck().all(o.id) as number[]
-  const plans = db.prepare("SELECT COUNT(*) FROM work_order_materials WHERE work_order_id = ? AND type = 'Plan'").pluck().get(o.id) as number
+  const serviceMemberIds = db.prepare<unknown[], number>('SELECT member_id FROM work_order_members WHERE work_order_id = ?').pluck().all(o.id)
+  const plans = db.prepare<unknown[], number>("SELECT COUNT(*) FROM work_order_materials WHERE work_order_id = ? AND type = 'Plan'").pluck().get(o.id) ?? 0
   return {
     status: o.status as WorkOrderStatus,
     nextStatus: o.next_status as NextStatus,
@@ -55,11 +55,11 @@ export function moveOrder(db: Db, o: OrderRecord, status: WorkOrderStatus, next:
 
 /** Man-hours at 120 a hour and materials provided for a charge at 80 a piece. */
 function settlementAmount(db: Db, workOrderId: number): number {
-  const hours = db.prepare('SELECT COALESCE(SUM(work_hour), 0) FROM work_order_man_hours WHERE work_order_id = ? AND plan = 0').pluck().get(workOrderId) as number
+  const hours = db.prepare<unknown[], number>('SELECT COALESCE(SUM(work_hour), 0) FROM work_order_man_hours WHERE work_order_id = ? AND plan = 0').pluck().get(workOrderId) ?? 0
   const paid = db
-    .prepare("SELECT COALESCE(SUM(material_count), 0) FROM work_order_materials WHERE work_order_id = ? AND type = 'Used' AND is_paid = 'PaidProvide'")
+    .prepare<unknown[], number>("SELECT COALESCE(SUM(material_count), 0) FROM work_order_materials WHERE work_order_id = ? AND type = 'Used' AND is_paid = 'PaidProvide'")
     .pluck()
-    .get(workOrderId) as number
+    .get(workOrderId) ?? 0
   return Math.round((hours * 120 + paid * 80) * 100) / 100
 }
 

@@ -88,7 +88,7 @@ interface AlarmRow {
 }
 
 const loadAlarm = (db: Db, id: number) =>
-  found(db.prepare('SELECT id, order_no, status, alarm_product_id FROM product_alarms WHERE id = ?').get(id) as AlarmRow | undefined, '告警不存在')
+  found(db.prepare<unknown[], AlarmRow>('SELECT id, order_no, status, alarm_product_id FROM product_alarms WHERE id = ?').get(id), '告警不存在')
 
 const alarms: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
@@ -111,7 +111,7 @@ const alarms: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/after-sale/productAlarm/shield/:alarmItemKey', { schema: { params: textParams('alarmItemKey'), response: { 200: CommandAnswer } } }, async (request) => {
     requirePermission(request, 'alarm')
     const { alarmItemKey } = request.params
-    const productIds = db.prepare('SELECT DISTINCT alarm_product_id FROM product_alarms WHERE alarm_item_key = ?').pluck().all(alarmItemKey) as number[]
+    const productIds = db.prepare<unknown[], number>('SELECT DISTINCT alarm_product_id FROM product_alarms WHERE alarm_item_key = ?').pluck().all(alarmItemKey)
     if (!productIds.length) return { success: false, message: '告警项不存在' }
     db.transaction(() => {
       db.prepare('INSERT OR IGNORE INTO alarm_shields (alarm_item_key, member_id, create_time) VALUES (?, ?, ?)').run(
@@ -168,9 +168,7 @@ const alarms: FastifyPluginAsyncTypebox = async (app) => {
       const { remark } = request.body
       const auditId = db.transaction(() => {
         const alarm = found(
-          db.prepare('SELECT id, order_no, status, audit_status FROM component_alarms WHERE id = ?').get(componentAlarmId) as
-            | { id: number; order_no: string; status: string; audit_status: string | null }
-            | undefined,
+          db.prepare<unknown[], { id: number; order_no: string; status: string; audit_status: string | null }>('SELECT id, order_no, status, audit_status FROM component_alarms WHERE id = ?').get(componentAlarmId),
           '预报警不存在',
         )
         assertActionable(alarm, '预报警')

@@ -99,7 +99,7 @@ const audit: FastifyPluginAsyncTypebox = async (app) => {
     if (decision === 'Back' && remark === '') return { success: false, message: '驳回时备注必填' }
     const member = request.member
     return db.transaction(() => {
-      const a = db.prepare('SELECT * FROM audits WHERE id = ?').get(id) as AuditRow | undefined
+      const a = db.prepare<unknown[], AuditRow>('SELECT * FROM audits WHERE id = ?').get(id)
       if (!a) fail(404, '审核不存在')
       if (a.audit_status !== 'Wait') fail(409, '该审核已处理')
       if (a.create_member_id === member.id) fail(403, '不能审核自己提交的申请，请由其他审核人处理')

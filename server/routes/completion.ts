@@ -80,8 +80,8 @@ const completion: FastifyPluginAsyncTypebox = async (app) => {
     const { id } = request.params
     requireOrder(db, id)
     const q = db
-      .prepare('SELECT quality_status, quality_time, quality_remark FROM work_order_qualities WHERE work_order_id = ?')
-      .get(id) as { quality_status: string; quality_time: string | null; quality_remark: string } | undefined
+      .prepare<unknown[], { quality_status: string; quality_time: string | null; quality_remark: string }>('SELECT quality_status, quality_time, quality_remark FROM work_order_qualities WHERE work_order_id = ?')
+      .get(id)
     const result: WorkOrderQuality = { attchments: readFiles(db, id, 'Quality') }
     if (q) Object.assign(result, { qualityStatus: q.quality_status, qualityTime: q.quality_time, qualityRemark: q.quality_remark })
     return result
@@ -121,9 +121,7 @@ const completion: FastifyPluginAsyncTypebox = async (app) => {
     const order = requireOrder(db, b.workOrderId)
     // a plan is laid for work still to come: a closed, cancelled or settled order takes none
     if (isFinished(order.status)) fail(409, '工单已结束，不能添加计划物料')
-    const m = db.prepare('SELECT name, specs, unit FROM materials WHERE code = ?').get(b.materialCode) as
-      | { name: string; specs: string; unit: string }
-      | undefined
+    const m = db.prepare<unknown[], { name: string; specs: string; unit: string }>('SELECT name, specs, unit FROM materials WHERE code = ?').get(b.materialCode)
     if (!m) return { success: false, message: '未查询到该编码！' }
     const info = db
       .prepare(

@@ -59,15 +59,15 @@ const customers: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/after-sale/customerContact/customer/:customerId', { schema: { params: idParams('customerId'), response: { 200: Type.Array(CustomerContactEntry) } } }, async (request) => {
     const { customerId } = request.params
     return db
-      .prepare('SELECT contact, tel, department, position FROM customer_contacts WHERE customer_id = ? ORDER BY id')
-      .all(customerId) as CustomerContactEntry[]
+      .prepare<unknown[], CustomerContactEntry>('SELECT contact, tel, department, position FROM customer_contacts WHERE customer_id = ? ORDER BY id')
+      .all(customerId)
   })
 
   app.get('/after-sale/customerAddress/customer/:customerId', { schema: { params: idParams('customerId'), response: { 200: Type.Array(CustomerAddressEntry) } } }, async (request) => {
     const { customerId } = request.params
     return db
-      .prepare('SELECT address, center_lat AS centerLat, center_lng AS centerLng FROM customer_addresses WHERE customer_id = ? ORDER BY id')
-      .all(customerId) as CustomerAddressEntry[]
+      .prepare<unknown[], CustomerAddressEntry>('SELECT address, center_lat AS centerLat, center_lng AS centerLng FROM customer_addresses WHERE customer_id = ? ORDER BY id')
+      .all(customerId)
   })
 }
 

@@ -9,7 +9,7 @@ const dict: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: Type.Object({ dictCode: Type.String({ pattern: '^\\d{10}$' }) }), response: { 200: Type.Array(DictItem) } } },
     async (request) => {
       const { dictCode } = request.params
-      return app.db.prepare('SELECT code, name FROM dict_items WHERE dict_code = ? ORDER BY sort, id').all(dictCode) as DictItem[]
+      return app.db.prepare<unknown[], DictItem>('SELECT code, name FROM dict_items WHERE dict_code = ? ORDER BY sort, id').all(dictCode)
     },
   )
 }

@@ -42,8 +42,8 @@ const knowledge: FastifyPluginAsyncTypebox = async (app) => {
     const { knowledgeId } = request.params
     found(db.prepare('SELECT id FROM expert_knowledge WHERE id = ?').get(knowledgeId), '知识条目不存在')
     return db
-      .prepare('SELECT case_id AS caseId, case_name AS caseName FROM knowledge_cases WHERE knowledge_id = ? ORDER BY sort, id')
-      .all(knowledgeId) as RelCase[]
+      .prepare<unknown[], RelCase>('SELECT case_id AS caseId, case_name AS caseName FROM knowledge_cases WHERE knowledge_id = ? ORDER BY sort, id')
+      .all(knowledgeId)
   })
 
   app.post('/after-sale/infoArticle/query', { schema: { body: PagedQuery, response: { 200: PagedResult(InfoArticle) } } }, async (request) =>

@@ -45,7 +45,7 @@ const notices: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/notice/unRead', { schema: { response: { 200: NoticeUnRead } } }, async (request): Promise<NoticeUnRead> => {
     const count = (type: string) =>
-      db.prepare("SELECT COUNT(*) FROM notices WHERE member_id = ? AND type = ? AND read_status = 'UnRead'").pluck().get(request.member.id, type) as number
+      db.prepare<unknown[], number>("SELECT COUNT(*) FROM notices WHERE member_id = ? AND type = ? AND read_status = 'UnRead'").pluck().get(request.member.id, type) ?? 0
     return { unReadWork: { countUnRead: count('Work') }, unMalfunctionReturn: { countUnRead: count('Malfunction') } }
   })
 

@@ -155,12 +155,12 @@ function fieldsOf(form: AppForm, served: { expectTime?: string | null; planTime?
  */
 function orderSeverity(db: Db, code: string): string {
   const same = db
-    .prepare(
+    .prepare<unknown[], string>(
       `SELECT o.code FROM dict_items r JOIN dict_items o ON o.dict_code = '9000000000' AND o.name = r.name
        WHERE r.dict_code = '2000030000' AND r.code = ? ORDER BY o.sort, o.id LIMIT 1`,
     )
     .pluck()
-    .get(code) as string | undefined
+    .get(code)
   return same ?? code
 }
 

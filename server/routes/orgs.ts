@@ -18,7 +18,7 @@ interface OrgRow {
 
 /** Service organisations and the maker, as trees; customers' own organisations are not part of them. */
 function orgForest(db: Db, memberFilter?: 'responsible' | 'collaborator'): OrgTreeNode[] {
-  const rows = db.prepare("SELECT id, name, parent_id, branch, type FROM orgs WHERE type != 'CustomerOrg' ORDER BY sort, id").all() as OrgRow[]
+  const rows = db.prepare<unknown[], OrgRow>("SELECT id, name, parent_id, branch, type FROM orgs WHERE type != 'CustomerOrg' ORDER BY sort, id").all()
   const nodes = new Map<number, OrgTreeNode>()
   for (const r of rows) nodes.set(r.id, { id: r.id, name: r.name, branch: r.branch, type: r.type, children: [] })
   if (memberFilter) {
@@ -28,7 +28,7 @@ function orgForest(db: Db, memberFilter?: 'responsible' | 'collaborator'): OrgTr
       memberFilter === 'responsible'
         ? "SELECT id, name, org_id FROM members m WHERE EXISTS (SELECT 1 FROM json_each(m.authority) j WHERE j.value = 'order-execute') ORDER BY id"
         : 'SELECT id, name, org_id FROM members ORDER BY id'
-    for (const m of db.prepare(sql).all() as (Member & { org_id: number })[]) nodes.get(m.org_id)?.members?.push({ id: m.id, name: m.name })
+    for (const m of db.prepare<unknown[], Member & { org_id: number }>(sql).all()) nodes.get(m.org_id)?.members?.push({ id: m.id, name: m.name })
   }
   const roots: OrgTreeNode[] = []
   for (const r of rows) {
@@ -80,7 +80,7 @@ const orgs: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/org/single/:orgId', { schema: { params: idParams('orgId'), response: { 200: Org } } }, async (request) => {
     const { orgId } = request.params
-    return (db.prepare('SELECT id, name FROM orgs WHERE id = ?').get(orgId) as Org | undefined) ?? fail(404, '机构不存在')
+    return (db.prepare<unknown[], Org>('SELECT id, name FROM orgs WHERE id = ?').get(orgId)) ?? fail(404, '机构不存在')
   })
 
   app.post('/after-sale/org/query', { schema: { body: PagedQuery, response: { 200: PagedResult(Org) } } }, async (request) =>
@@ -91,13 +91,13 @@ const orgs: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/passport/member/quality/:orgBranch', { schema: { params: textParams('orgBranch'), response: { 200: Type.Array(Member) } } }, async (request) => {
     const { orgBranch } = request.params
     return db
-      .prepare(
+      .prepare<unknown[], Member>(
         `SELECT m.id, m.name FROM members m JOIN orgs o ON o.id = m.org_id
          WHERE EXISTS (SELECT 1 FROM json_each(m.authority) j WHERE j.value = 'order-quality')
            AND (substr(?, 1, length(o.branch)) = o.branch OR substr(o.branch, 1, length(?)) = ?)
          ORDER BY m.id`,
       )
-      .all(orgBranch, orgBranch, orgBranch) as Member[]
+      .all(orgBranch, orgBranch, orgBranch)
   })
 }
 

@@ -66,13 +66,13 @@ const products: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/after-sale/productKeyComponent/:productNo/proudctNo', { schema: { params: textParams('productNo'), response: { 200: Type.Array(ProductKeyComponent) } } }, async (request) => {
     const { productNo } = request.params
     return db
-      .prepare(
+      .prepare<unknown[], ProductKeyComponent>(
         `SELECT product_no AS productNo, material_code AS materialCode, material_name AS materialName,
            material_specs AS materialSpecs, material_no AS materialNo, manufacturer_name AS manufacturerName,
            create_time AS createTime, last_update_time AS lastUpdateTime
          FROM product_key_components WHERE product_no = ? ORDER BY id`,
       )
-      .all(productNo) as ProductKeyComponent[]
+      .all(productNo)
   })
 
   app.post('/after-sale/productBom/query', { schema: { body: PagedQuery, response: { 200: PagedResult(ProductBom) } } }, async (request) =>

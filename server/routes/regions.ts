@@ -19,19 +19,19 @@ const regionList: ListSpec<Region> = {
 export function serviceOrgForAddress(db: Db, address: string): RegionOrg {
   const text = address.trim()
   const known = db
-    .prepare(
+    .prepare<unknown[], RegionOrg>(
       `SELECT o.id AS orgId, o.name AS orgName FROM region_addresses a
        JOIN regions r ON r.id = a.region_id JOIN orgs o ON o.id = r.org_id WHERE a.service_address = ?`,
     )
-    .get(text) as RegionOrg | undefined
+    .get(text)
   if (known) return known
   const byArea = text
     ? (db
-        .prepare(
+        .prepare<unknown[], RegionOrg>(
           `SELECT o.id AS orgId, o.name AS orgName FROM regions r JOIN orgs o ON o.id = r.org_id
            WHERE instr(?, r.area) > 0 ORDER BY length(r.area) DESC, r.id LIMIT 1`,
         )
-        .get(text) as RegionOrg | undefined)
+        .get(text))
     : undefined
   return byArea ?? { orgId: null, orgName: '' }
 }

@@ -114,7 +114,7 @@ export function listOrders(db: Db, me: SessionMember, body: PagedBody | undefine
 
 /** Names of the members who act on the order's next step. */
 function currentResponsibleNames(db: Db, o: OrderRecord): string[] {
-  const names = (sql: string, ...params: unknown[]) => db.prepare(sql).pluck().all(...params) as string[]
+  const names = (sql: string, ...params: unknown[]) => db.prepare<unknown[], string>(sql).pluck().all(...params)
   const holding = (code: string) =>
     names('SELECT name FROM members m WHERE EXISTS (SELECT 1 FROM json_each(m.authority) j WHERE j.value = ?) ORDER BY id', code)
   if (o.audit_status === 'Wait') {
@@ -244,7 +244,7 @@ const workOrders: FastifyPluginAsyncTypebox = async (app) => {
       const o = requireOrder(db, id)
       allowed(takeStep(stateOf(db, o), 'Coordination', actorOf(me)))
       const ids = [...new Set(coordinations.map((c) => c.coordinationMemberId))]
-      const names = ids.map((mid) => (db.prepare('SELECT name FROM members WHERE id = ?').pluck().get(mid) as string | undefined) ?? fail(400, `请求参数错误：成员 ${mid} 不存在`))
+      const names = ids.map((mid) => (db.prepare<unknown[], string>('SELECT name FROM members WHERE id = ?').pluck().get(mid)) ?? fail(400, `请求参数错误：成员 ${mid} 不存在`))
       const add = db.prepare('INSERT OR IGNORE INTO work_order_members (work_order_id, member_id, responsible) VALUES (?, ?, 0)')
       for (const mid of ids) add.run(id, mid)
       logEvent(db, me, o.order_no, `为工单${o.order_no}追加了协同人${names.join('、')}`)

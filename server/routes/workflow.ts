@@ -103,7 +103,7 @@ function sendStep(ctx: StepContext, form: SendForm) {
     if (!orgId) return { problem: '请选择服务机构' }
     if (!db.prepare("SELECT 1 FROM orgs WHERE id = ? AND type != 'CustomerOrg'").get(orgId)) return { problem: '服务机构不存在' }
     if (!inPool && !responsibleId) return { problem: '工单负责人必选' }
-    const known = db.prepare('SELECT id FROM members WHERE id IN (SELECT value FROM json_each(?))').pluck().all(JSON.stringify([responsibleId, ...collaboratorIds].filter(Boolean))) as number[]
+    const known = db.prepare<unknown[], number>('SELECT id FROM members WHERE id IN (SELECT value FROM json_each(?))').pluck().all(JSON.stringify([responsibleId, ...collaboratorIds].filter(Boolean)))
     if (responsibleId && !known.includes(responsibleId)) return { problem: '工单负责人不存在' }
     // only a member who may carry out orders can receive this one
     const executes = responsibleId
@@ -164,7 +164,7 @@ function completeStep(ctx: StepContext, form: CompleteForm, submit: boolean): St
 function qualityStep(ctx: StepContext, form: QualityForm) {
   const { db, order, member, zone } = ctx
   const status = form.qualityStatus
-  const saved = db.prepare('SELECT quality_time FROM work_order_qualities WHERE work_order_id = ?').pluck().get(order.id) as string | null | undefined
+  const saved = db.prepare<unknown[], string | null>('SELECT quality_time FROM work_order_qualities WHERE work_order_id = ?').pluck().get(order.id)
   const timeText = form.qualityTime
   const time = (timeText ? appTimeToUtc(timeText, zone, saved ?? undefined) : null) ?? utcText()
   const remark = form.qualityRemark ?? ''
