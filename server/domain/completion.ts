@@ -38,7 +38,9 @@ export function readMaterials(db: Db, workOrderId: number, type: 'Plan' | 'Prese
 
 export function readDetails(db: Db, workOrderId: number): MaintenanceDetail[] {
   const rows = db
-    .prepare<unknown[], Omit<MaintenanceDetail, 'result'> & { result: number }>('SELECT id, item_name AS itemName, part, content, result, remark FROM work_order_details WHERE work_order_id = ? ORDER BY sort, id')
+    .prepare<[number], Omit<MaintenanceDetail, 'result'> & { result: number }>(
+      'SELECT id, item_name AS itemName, part, content, result, remark FROM work_order_details WHERE work_order_id = ? ORDER BY sort, id',
+    )
     .all(workOrderId)
   return rows.map((d) => ({ ...d, result: d.result === 1 }))
 }
@@ -51,7 +53,9 @@ export function readCompletion(db: Db, workOrderId: number): WorkOrderComplete {
   const saved = db.prepare<unknown[], Record<string, unknown>>('SELECT * FROM work_order_completes WHERE work_order_id = ?').get(workOrderId)
   const c =
     saved ??
-    (db.prepare<unknown[], Record<string, unknown>>('SELECT customer_contact, customer_contact_tel, work_time, mileage FROM work_orders WHERE id = ?').get(workOrderId))
+    db
+      .prepare<[number], Record<string, unknown>>('SELECT customer_contact, customer_contact_tel, work_time, mileage FROM work_orders WHERE id = ?')
+      .get(workOrderId)
   const t = (k: string) => (c?.[k] === null || c?.[k] === undefined ? '' : String(c[k]))
   const result: WorkOrderComplete = {
     sympton: t('sympton'),
@@ -215,7 +219,8 @@ function parseCompletion(db: Db, workOrderId: number, form: CompleteForm, servic
 /** Why a completion cannot be submitted, or undefined. */
 function completionProblem(db: Db, typeId: number, workOrderId: number, p: ParsedCompletion): string | undefined {
   const f = p.fields
-  const savedHours = db.prepare<unknown[], number>('SELECT COUNT(*) FROM work_order_man_hours WHERE work_order_id = ? AND plan = 0').pluck().get(workOrderId) ?? 0
+  const savedHours =
+    db.prepare<[number], number>('SELECT COUNT(*) FROM work_order_man_hours WHERE work_order_id = ? AND plan = 0').pluck().get(workOrderId) ?? 0
   if (savedHours + p.newManHours.length === 0) return '工时信息必填'
   if (typeId === 1 && (!f.sympton || !f.reason || !f.resolve)) return '故障原因/现象/处理方法必填'
   if (p.needQuality) {

@@ -55,9 +55,12 @@ export function moveOrder(db: Db, o: OrderRecord, status: WorkOrderStatus, next:
 
 /** Man-hours at 120 a hour and materials provided for a charge at 80 a piece. */
 function settlementAmount(db: Db, workOrderId: number): number {
-  const hours = db.prepare<unknown[], number>('SELECT COALESCE(SUM(work_hour), 0) FROM work_order_man_hours WHERE work_order_id = ? AND plan = 0').pluck().get(workOrderId) ?? 0
+  const hours =
+    db.prepare<[number], number>('SELECT COALESCE(SUM(work_hour), 0) FROM work_order_man_hours WHERE work_order_id = ? AND plan = 0').pluck().get(workOrderId) ?? 0
   const paid = db
-    .prepare<unknown[], number>("SELECT COALESCE(SUM(material_count), 0) FROM work_order_materials WHERE work_order_id = ? AND type = 'Used' AND is_paid = 'PaidProvide'")
+    .prepare<[number], number>(
+      "SELECT COALESCE(SUM(material_count), 0) FROM work_order_materials WHERE work_order_id = ? AND type = 'Used' AND is_paid = 'PaidProvide'",
+    )
     .pluck()
     .get(workOrderId) ?? 0
   return Math.round((hours * 120 + paid * 80) * 100) / 100
