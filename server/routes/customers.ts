@@ -9,9 +9,12 @@ import { flag, found, idParams, textParams } from '../domain/records'
 const CUSTOMER_COLUMNS = `c.id, c.org_id AS orgId, c.name, c.code, c.type, c.contact, c.tel, c.address,
   c.enabled AS status, c.create_member_name AS createMemberName, c.create_time AS createTime`
 
-const toCustomer = (row: Record<string, unknown>) => ({ ...row, status: flag(row.status) }) as unknown as Customer
+/** A customer as CUSTOMER_COLUMNS read it: enabled as 0/1. */
+type CustomerRead = Omit<Customer, 'status'> & { status: number }
 
-const customerList: ListSpec<Customer> = {
+const toCustomer = ({ status, ...row }: CustomerRead): Customer => ({ ...row, status: flag(status) })
+
+const customerList: ListSpec<Customer, CustomerRead> = {
   from: 'customers c',
   select: CUSTOMER_COLUMNS,
   criteria: {
@@ -35,8 +38,7 @@ const customers: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/after-sale/customer/org/:orgId', { schema: { params: idParams('orgId'), response: { 200: Type.Array(Customer) } } }, async (request) => {
     const { orgId } = request.params
-    const rows = db.prepare(`SELECT ${CUSTOMER_COLUMNS} FROM customers c WHERE c.org_id = ? ORDER BY c.id`).all(orgId)
-    return (rows as Record<string, unknown>[]).map(toCustomer)
+    return db.prepare<[number], CustomerRead>(`SELECT ${CUSTOMER_COLUMNS} FROM customers c WHERE c.org_id = ? ORDER BY c.id`).all(orgId).map(toCustomer)
   })
 
   // Suggestions by name: the first value is the typed text, the second an organisation id or "all".
@@ -52,8 +54,8 @@ const customers: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/after-sale/customer/:customerId', { schema: { params: idParams('customerId'), response: { 200: Customer } } }, async (request) => {
     const { customerId } = request.params
-    const row = db.prepare(`SELECT ${CUSTOMER_COLUMNS} FROM customers c WHERE c.id = ?`).get(customerId)
-    return toCustomer(found(row as Record<string, unknown> | undefined, '客户不存在'))
+    const row = db.prepare<[number], CustomerRead>(`SELECT ${CUSTOMER_COLUMNS} FROM customers c WHERE c.id = ?`).get(customerId)
+    return toCustomer(found(row, '客户不存在'))
   })
 
   app.get('/after-sale/customerContact/customer/:customerId', { schema: { params: idParams('customerId'), response: { 200: Type.Array(CustomerContactEntry) } } }, async (request) => {

@@ -6,12 +6,26 @@ import { fail } from '../lib/errors'
 import { equals, like, pagedQuery, PagedQuery } from '../lib/paging'
 import { idParams } from '../domain/records'
 
-const toNotice = (r: Record<string, unknown>): Notice => ({
-  id: r.id as number,
-  title: r.title as string,
-  readStatus: r.read_status as Notice['readStatus'],
-  description: r.description as string,
-  createTime: r.create_time as string,
+/** A stored notice (`n.*`) with the current status of the order or report it is about. */
+interface NoticeRow {
+  id: number
+  title: string
+  read_status: Notice['readStatus']
+  description: string
+  create_time: string
+  ref_id: number
+  ref_no: string
+  ref_status: string
+  current_status: string | null
+  fields: string
+}
+
+const toNotice = (r: NoticeRow): Notice => ({
+  id: r.id,
+  title: r.title,
+  readStatus: r.read_status,
+  description: r.description,
+  createTime: r.create_time,
   content: JSON.stringify({ id: r.ref_id, orderNo: r.ref_no, status: r.current_status ?? r.ref_status, content: r.fields }),
 })
 
@@ -19,7 +33,7 @@ const notices: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
   app.post('/notice/query', { schema: { body: PagedQuery, response: { 200: PagedResult(Notice) } } }, async (request) =>
-    pagedQuery(
+    pagedQuery<Notice, NoticeRow>(
       db,
       {
         from: 'notices n',

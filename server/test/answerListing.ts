@@ -23,13 +23,17 @@ export function passThroughs(schema: unknown, at = '$'): string[] {
   return [...own, ...open, ...Object.entries(schema).flatMap(([k, s]) => passThroughs(s, `${at}.${k}`))]
 }
 
+/** The schema a route's `response` option gives for a status. */
+export const schemaFor = (response: unknown, status: number): unknown => (isRecord(response) ? response[status] : undefined)
+
 /** `value` as a faithful serializer of `schema` would send it. */
-export function listedPart(value: unknown, schema: Schema, ids = schemaIds(schema)): unknown {
+export function listedPart(value: unknown, schema: unknown, ids = schemaIds(schema)): unknown {
+  if (!isRecord(schema)) return value
   const target = typeof schema.$ref === 'string' ? (ids.get(schema.$ref) ?? schema) : schema
   if (value === null || value === undefined) return value
-  if (Array.isArray(value) && isRecord(target.items)) return value.map((v) => listedPart(v, target.items as Schema, ids))
-  if (isRecord(value) && isRecord(target.properties)) {
-    const properties = target.properties as Record<string, Schema>
+  const { items, properties } = target
+  if (Array.isArray(value) && isRecord(items)) return value.map((v) => listedPart(v, items, ids))
+  if (isRecord(value) && isRecord(properties)) {
     return Object.fromEntries(
       Object.entries(value)
         .filter(([k, v]) => k in properties && v !== undefined)
@@ -39,7 +43,7 @@ export function listedPart(value: unknown, schema: Schema, ids = schemaIds(schem
   for (const key of ['anyOf', 'oneOf'] as const) {
     const options = target[key]
     if (Array.isArray(options)) {
-      const object = options.find((o: Schema) => isRecord(o.properties) || isRecord(o.items))
+      const object: unknown = options.find((o) => isRecord(o) && (isRecord(o.properties) || isRecord(o.items)))
       if (object && typeof value === 'object') return listedPart(value, object, ids)
     }
   }

@@ -5,7 +5,7 @@ import { buildApp } from '../app'
 import { openDb, type Db } from '../db'
 import { seedAll } from '../seed'
 import { testSettings } from '../settings'
-import { differences, listedPart, passThroughs } from './answerListing'
+import { differences, listedPart, passThroughs, schemaFor } from './answerListing'
 
 interface Entry {
   verb: string
@@ -71,8 +71,8 @@ beforeAll(async () => {
   })
   app.addHook('onSend', async (request, reply, payload) => {
     if (returned.has(request) && typeof payload === 'string') {
-      const schemas = request.routeOptions.schema?.response as Record<number, unknown> | undefined
-      answers.push({ route: `${request.method} ${request.routeOptions.url}`, status: reply.statusCode, schema: schemas?.[reply.statusCode], returned: returned.get(request), sent: payload })
+      const schema = schemaFor(request.routeOptions.schema?.response, reply.statusCode)
+      answers.push({ route: `${request.method} ${request.routeOptions.url}`, status: reply.statusCode, schema, returned: returned.get(request), sent: payload })
     }
     return payload
   })
@@ -336,7 +336,7 @@ describe('the app’s API catalogue against the seeded back end', () => {
     const unlisted = ok.filter((a) => !a.schema || passThroughs(a.schema).length > 0).map((a) => a.route)
     expect([...new Set(unlisted)]).toEqual([])
     const changed = ok.flatMap((a) =>
-      differences(listedPart(a.returned, a.schema as Record<string, unknown>), JSON.parse(a.sent)).map((d) => `${a.route} ${d}`),
+      differences(listedPart(a.returned, a.schema), JSON.parse(a.sent)).map((d) => `${a.route} ${d}`),
     )
     expect(changed).toEqual([])
   })
