@@ -164,6 +164,11 @@ export function hasPermission(member: SessionMember, code: string): boolean {
   return member.authority.includes(code)
 }
 
+/** A 403 naming the right the member lacks. */
+export function requireMemberPermission(member: SessionMember, code: string): void {
+  if (!hasPermission(member, code)) fail(403, `无权限：需要 ${code}`)
+}
+
 export function requirePermission(request: FastifyRequest, code: string): void {
-  if (!hasPermission(request.member, code)) fail(403, `无权限：需要 ${code}`)
+  requireMemberPermission(request.member, code)
 }
