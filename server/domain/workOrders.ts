@@ -9,6 +9,7 @@ import type { PlanItem, ServiceMember, WorkOrderSettingId, WorkOrderSingle } fro
 import type { DescriptionItem, ItemProductFields, ItemType } from '../../src/types/items'
 import { parseJson } from './records'
 import { isStoredPath } from './files'
+import { syncItemsWithOrder } from './items'
 import { logEvent } from './journal'
 
 /**
@@ -427,4 +428,21 @@ export function focusedIds(db: Db, memberId: number, ids: number[]): Set<number>
 export function toRows(db: Db, memberId: number, rows: OrderRow[]): WorkOrderRow[] {
   const focused = focusedIds(db, memberId, rows.map((r) => r.id))
   return rows.map((r) => toWorkOrderRow(r, focused))
+}
+
+/**
+ * Deletes an order not yet received, for its creator or an administrator with the right to edit orders;
+ * the service item it was made from waits again.
+ */
+export function removeOrder(db: Db, id: number, me: SessionMember): void {
+  db.transaction(() => {
+    const o = requireOrder(db, id)
+    if (!me.authority.includes('order-edit')) fail(403, '无权限：需要 order-edit')
+    if (o.create_member_id !== me.id && !me.admin) fail(403, '只有创建人或管理员可以删除工单')
+    if (![1, 2].includes(o.work_order_setting_id)) fail(409, '该类型的工单不能删除')
+    if (o.status !== 'Save' && o.status !== 'Send') fail(409, '工单已接受，不能删除')
+    syncItemsWithOrder(db, id, 'Cancel')
+    db.prepare('DELETE FROM work_orders WHERE id = ?').run(id)
+    logEvent(db, me, o.order_no, `删除了工单${o.order_no}`)
+  })()
 }
