@@ -3,9 +3,13 @@ import type { Db } from '../db'
 import { fail } from '../lib/errors'
 import { appTimeToUtc, utcText } from '../lib/time'
 import type { MaintenanceDetail, WorkOrderComplete, WorkOrderManHour, WorkOrderMaterial } from '../../src/types/workOrder'
-import type { CompleteForm, ManHourRow, MaterialRow } from './stepForms'
+import type { SessionMember } from '../lib/auth'
+import type { CompleteForm, ManHourRow, MaterialRow, PlanMaterial } from './stepForms'
+import { logEvent } from './journal'
+import { actorOf, allowed, stateOf } from './steps'
+import { isFinished, takeStep } from './workflow'
 import { requireExisting } from './records'
-import { readFiles, writeFiles } from './workOrders'
+import { readFiles, requireOrder, writeFiles } from './workOrders'
 
 /** A time the app sends in a man-hour row or the completion: local text in `zone`, "" or "-" for none. */
 const localTime = (text: string | null | undefined, zone: string) =>
@@ -296,4 +300,38 @@ export function saveCompletion(
     )
   }
   return undefined
+}
+
+/**
+ * Records the man-hours of an order where the state machine allows it, and logs them. Answers the problem
+ * that stops it (a member's total below zero), or nothing once they are stored.
+ */
+export function addManHours(db: Db, id: number, manHours: ManHourRow[], me: SessionMember, zone: string): string | undefined {
+  return db.transaction(() => {
+    const order = requireOrder(db, id)
+    const state = stateOf(db, order)
+    allowed(takeStep(state, 'ManHours', actorOf(me)))
+    const rows = manHours.map((row, i) => parseManHour(row, i, state.serviceMemberIds, zone))
+    const negative = negativeTotal(db, id, rows)
+    if (negative) return negative
+    insertManHours(db, id, rows)
+    logEvent(db, me, order.order_no, `为工单${order.order_no}填报了${rows.length}条工时`)
+    return undefined
+  })()
+}
+
+/** Lays a planned (or preset) material on an order still to be worked on; answers the line's id, or nothing for an unknown code. */
+export function addPlannedMaterial(db: Db, line: PlanMaterial): number | undefined {
+  const order = requireOrder(db, line.workOrderId)
+  // a plan is laid for work still to come: a closed, cancelled or settled order takes none
+  if (isFinished(order.status)) fail(409, '工单已结束，不能添加计划物料')
+  const m = db.prepare<[string], { name: string; specs: string; unit: string }>('SELECT name, specs, unit FROM materials WHERE code = ?').get(line.materialCode)
+  if (!m) return undefined
+  const info = db
+    .prepare(
+      `INSERT INTO work_order_materials (work_order_id, type, batch_no, material_code, material_name, material_specs, material_count,
+         material_unit, lack_count, remark, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(line.workOrderId, line.type ?? 'Plan', line.batchNo ?? '', line.materialCode, m.name, m.specs, line.materialCount ?? 1, m.unit, line.lackCount ?? 0, line.remark ?? '', utcText())
+  return Number(info.lastInsertRowid)
 }

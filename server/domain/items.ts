@@ -150,13 +150,15 @@ export function decideItemAudit(db: Db, kind: AuditedItemKind, itemId: number, d
 /** The alarms a work order was made from (the alarm list of the work-order detail). */
 export function alarmsOfWorkOrder(db: Db, workOrderId: number): ProductAlarm[] {
   return db
-    .prepare<unknown[], ProductAlarm>(
-      `SELECT a.id, a.order_no AS orderNo, a.content, a.status, p.product_no AS productNo, a.alarm_time AS alarmTime,
-         a.first_alarm_time AS firstAlarmTime, a.last_update_time AS lastUpdateTime, a.alarm_item_key AS alarmItemKey,
-         COALESCE(c.name, '') AS customerName, p.warranty_status AS warrantyStatus, a.work_order_id AS workOrderId
-       FROM product_alarms a JOIN product_alarm_products ap ON ap.id = a.alarm_product_id
-       JOIN products p ON p.id = ap.product_id LEFT JOIN customers c ON c.id = ap.customer_id
-       WHERE a.work_order_id = ? ORDER BY a.id DESC`,
+    .prepare<[number], ProductAlarm>(
+      `SELECT a.id, a.order_no AS orderNo, a.content, a.status, a.alarm_time AS alarmTime, a.first_alarm_time AS firstAlarmTime,
+              a.last_update_time AS lastUpdateTime, a.alarm_item_key AS alarmItemKey, a.work_order_id AS workOrderId,
+              pr.product_no AS productNo, COALESCE(c.name, pr.use_customer_name, '') AS customerName, pr.warranty_status AS warrantyStatus
+       FROM product_alarms a
+       JOIN product_alarm_products p ON p.id = a.alarm_product_id
+       JOIN products pr ON pr.id = p.product_id
+       LEFT JOIN customers c ON c.id = p.customer_id
+       WHERE a.work_order_id = ? ORDER BY a.alarm_time DESC, a.id DESC`,
     )
     .all(workOrderId)
 }
