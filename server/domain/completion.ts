@@ -2,7 +2,7 @@
 import type { Db } from '../db'
 import { fail } from '../lib/errors'
 import { appTimeToUtc, utcText } from '../lib/time'
-import type { MaintenanceDetail, WorkOrderComplete, WorkOrderManHour, WorkOrderMaterial } from '../../src/types/workOrder'
+import type { MaintenanceDetail, QualityStatus, WorkOrderComplete, WorkOrderManHour, WorkOrderMaterial, WorkOrderQuality } from '../../src/types/workOrder'
 import type { SessionMember } from '../lib/auth'
 import type { CompleteForm, ManHourRow, MaterialRow, PlanMaterial } from './stepForms'
 import { logEvent } from './journal'
@@ -334,4 +334,15 @@ export function addPlannedMaterial(db: Db, line: PlanMaterial): number | undefin
     )
     .run(line.workOrderId, line.type ?? 'Plan', line.batchNo ?? '', line.materialCode, m.name, m.specs, line.materialCount ?? 1, m.unit, line.lackCount ?? 0, line.remark ?? '', utcText())
   return Number(info.lastInsertRowid)
+}
+
+/** The quality check of an order: its result, time and remark once there is one, and its pictures. */
+export function readQuality(db: Db, workOrderId: number): WorkOrderQuality {
+  const q = db
+    .prepare<[number], { quality_status: QualityStatus; quality_time: string | null; quality_remark: string }>(
+      'SELECT quality_status, quality_time, quality_remark FROM work_order_qualities WHERE work_order_id = ?',
+    )
+    .get(workOrderId)
+  const attchments = readFiles(db, workOrderId, 'Quality')
+  return q ? { qualityStatus: q.quality_status, qualityTime: q.quality_time, qualityRemark: q.quality_remark, attchments } : { attchments }
 }

@@ -1,9 +1,10 @@
 // The few places where the service items reach into the core's records: the event log, notices,
-// dictionary labels, approvals and the contacts of earlier orders.
+// dictionary labels and entries, approvals and the contacts of earlier orders.
 import type { Db } from '../db'
 import type { SessionMember } from '../lib/auth'
 import { utcText } from '../lib/time'
 import type { OrderContact } from '../../src/types/orderForms'
+import type { DictItem } from '../../src/types/envelopes'
 import { logEvent, membersWith, notify } from './journal'
 
 export { logEvent as logItemEvent }
@@ -66,3 +67,7 @@ export function earlierOrderContacts(db: Db, serviceOrgId: number, customerId: n
     )
     .all(serviceOrgId, customerId)
 }
+
+/** The entries of one dictionary, in its own order. */
+export const dictItems = (db: Db, dictCode: string): DictItem[] =>
+  db.prepare<[string], DictItem>('SELECT code, name FROM dict_items WHERE dict_code = ? ORDER BY sort, id').all(dictCode)

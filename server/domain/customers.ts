@@ -53,3 +53,13 @@ export const customerAddresses = (db: Db, customerId: number): CustomerAddressEn
       'SELECT address, center_lat AS centerLat, center_lng AS centerLng FROM customer_addresses WHERE customer_id = ? ORDER BY id',
     )
     .all(customerId)
+
+/** The customers' known address nearest to a point, with its squared distance in degrees. */
+export const nearestAddress = (db: Db, lng: number, lat: number): { address: string; d2: number } | undefined =>
+  db
+    .prepare<number[], { address: string; d2: number }>(
+      `SELECT address, (center_lng - ?) * (center_lng - ?) + (center_lat - ?) * (center_lat - ?) AS d2
+       FROM customer_addresses WHERE center_lat IS NOT NULL AND center_lng IS NOT NULL
+       ORDER BY d2, id LIMIT 1`,
+    )
+    .get(lng, lng, lat, lat)

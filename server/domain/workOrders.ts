@@ -415,6 +415,13 @@ export function toWorkOrderRow(r: OrderRow, focused: Set<number>): WorkOrderRow 
   }
 }
 
+/** The member follows an order, or stops following it. */
+export function setFocus(db: Db, id: number, memberId: number, on: boolean): void {
+  requireOrder(db, id)
+  if (on) db.prepare('INSERT OR IGNORE INTO work_order_focus (work_order_id, member_id) VALUES (?, ?)').run(id, memberId)
+  else db.prepare('DELETE FROM work_order_focus WHERE work_order_id = ? AND member_id = ?').run(id, memberId)
+}
+
 export function focusedIds(db: Db, memberId: number, ids: number[]): Set<number> {
   if (!ids.length) return new Set()
   const rows = db

@@ -5,8 +5,8 @@ import { ProductAlarm } from '../../src/types/items'
 import { requirePermission } from '../lib/auth'
 import { alarmsOfWorkOrder } from '../domain/items'
 import { equals, like, pagedQuery, PagedQuery, type ListSpec } from '../lib/paging'
-import { addManHours, addPlannedMaterial, readCompletion, readManHours } from '../domain/completion'
-import { readFiles, requireOrder } from '../domain/workOrders'
+import { addManHours, addPlannedMaterial, readCompletion, readManHours, readQuality } from '../domain/completion'
+import { requireOrder } from '../domain/workOrders'
 import { IdParams, Type } from '../lib/schemas'
 import { ManHourRow, PlanMaterial } from '../domain/stepForms'
 import { CommandAnswer, PagedResult } from '../../src/types/envelopes'
@@ -67,12 +67,7 @@ const completion: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/after-sale/workOrder/:id/quality', { schema: { params: IdParams, response: { 200: WorkOrderQuality } } }, async (request) => {
     const { id } = request.params
     requireOrder(db, id)
-    const q = db
-      .prepare<unknown[], { quality_status: string; quality_time: string | null; quality_remark: string }>('SELECT quality_status, quality_time, quality_remark FROM work_order_qualities WHERE work_order_id = ?')
-      .get(id)
-    const result: WorkOrderQuality = { attchments: readFiles(db, id, 'Quality') }
-    if (q) Object.assign(result, { qualityStatus: q.quality_status, qualityTime: q.quality_time, qualityRemark: q.quality_remark })
-    return result
+    return readQuality(db, id)
   })
 
   app.get('/after-sale/workOrder-manHour/:id/plan', { schema: { params: IdParams, response: { 200: Type.Array(WorkOrderManHour) } } }, async (request) => {

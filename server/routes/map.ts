@@ -5,6 +5,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { fail } from '../lib/errors'
 import { Type } from '../lib/schemas'
+import { nearestAddress } from '../domain/customers'
 
 /** A point farther than this (in degrees) from every known address has no result. */
 const NEAR = 0.05
@@ -30,13 +31,7 @@ const map: FastifyPluginAsyncTypebox = async (app) => {
       const match = LOCATION.exec(location)
       const [lng, lat] = match ? [Number(match[1]), Number(match[2])] : [NaN, NaN]
       if (!(Math.abs(lng) <= 180 && Math.abs(lat) <= 90)) fail(400, '请求参数错误：location 应为 经度,纬度')
-      const nearest = db
-        .prepare<number[], { address: string; d2: number }>(
-          `SELECT address, (center_lng - ?) * (center_lng - ?) + (center_lat - ?) * (center_lat - ?) AS d2
-           FROM customer_addresses WHERE center_lat IS NOT NULL AND center_lng IS NOT NULL
-           ORDER BY d2, id LIMIT 1`,
-        )
-        .get(lng, lng, lat, lat)
+      const nearest = nearestAddress(db, lng, lat)
       return { results: nearest && nearest.d2 <= NEAR * NEAR ? [{ formattedAddress: nearest.address }] : [] }
     },
   )

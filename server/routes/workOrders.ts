@@ -4,7 +4,7 @@ import { PagedQuery } from '../lib/paging'
 import { listOrders, ordersOfItem } from '../domain/orderLists'
 import { addCollaborators, currentResponsibleNames, stateOf } from '../domain/steps'
 import { flowRecord } from '../domain/workflow'
-import { removeOrder, requireOrder, toWorkOrder } from '../domain/workOrders'
+import { removeOrder, requireOrder, setFocus, toWorkOrder } from '../domain/workOrders'
 import { idParams, textParams } from '../domain/records'
 import { OneOf, Type } from '../lib/schemas'
 import { CommandAnswer, PagedResult } from '../../src/types/envelopes'
@@ -72,11 +72,8 @@ const workOrders: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const { id } = request.params
       const { focus } = request.body
-      requireOrder(db, id)
-      if (focus === 'ON') db.prepare('INSERT OR IGNORE INTO work_order_focus (work_order_id, member_id) VALUES (?, ?)').run(id, request.member.id)
-      else db.prepare('DELETE FROM work_order_focus WHERE work_order_id = ? AND member_id = ?').run(id, request.member.id)
+      setFocus(db, request.params.id, request.member.id, focus === 'ON')
       return { success: true, message: focus === 'ON' ? '已关注' : '已取消关注' }
     },
   )
