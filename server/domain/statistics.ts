@@ -197,6 +197,12 @@ export function itemsInStatus(db: Db, zone: string, body: ReportFilter | null | 
 
 const all = <Row>(db: Db, sql: string, ...params: unknown[]) => db.prepare<unknown[], Row>(sql).all(...params)
 
+/** The rows of a report query over the filter's span (`where` is the span's condition on work orders' creation). */
+function withinSpan<Row>(db: Db, zone: string, filter: ReportFilter | null | undefined, query: (where: string) => string): Row[] {
+  const s = span(filter, zone)
+  return all<Row>(db, query(s.sql), ...s.params)
+}
+
 /** The totals of the whole service. */
 export function globalStatistic(db: Db): GlobalStatistic {
   return {
@@ -215,22 +221,16 @@ export const ordersByStatus = (db: Db) =>
   all<OrderStatusCount>(db, 'SELECT status, COUNT(*) AS count FROM work_orders GROUP BY status ORDER BY count DESC')
 
 export function ordersByOrg(db: Db, zone: string, filter: ReportFilter | null | undefined): OrgOrderCount[] {
-  const s = span(filter, zone)
-  return all<OrgOrderCount>(
-    db,
+  return withinSpan<OrgOrderCount>(db, zone, filter, (where) =>
     `SELECT o.id AS orgId, o.name AS orgName, COUNT(*) AS count,
             SUM(w.status IN ${sqlList(CLOSED_STATUSES)}) AS closed
-     FROM work_orders w JOIN orgs o ON o.id = w.responsible_org_id WHERE ${s.sql} GROUP BY o.id ORDER BY count DESC`,
-    ...s.params,
+     FROM work_orders w JOIN orgs o ON o.id = w.responsible_org_id WHERE ${where} GROUP BY o.id ORDER BY count DESC`,
   )
 }
 
 export function ordersByType(db: Db, zone: string, filter: ReportFilter | null | undefined): OrderTypeCount[] {
-  const s = span(filter, zone)
-  return all<OrderTypeCount>(
-    db,
-    `SELECT w.work_order_setting_id AS workOrderSettingId, COUNT(*) AS count FROM work_orders w WHERE ${s.sql} GROUP BY 1 ORDER BY 1`,
-    ...s.params,
+  return withinSpan<OrderTypeCount>(db, zone, filter, (where) =>
+    `SELECT w.work_order_setting_id AS workOrderSettingId, COUNT(*) AS count FROM work_orders w WHERE ${where} GROUP BY 1 ORDER BY 1`,
   )
 }
 
@@ -244,45 +244,33 @@ export const materialsByOrder = (db: Db) =>
   )
 
 export function materialsByOrg(db: Db, zone: string, filter: ReportFilter | null | undefined): OrgMaterialCount[] {
-  const s = span(filter, zone)
-  return all<OrgMaterialCount>(
-    db,
+  return withinSpan<OrgMaterialCount>(db, zone, filter, (where) =>
     `SELECT o.id AS orgId, o.name AS orgName, SUM(m.material_count) AS materialCount
      FROM work_order_materials m JOIN work_orders w ON w.id = m.work_order_id JOIN orgs o ON o.id = w.responsible_org_id
-     WHERE m.type = 'Used' AND ${s.sql} GROUP BY o.id ORDER BY materialCount DESC`,
-    ...s.params,
+     WHERE m.type = 'Used' AND ${where} GROUP BY o.id ORDER BY materialCount DESC`,
   )
 }
 
 export function materialsBySource(db: Db, zone: string, filter: ReportFilter | null | undefined): SourceMaterialCount[] {
-  const s = span(filter, zone)
-  return all<SourceMaterialCount>(
-    db,
+  return withinSpan<SourceMaterialCount>(db, zone, filter, (where) =>
     `SELECT m.is_paid AS isPaid, SUM(m.material_count) AS materialCount FROM work_order_materials m JOIN work_orders w ON w.id = m.work_order_id
-     WHERE m.type = 'Used' AND ${s.sql} GROUP BY m.is_paid ORDER BY materialCount DESC`,
-    ...s.params,
+     WHERE m.type = 'Used' AND ${where} GROUP BY m.is_paid ORDER BY materialCount DESC`,
   )
 }
 
 export function memberWorkloads(db: Db, zone: string, filter: ReportFilter | null | undefined): MemberWorkload[] {
-  const s = span(filter, zone)
-  return all<MemberWorkload>(
-    db,
+  return withinSpan<MemberWorkload>(db, zone, filter, (where) =>
     `SELECT mb.id AS memberId, mb.name AS memberName, COUNT(DISTINCT w.id) AS workOrderCount,
             COALESCE((SELECT SUM(h.work_hour) FROM work_order_man_hours h WHERE h.service_member_id = mb.id AND h.plan = 0), 0) AS workHours
      FROM members mb JOIN work_order_members sm ON sm.member_id = mb.id JOIN work_orders w ON w.id = sm.work_order_id
-     WHERE ${s.sql} GROUP BY mb.id ORDER BY workOrderCount DESC`,
-    ...s.params,
+     WHERE ${where} GROUP BY mb.id ORDER BY workOrderCount DESC`,
   )
 }
 
 export function memberCompletions(db: Db, zone: string, filter: ReportFilter | null | undefined): MemberCompletions[] {
-  const s = span(filter, zone)
-  return all<MemberCompletions>(
-    db,
+  return withinSpan<MemberCompletions>(db, zone, filter, (where) =>
     `SELECT mb.id AS memberId, mb.name AS memberName, COUNT(*) AS completeCount
      FROM work_orders w JOIN members mb ON mb.id = w.responsible_member_id
-     WHERE w.complete_time IS NOT NULL AND ${s.sql} GROUP BY mb.id ORDER BY completeCount DESC`,
-    ...s.params,
+     WHERE w.complete_time IS NOT NULL AND ${where} GROUP BY mb.id ORDER BY completeCount DESC`,
   )
 }
