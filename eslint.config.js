@@ -43,6 +43,26 @@ export default tseslint.config(
     },
   },
   {
+    // The record schemas stay out of the app's bundle: the app takes their types only, and its values
+    // (labels, code lists) from the *Codes modules.
+    files: ['src/**/*.{ts,vue}', 'e2e/**/*.ts'],
+    ignores: ['src/types/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/types/*', '!@/types/*Codes', '**/types/*', '!**/types/*Codes'],
+              allowTypeImports: true,
+              message: 'import a record type with `import type`; labels and code lists come from the *Codes modules',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // the session keys (token, account, member id, admin and assign flags, permission codes, login
     // name) have one owner: the session module (the storage layer below it keeps them like any other key)
     files: ['src/**/*.{ts,vue}'],

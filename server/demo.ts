@@ -16,7 +16,7 @@ if (reset) {
   fs.rmSync(settings.uploadDir, { recursive: true, force: true })
 }
 const db = openDb(settings.dbFile)
-const empty = (db.prepare('SELECT COUNT(*) FROM members').pluck().get() as number) === 0
+const empty = (db.prepare<unknown[], number>('SELECT COUNT(*) FROM members').pluck().get() ?? 0) === 0
 if (empty) {
   process.stdout.write('Seeding the demo database... ')
   seedAll(db, { password: settings.demoPassword, uploadDir: settings.uploadDir, timeZone: settings.appTimeZone })
@@ -26,10 +26,10 @@ if (empty) {
 const app = await buildApp({ db, settings })
 await app.listen({ host: settings.host, port: settings.port })
 
-const logins = db.prepare("SELECT login_name, role FROM members WHERE login_name IN ('admin', 'engineer1', 'dispatcher1', 'inspector1', 'approver1', 'manager1') ORDER BY id").all() as {
+const logins = db.prepare<unknown[], {
   login_name: string
   role: string
-}[]
+}>("SELECT login_name, role FROM members WHERE login_name IN ('admin', 'engineer1', 'dispatcher1', 'inspector1', 'approver1', 'manager1') ORDER BY id").all()
 console.log(`\nVelmora service demo: http://${settings.host}:${settings.port}/`)
 console.log(`Data: ${settings.dbFile}${fs.existsSync(settings.staticDir) ? '' : '  (no built app found; run npm run build)'}`)
 console.log(`Time zone of the app's users: ${settings.appTimeZone} (setting APP_TIME_ZONE)`)

@@ -4,7 +4,7 @@
 import type { Db } from '../db'
 import { findMemberByLogin, toSessionMember } from '../lib/auth'
 import { HttpError } from '../lib/errors'
-import { WORK_ORDER_STATUS_LABELS, type NextStatus } from '../../src/types/workOrder'
+import { WORK_ORDER_STATUS_LABELS, type NextStatus } from '../../src/types/workOrderCodes'
 import { confirmSettlement, recordVisit, type StepDone } from '../domain/backOffice'
 
 export const USAGE = `Records the back office's steps in the demo database:
@@ -52,11 +52,11 @@ export function runBackOfficeCommand(db: Db, args: string[]): CommandResult {
 
   try {
     if (step === 'visit') {
-      const orderId = db.prepare('SELECT id FROM work_orders WHERE order_no = ?').pluck().get(number) as number | undefined
+      const orderId = db.prepare<unknown[], number>('SELECT id FROM work_orders WHERE order_no = ?').pluck().get(number)
       if (orderId === undefined) return refused(`工单不存在: ${number}`)
       return done('Visit recorded', recordVisit(db, orderId, { score, content: options.get('--content') ?? '' }, member))
     }
-    const settlementId = db.prepare('SELECT id FROM settlements WHERE settlement_no = ?').pluck().get(number) as number | undefined
+    const settlementId = db.prepare<unknown[], number>('SELECT id FROM settlements WHERE settlement_no = ?').pluck().get(number)
     if (settlementId === undefined) return refused(`结算单不存在: ${number}`)
     return done(`Settlement ${number} confirmed`, confirmSettlement(db, settlementId, member))
   } catch (error) {

@@ -13,7 +13,7 @@ import { issueToken } from '../lib/auth'
 import { testSettings } from '../settings'
 import { seedNoticesAndEvents, seedOrgsAndMembers, seedWorkOrders } from '../seed/core'
 import { seedDesk, seedServiceItems } from '../seed/items'
-import { listOrders } from '../routes/workOrders'
+import { listOrders } from '../domain/orderLists'
 import { toSessionMember, findMemberByLogin } from '../lib/auth'
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 100_000)

@@ -20,7 +20,7 @@ export function openDb(file: string): Db {
 
 export function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)')
-  const applied = new Set(db.prepare('SELECT name FROM migrations').pluck().all() as string[])
+  const applied = new Set(db.prepare<unknown[], string>('SELECT name FROM migrations').pluck().all())
   const files = fs.readdirSync(migrationsDir).filter((f) => /^\d{3}_.*\.sql$/.test(f)).sort()
   for (const file of files) {
     if (applied.has(file)) continue

@@ -43,9 +43,9 @@ export function recordVisit(db: Db, workOrderId: number, visit: Visit, member: S
 export function confirmSettlement(db: Db, settlementId: number, member: SessionMember): StepDone {
   return db.transaction(() => {
     const settlement =
-      (db.prepare('SELECT id, work_order_id, settlement_no FROM settlements WHERE id = ?').get(settlementId) as
-        | { id: number; work_order_id: number; settlement_no: string }
-        | undefined) ?? fail(404, '结算单不存在')
+      db
+        .prepare<[number], { id: number; work_order_id: number; settlement_no: string }>('SELECT id, work_order_id, settlement_no FROM settlements WHERE id = ?')
+        .get(settlementId) ?? fail(404, '结算单不存在')
     const order = requireOrder(db, settlement.work_order_id)
     const outcome = allowed(takeStep(stateOf(db, order), 'SettlementConfirm', actorOf(member)))
     if (outcome.effect !== 'apply') fail(409, '结算单当前不能确认')

@@ -2,10 +2,14 @@
 import type { Db } from '../db'
 import { fail } from '../lib/errors'
 import { appTimeToUtc, utcText } from '../lib/time'
-import type { MaintenanceDetail, WorkOrderComplete, WorkOrderManHour, WorkOrderMaterial } from '../../src/types/workOrder'
-import type { CompleteForm, ManHourRow, MaterialRow } from './stepForms'
+import type { MaintenanceDetail, QualityStatus, WorkOrderComplete, WorkOrderManHour, WorkOrderMaterial, WorkOrderQuality } from '../../src/types/workOrder'
+import type { SessionMember } from '../lib/auth'
+import type { CompleteForm, ManHourRow, MaterialRow, PlanMaterial } from './stepForms'
+import { logEvent } from './journal'
+import { actorOf, allowed, stateOf } from './steps'
+import { isFinished, takeStep } from './workflow'
 import { requireExisting } from './records'
-import { readFiles, writeFiles } from './workOrders'
+import { readFiles, requireOrder, writeFiles } from './workOrders'
 
 /** A time the app sends in a man-hour row or the completion: local text in `zone`, "" or "-" for none. */
 const localTime = (text: string | null | undefined, zone: string) =>
@@ -18,8 +22,8 @@ const MAN_HOUR_COLUMNS = `id, service_member_id AS serviceMemberId, service_memb
 
 export function readManHours(db: Db, workOrderId: number, plan: boolean): WorkOrderManHour[] {
   const rows = db
-    .prepare(`SELECT ${MAN_HOUR_COLUMNS} FROM work_order_man_hours WHERE work_order_id = ? AND plan = ? ORDER BY id`)
-    .all(workOrderId, plan ? 1 : 0) as Record<string, unknown>[]
+    .prepare<unknown[], Record<string, unknown>>(`SELECT ${MAN_HOUR_COLUMNS} FROM work_order_man_hours WHERE work_order_id = ? AND plan = ? ORDER BY id`)
+    .all(workOrderId, plan ? 1 : 0)
   return rows.map((r) => {
     for (const k of ['powerIn', 'powerOut', 'airConditioningIn', 'airConditioningOut']) if (r[k] === null) delete r[k]
     return { ...r, workHour: String(r.workHour) } as unknown as WorkOrderManHour
@@ -32,14 +36,16 @@ const MATERIAL_COLUMNS = `id, batch_no AS batchNo, material_code AS materialCode
 
 export function readMaterials(db: Db, workOrderId: number, type: 'Plan' | 'Preset' | 'Used'): WorkOrderMaterial[] {
   return db
-    .prepare(`SELECT ${MATERIAL_COLUMNS} FROM work_order_materials WHERE work_order_id = ? AND type = ? ORDER BY id DESC`)
-    .all(workOrderId, type) as WorkOrderMaterial[]
+    .prepare<unknown[], WorkOrderMaterial>(`SELECT ${MATERIAL_COLUMNS} FROM work_order_materials WHERE work_order_id = ? AND type = ? ORDER BY id DESC`)
+    .all(workOrderId, type)
 }
 
 export function readDetails(db: Db, workOrderId: number): MaintenanceDetail[] {
   const rows = db
-    .prepare('SELECT id, item_name AS itemName, part, content, result, remark FROM work_order_details WHERE work_order_id = ? ORDER BY sort, id')
-    .all(workOrderId) as (Omit<MaintenanceDetail, 'result'> & { result: number })[]
+    .prepare<[number], Omit<MaintenanceDetail, 'result'> & { result: number }>(
+      'SELECT id, item_name AS itemName, part, content, result, remark FROM work_order_details WHERE work_order_id = ? ORDER BY sort, id',
+    )
+    .all(workOrderId)
   return rows.map((d) => ({ ...d, result: d.result === 1 }))
 }
 
@@ -48,12 +54,12 @@ export function readDetails(db: Db, workOrderId: number): MaintenanceDetail[] {
  * is saved, the contact, phone and readings are the order's own: the page writes them over its prefill.
  */
 export function readCompletion(db: Db, workOrderId: number): WorkOrderComplete {
-  const saved = db.prepare('SELECT * FROM work_order_completes WHERE work_order_id = ?').get(workOrderId) as Record<string, unknown> | undefined
+  const saved = db.prepare<unknown[], Record<string, unknown>>('SELECT * FROM work_order_completes WHERE work_order_id = ?').get(workOrderId)
   const c =
     saved ??
-    (db.prepare('SELECT customer_contact, customer_contact_tel, work_time, mileage FROM work_orders WHERE id = ?').get(workOrderId) as
-      | Record<string, unknown>
-      | undefined)
+    db
+      .prepare<[number], Record<string, unknown>>('SELECT customer_contact, customer_contact_tel, work_time, mileage FROM work_orders WHERE id = ?')
+      .get(workOrderId)
   const t = (k: string) => (c?.[k] === null || c?.[k] === undefined ? '' : String(c[k]))
   const result: WorkOrderComplete = {
     sympton: t('sympton'),
@@ -153,14 +159,14 @@ export function insertManHours(db: Db, workOrderId: number, rows: ManHourInput[]
 /** No member's running total of hours may fall below zero. */
 export function negativeTotal(db: Db, workOrderId: number, added: ManHourInput[]): string | undefined {
   const saved = readManHours(db, workOrderId, false)
-  const byMember = new Map<number, { name: string; hours: number[] }>()
+  const byMember = new Map<number | null, { name: string; hours: number[] }>()
   for (const r of [...saved, ...added]) {
     const entry = byMember.get(r.serviceMemberId) ?? { name: r.serviceMemberName, hours: [] }
     entry.hours.push(Number(r.workHour))
     entry.name = r.serviceMemberName || entry.name
     byMember.set(r.serviceMemberId, entry)
   }
-  for (const [, m] of [...byMember].sort(([a], [b]) => b - a)) {
+  for (const [, m] of [...byMember].sort(([a], [b]) => (b ?? 0) - (a ?? 0))) {
     let sum = 0
     for (const h of m.hours) if ((sum += h) < 0) return `${m.name}总工时不能为负`
   }
@@ -178,7 +184,7 @@ interface ParsedCompletion {
 }
 
 function parseCompletion(db: Db, workOrderId: number, form: CompleteForm, serviceMemberIds: number[], zone: string): ParsedCompletion {
-  const savedIds = new Set(db.prepare('SELECT id FROM work_order_man_hours WHERE work_order_id = ? AND plan = 0').pluck().all(workOrderId) as number[])
+  const savedIds = new Set(db.prepare<unknown[], number>('SELECT id FROM work_order_man_hours WHERE work_order_id = ? AND plan = 0').pluck().all(workOrderId))
   const newManHours = (form.manHours ?? [])
     .map((row, i) => ({ row, i }))
     .filter(({ row }) => !(row.id && savedIds.has(row.id)))
@@ -217,7 +223,8 @@ function parseCompletion(db: Db, workOrderId: number, form: CompleteForm, servic
 /** Why a completion cannot be submitted, or undefined. */
 function completionProblem(db: Db, typeId: number, workOrderId: number, p: ParsedCompletion): string | undefined {
   const f = p.fields
-  const savedHours = db.prepare('SELECT COUNT(*) FROM work_order_man_hours WHERE work_order_id = ? AND plan = 0').pluck().get(workOrderId) as number
+  const savedHours =
+    db.prepare<[number], number>('SELECT COUNT(*) FROM work_order_man_hours WHERE work_order_id = ? AND plan = 0').pluck().get(workOrderId) ?? 0
   if (savedHours + p.newManHours.length === 0) return '工时信息必填'
   if (typeId === 1 && (!f.sympton || !f.reason || !f.resolve)) return '故障原因/现象/处理方法必填'
   if (p.needQuality) {
@@ -293,4 +300,49 @@ export function saveCompletion(
     )
   }
   return undefined
+}
+
+/**
+ * Records the man-hours of an order where the state machine allows it, and logs them. Answers the problem
+ * that stops it (a member's total below zero), or nothing once they are stored.
+ */
+export function addManHours(db: Db, id: number, manHours: ManHourRow[], me: SessionMember, zone: string): string | undefined {
+  return db.transaction(() => {
+    const order = requireOrder(db, id)
+    const state = stateOf(db, order)
+    allowed(takeStep(state, 'ManHours', actorOf(me)))
+    const rows = manHours.map((row, i) => parseManHour(row, i, state.serviceMemberIds, zone))
+    const negative = negativeTotal(db, id, rows)
+    if (negative) return negative
+    insertManHours(db, id, rows)
+    logEvent(db, me, order.order_no, `为工单${order.order_no}填报了${rows.length}条工时`)
+    return undefined
+  })()
+}
+
+/** Lays a planned (or preset) material on an order still to be worked on; answers the line's id, or nothing for an unknown code. */
+export function addPlannedMaterial(db: Db, line: PlanMaterial): number | undefined {
+  const order = requireOrder(db, line.workOrderId)
+  // a plan is laid for work still to come: a closed, cancelled or settled order takes none
+  if (isFinished(order.status)) fail(409, '工单已结束，不能添加计划物料')
+  const m = db.prepare<[string], { name: string; specs: string; unit: string }>('SELECT name, specs, unit FROM materials WHERE code = ?').get(line.materialCode)
+  if (!m) return undefined
+  const info = db
+    .prepare(
+      `INSERT INTO work_order_materials (work_order_id, type, batch_no, material_code, material_name, material_specs, material_count,
+         material_unit, lack_count, remark, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(line.workOrderId, line.type ?? 'Plan', line.batchNo ?? '', line.materialCode, m.name, m.specs, line.materialCount ?? 1, m.unit, line.lackCount ?? 0, line.remark ?? '', utcText())
+  return Number(info.lastInsertRowid)
+}
+
+/** The quality check of an order: its result, time and remark once there is one, and its pictures. */
+export function readQuality(db: Db, workOrderId: number): WorkOrderQuality {
+  const q = db
+    .prepare<[number], { quality_status: QualityStatus; quality_time: string | null; quality_remark: string }>(
+      'SELECT quality_status, quality_time, quality_remark FROM work_order_qualities WHERE work_order_id = ?',
+    )
+    .get(workOrderId)
+  const attchments = readFiles(db, workOrderId, 'Quality')
+  return q ? { qualityStatus: q.quality_status, qualityTime: q.quality_time, qualityRemark: q.quality_remark, attchments } : { attchments }
 }

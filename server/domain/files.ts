@@ -174,7 +174,7 @@ export function isStoredPath(db: Db, stored: string): boolean {
 /** The file on disk for a stored path, or undefined for anything the store did not hand out. */
 export function findStoredFile(db: Db, uploadDir: string, stored: string): { absolute: string; name: string; mime: string } | undefined {
   if (!STORED_PATH.test(stored)) return undefined
-  const row = db.prepare('SELECT name, mime FROM files WHERE path = ?').get(stored) as { name: string; mime: string } | undefined
+  const row = db.prepare<unknown[], { name: string; mime: string }>('SELECT name, mime FROM files WHERE path = ?').get(stored)
   if (!row) return undefined
   const root = path.resolve(uploadDir)
   const absolute = path.resolve(root, ...stored.split('/'))

@@ -78,7 +78,7 @@ const SQL: Record<SourceKind, string> = {
 
 export function loadSource(db: Db, kind: SourceKind, key: { id: number } | { orderNo: string }): SourceItem | undefined {
   const where = 'id' in key ? QUERIES[kind].byId : QUERIES[kind].byNo
-  const row = db.prepare(`${SQL[kind]} WHERE ${where}`).get('id' in key ? key.id : key.orderNo) as Record<string, unknown> | undefined
+  const row = db.prepare<unknown[], Record<string, unknown>>(`${SQL[kind]} WHERE ${where}`).get('id' in key ? key.id : key.orderNo)
   if (!row) return undefined
   const { w_status, w_period, w_start, w_end, ...rest } = row
   return {
@@ -115,7 +115,7 @@ interface ProductFacts {
 /** The work order prefilled from an item: product, warranty, responsible organisation, customer, contact, settlement. */
 export function itemPrefill(db: Db, source: SourceItem): WorkOrderSingle {
   const p = db.prepare('SELECT * FROM products WHERE id = ?').get(source.productId) as ProductFacts
-  const orgName = (id: number | null) => (id ? ((db.prepare('SELECT name FROM orgs WHERE id = ?').pluck().get(id) as string | undefined) ?? '') : '')
+  const orgName = (id: number | null) => (id ? ((db.prepare<unknown[], string>('SELECT name FROM orgs WHERE id = ?').pluck().get(id)) ?? '') : '')
   const userOrgId = p.use_customer_org_id
   const warranty = source.warranty ?? { status: p.warranty_status, period: p.warranty_period, start: p.warranty_start_date, end: p.warranty_end_date }
   const prefill: WorkOrderSingle = {

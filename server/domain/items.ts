@@ -1,9 +1,11 @@
 // Rules of the service items: numbering, the times the app sends, and how an item follows its work order.
 import type { Db } from '../db'
-import type { DescriptionItem, ItemStatus, ProductAlarm } from '../../src/types/items'
+import type { DescriptionItem, ItemStatus, ProductAlarm, UnDoItem } from '../../src/types/items'
 import type { ItemStaticCounts } from '../../src/types/home'
 import { fail } from '../lib/errors'
 import { dayStartUtc, utcText, zoneDate } from '../lib/time'
+import { equals, like, type ListSpec } from '../lib/paging'
+import { parseJson } from './records'
 import { isClosed } from './workflow'
 
 /** Kinds of service item a work order can be made from. */
@@ -29,9 +31,7 @@ export const SOURCE_LABELS: Record<SourceKind, string> = {
 export function nextItemNo(db: Db, table: string, prefix: string, zone: string, now = new Date()): string {
   const day = zoneDate(now, zone).replaceAll('-', '')
   const stem = `${prefix}${day}`
-  const last = db.prepare(`SELECT order_no FROM ${table} WHERE order_no LIKE ? ORDER BY order_no DESC LIMIT 1`).pluck().get(`${stem}%`) as
-    | string
-    | undefined
+  const last = db.prepare<unknown[], string>(`SELECT order_no FROM ${table} WHERE order_no LIKE ? ORDER BY order_no DESC LIMIT 1`).pluck().get(`${stem}%`)
   const seq = last ? Number(last.slice(stem.length)) + 1 : 1
   return `${stem}${String(seq).padStart(4, '0')}`
 }
@@ -69,7 +69,7 @@ export function refreshDeliveryOrder(db: Db, deliveryOrderId: number): void {
        FROM delivery_order_details WHERE delivery_order_id = ?`,
     )
     .get(deliveryOrderId) as { n: number; undo: number | null; done: number | null }
-  const current = db.prepare('SELECT status FROM delivery_orders WHERE id = ?').pluck().get(deliveryOrderId) as string | undefined
+  const current = db.prepare<unknown[], string>('SELECT status FROM delivery_orders WHERE id = ?').pluck().get(deliveryOrderId)
   if (!current || current === 'Cancel' || current === 'Confirm' || current === 'Over') return
   const status = c.n > 0 && c.done === c.n ? 'Over' : c.undo === c.n ? 'UnDo' : 'Doing'
   db.prepare('UPDATE delivery_orders SET status = ? WHERE id = ?').run(status, deliveryOrderId)
@@ -117,7 +117,7 @@ function setItemState(db: Db, kind: SourceKind, itemId: number, status: ItemStat
 export function syncItemsWithOrder(db: Db, workOrderId: number, orderStatus: string): void {
   const now = utcText()
   for (const kind of Object.keys(SOURCE_TABLES) as SourceKind[]) {
-    const ids = db.prepare(`SELECT id FROM ${SOURCE_TABLES[kind]} WHERE work_order_id = ?`).pluck().all(workOrderId) as number[]
+    const ids = db.prepare<unknown[], number>(`SELECT id FROM ${SOURCE_TABLES[kind]} WHERE work_order_id = ?`).pluck().all(workOrderId)
     for (const id of ids) {
       if (isClosed(orderStatus)) setItemState(db, kind, id, 'Over', workOrderId, now)
       else if (orderStatus === 'Cancel') setItemState(db, kind, id, 'UnDo', null, now)
@@ -150,15 +150,17 @@ export function decideItemAudit(db: Db, kind: AuditedItemKind, itemId: number, d
 /** The alarms a work order was made from (the alarm list of the work-order detail). */
 export function alarmsOfWorkOrder(db: Db, workOrderId: number): ProductAlarm[] {
   return db
-    .prepare(
-      `SELECT a.id, a.order_no AS orderNo, a.content, a.status, p.product_no AS productNo, a.alarm_time AS alarmTime,
-         a.first_alarm_time AS firstAlarmTime, a.last_update_time AS lastUpdateTime, a.alarm_item_key AS alarmItemKey,
-         COALESCE(c.name, '') AS customerName, p.warranty_status AS warrantyStatus, a.work_order_id AS workOrderId
-       FROM product_alarms a JOIN product_alarm_products ap ON ap.id = a.alarm_product_id
-       JOIN products p ON p.id = ap.product_id LEFT JOIN customers c ON c.id = ap.customer_id
-       WHERE a.work_order_id = ? ORDER BY a.id DESC`,
+    .prepare<[number], ProductAlarm>(
+      `SELECT a.id, a.order_no AS orderNo, a.content, a.status, a.alarm_time AS alarmTime, a.first_alarm_time AS firstAlarmTime,
+              a.last_update_time AS lastUpdateTime, a.alarm_item_key AS alarmItemKey, a.work_order_id AS workOrderId,
+              pr.product_no AS productNo, COALESCE(c.name, pr.use_customer_name, '') AS customerName, pr.warranty_status AS warrantyStatus
+       FROM product_alarms a
+       JOIN product_alarm_products p ON p.id = a.alarm_product_id
+       JOIN products pr ON pr.id = p.product_id
+       LEFT JOIN customers c ON c.id = p.customer_id
+       WHERE a.work_order_id = ? ORDER BY a.alarm_time DESC, a.id DESC`,
     )
-    .all(workOrderId) as ProductAlarm[]
+    .all(workOrderId)
 }
 
 /**
@@ -184,4 +186,48 @@ export function itemCounters(db: Db, zone: string, now = new Date()): { mal: Ite
     alarm: count('product_alarms', 'w.customer_id'),
     delivery: count('delivery_order_details', 'i.customer_id'),
   }
+}
+
+// Every kind of pending item in one shape; the query's `type` picks the kind.
+const PENDING_ITEMS = `(
+  SELECT 'Malfunction' AS itemType, m.id AS itemId, m.order_no AS eventNo, m.serverity_level AS serverityLevel,
+         rm.name AS responsibleMemberName, m.product_no AS productNo, m.model_name AS modelName,
+         m.descriptions AS descriptions, m.customer_name AS customerName, m.expect_time AS expectTime, m.create_time AS createTime
+    FROM malfunction_orders m LEFT JOIN members rm ON rm.id = m.responsible_member_id
+   WHERE m.status = 'UnDo' AND COALESCE(m.audit_status, '') NOT IN ('Wait', 'Audited')
+  UNION ALL
+  SELECT 'Alarm', a.id, a.order_no, '', NULL, p.product_no, p.model_name, json_array(json_object('description', a.content)),
+         c.name, NULL, a.first_alarm_time
+    FROM product_alarms a JOIN product_alarm_products ap ON ap.id = a.alarm_product_id JOIN products p ON p.id = ap.product_id
+    LEFT JOIN customers c ON c.id = ap.customer_id
+   WHERE a.status = 'UnDo'
+  UNION ALL
+  SELECT 'ComponentAlarm', ca.id, ca.order_no, '', NULL, p.product_no, p.model_name, json_array(json_object('description', ca.remark)),
+         c.name, NULL, ca.create_time
+    FROM component_alarms ca JOIN products p ON p.id = ca.product_id LEFT JOIN customers c ON c.id = ca.customer_id
+   WHERE ca.status = 'UnDo' AND COALESCE(ca.audit_status, '') NOT IN ('Wait', 'Audited')
+  UNION ALL
+  SELECT 'Delivery', dd.id, o.order_no, '', NULL, p.product_no, p.model_name, '[]', dd.customer_name, NULL, dd.create_time
+    FROM delivery_order_details dd JOIN delivery_orders o ON o.id = dd.delivery_order_id JOIN products p ON p.id = dd.product_id
+   WHERE dd.status = 'UnDo' AND dd.service_org_id IS NOT NULL AND dd.work_order_id IS NULL
+) u`
+
+/** A pending item as PENDING_ITEMS reads it: the descriptions as JSON text, its creation time to sort by. */
+type PendingRead = Omit<UnDoItem, 'descriptions' | 'responsibleMemberName'> & {
+  descriptions: string
+  responsibleMemberName: string | null
+  createTime: string
+}
+
+export const pendingList: ListSpec<UnDoItem, PendingRead> = {
+  from: PENDING_ITEMS,
+  criteria: { type: equals('u.itemType'), keyword: like(['u.eventNo', 'u.productNo']) },
+  sortable: { id: 'u.itemId', createTime: 'u.createTime', expectTime: 'u.expectTime', eventNo: 'u.eventNo' },
+  defaultSort: 'id',
+  tieBreaker: 'u.itemId',
+  map: ({ descriptions, responsibleMemberName, createTime: _createTime, ...row }) => ({
+    ...row,
+    descriptions: descriptionsText(parseJson<DescriptionItem[]>(descriptions, [])),
+    ...(responsibleMemberName === null ? {} : { responsibleMemberName }),
+  }),
 }

@@ -89,6 +89,17 @@ export const CompleteForm = Type.Object({
   appFiles: AppFiles,
 })
 
+/** A planned or preset material line the dispatcher lays down. */
+export const PlanMaterial = Type.Object({
+  workOrderId: Type.Integer({ minimum: 1 }),
+  type: Type.Optional(Type.Union([Type.Literal('Plan'), Type.Literal('Preset')])),
+  materialCode: Type.String({ minLength: 1, maxLength: 100 }),
+  materialCount: Type.Optional(Type.Number({ minimum: 0 })),
+  lackCount: Type.Optional(Type.Number({ minimum: 0 })),
+  batchNo: Type.Optional(Type.String({ maxLength: 100 })),
+  remark: Type.Optional(Type.String({ maxLength: 500 })),
+})
+
 export type SendForm = Static<typeof SendForm>
 export type ReceiveForm = Static<typeof ReceiveForm>
 export type QualityForm = Static<typeof QualityForm>
@@ -96,3 +107,4 @@ export type ConfirmForm = Static<typeof ConfirmForm>
 export type ManHourRow = Static<typeof ManHourRow>
 export type MaterialRow = Static<typeof MaterialRow>
 export type CompleteForm = Static<typeof CompleteForm>
+export type PlanMaterial = Static<typeof PlanMaterial>

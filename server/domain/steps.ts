@@ -7,16 +7,16 @@ import { utcText } from '../lib/time'
 import type { NextStatus, WorkOrderStatus } from '../../src/types/workOrder'
 import { syncItemsWithOrder } from './items'
 import { logEvent, membersWith, notify } from './journal'
-import { APPROVAL_LABELS, APPROVAL_PERMISSIONS, type Actor, type ApprovalKind, type FlowState, type Outcome } from './workflow'
-import type { OrderRecord } from './workOrders'
+import { APPROVAL_LABELS, APPROVAL_PERMISSIONS, takeStep, type Actor, type ApprovalKind, type FlowState, type Outcome } from './workflow'
+import { requireOrder, type OrderRecord } from './workOrders'
 
 export function actorOf(m: SessionMember): Actor {
   return { id: m.id, authority: m.authority, admin: m.admin, assignOther: m.assignOther, assignOwn: m.assignOwn }
 }
 
 export function stateOf(db: Db, o: OrderRecord): FlowState {
-  const serviceMemberIds = db.prepare('SELECT member_id FROM work_order_members WHERE work_order_id = ?').pluck().all(o.id) as number[]
-  const plans = db.prepare("SELECT COUNT(*) FROM work_order_materials WHERE work_order_id = ? AND type = 'Plan'").pluck().get(o.id) as number
+  const serviceMemberIds = db.prepare<unknown[], number>('SELECT member_id FROM work_order_members WHERE work_order_id = ?').pluck().all(o.id)
+  const plans = db.prepare<unknown[], number>("SELECT COUNT(*) FROM work_order_materials WHERE work_order_id = ? AND type = 'Plan'").pluck().get(o.id) ?? 0
   return {
     status: o.status as WorkOrderStatus,
     nextStatus: o.next_status as NextStatus,
@@ -55,11 +55,14 @@ export function moveOrder(db: Db, o: OrderRecord, status: WorkOrderStatus, next:
 
 /** Man-hours at 120 a hour and materials provided for a charge at 80 a piece. */
 function settlementAmount(db: Db, workOrderId: number): number {
-  const hours = db.prepare('SELECT COALESCE(SUM(work_hour), 0) FROM work_order_man_hours WHERE work_order_id = ? AND plan = 0').pluck().get(workOrderId) as number
+  const hours =
+    db.prepare<[number], number>('SELECT COALESCE(SUM(work_hour), 0) FROM work_order_man_hours WHERE work_order_id = ? AND plan = 0').pluck().get(workOrderId) ?? 0
   const paid = db
-    .prepare("SELECT COALESCE(SUM(material_count), 0) FROM work_order_materials WHERE work_order_id = ? AND type = 'Used' AND is_paid = 'PaidProvide'")
+    .prepare<[number], number>(
+      "SELECT COALESCE(SUM(material_count), 0) FROM work_order_materials WHERE work_order_id = ? AND type = 'Used' AND is_paid = 'PaidProvide'",
+    )
     .pluck()
-    .get(workOrderId) as number
+    .get(workOrderId) ?? 0
   return Math.round((hours * 120 + paid * 80) * 100) / 100
 }
 
@@ -143,4 +146,56 @@ export function acceptOrder(db: Db, order: OrderRecord, receiverId: number, plan
     db.prepare('UPDATE work_orders SET responsible_member_id = ?, in_pool = 0 WHERE id = ?').run(receiverId, order.id)
     db.prepare('INSERT OR REPLACE INTO work_order_members (work_order_id, member_id, responsible) VALUES (?, ?, 1)').run(order.id, receiverId)
   }
+}
+
+const isApprovalKind = (kind: string): kind is ApprovalKind => Object.hasOwn(APPROVAL_PERMISSIONS, kind)
+
+/** Names of the members who act on the order's next step. */
+export function currentResponsibleNames(db: Db, o: OrderRecord): string[] {
+  const names = (sql: string, ...params: unknown[]) => db.prepare<unknown[], string>(sql).pluck().all(...params)
+  const holding = (code: string) =>
+    names('SELECT name FROM members m WHERE EXISTS (SELECT 1 FROM json_each(m.authority) j WHERE j.value = ?) ORDER BY id', code)
+  if (o.audit_status === 'Wait') {
+    const kind = o.is_cancel ? 'Cancel' : o.next_status
+    return isApprovalKind(kind) ? holding(APPROVAL_PERMISSIONS[kind]) : []
+  }
+  switch (o.next_status) {
+    case 'Send':
+      return names(
+        `SELECT name FROM members m WHERE EXISTS (SELECT 1 FROM json_each(m.authority) j WHERE j.value = 'order-send')
+           AND (m.id = ? OR m.assign_other = 1) ORDER BY m.id = ? DESC, m.id`,
+        o.create_member_id,
+        o.create_member_id,
+      )
+    case 'Receive':
+    case 'Start':
+    case 'Complete':
+      return o.responsible_member_id ? names('SELECT name FROM members WHERE id = ?', o.responsible_member_id) : []
+    case 'CompleteConfirm':
+      return holding('order-confirm')
+    case 'Quality':
+      return o.quality_member_id ? names('SELECT name FROM members WHERE id = ?', o.quality_member_id) : holding('order-quality')
+    case 'Return':
+      return holding('order-visit')
+    case 'Close':
+      return holding('order-close')
+    case 'SettlementConfirm':
+      return holding('order-settlement')
+    default:
+      return []
+  }
+}
+
+/** Adds collaborators to an order where the state machine allows it, logs it and tells them. */
+export function addCollaborators(db: Db, id: number, memberIds: number[], me: SessionMember): void {
+  db.transaction(() => {
+    const o = requireOrder(db, id)
+    allowed(takeStep(stateOf(db, o), 'Coordination', actorOf(me)))
+    const ids = [...new Set(memberIds)]
+    const names = ids.map((mid) => db.prepare<[number], string>('SELECT name FROM members WHERE id = ?').pluck().get(mid) ?? fail(400, `请求参数错误：成员 ${mid} 不存在`))
+    const add = db.prepare('INSERT OR IGNORE INTO work_order_members (work_order_id, member_id, responsible) VALUES (?, ?, 0)')
+    for (const mid of ids) add.run(id, mid)
+    logEvent(db, me, o.order_no, `为工单${o.order_no}追加了协同人${names.join('、')}`)
+    tellOrderMembers(db, o, ids, 'UnCompleteAndOthers', '您被追加为工单协同人')
+  })()
 }

@@ -3,10 +3,13 @@ import type { Db } from '../db'
 import type { SessionMember } from '../lib/auth'
 import { fail } from '../lib/errors'
 import { utcText, zoneDate } from '../lib/time'
-import { WORK_ORDER_SETTINGS, type Attachment, type WorkOrder, type WorkOrderRow } from '../../src/types/workOrder'
-import type { WorkOrderSingle } from '../../src/types/orderForms'
-import type { ItemProductFields } from '../../src/types/items'
+import type { Attachment, WorkOrder, WorkOrderRow } from '../../src/types/workOrder'
+import { WORK_ORDER_SETTINGS, type AuditStatus, type NextStatus, type WorkOrderStatus } from '../../src/types/workOrderCodes'
+import type { PlanItem, ServiceMember, WorkOrderSettingId, WorkOrderSingle } from '../../src/types/orderForms'
+import type { DescriptionItem, ItemProductFields, ItemType } from '../../src/types/items'
+import { parseJson } from './records'
 import { isStoredPath } from './files'
+import { syncItemsWithOrder } from './items'
 import { logEvent } from './journal'
 
 /**
@@ -57,79 +60,117 @@ export interface WorkOrderFields extends ItemProductFields {
   files?: { name: string; path: string }[]
 }
 
-/** Field → column of the plain columns (lists and files are written on their own). */
-const COLUMNS: Record<string, string> = {
-  workOrderSettingId: 'work_order_setting_id',
-  itemType: 'item_type',
-  eventNo: 'event_no',
-  productId: 'product_id',
-  productNo: 'product_no',
-  productNoNc: 'product_no_nc',
-  productName: 'product_name',
-  license: 'license',
-  projectId: 'project_id',
-  projectName: 'project_name',
-  categoryId: 'category_id',
-  categoryName: 'category_name',
-  modelId: 'model_id',
-  modelName: 'model_name',
-  specsId: 'specs_id',
-  specsName: 'specs_name',
-  useCustomerOrgId: 'use_customer_org_id',
-  warrantyStatus: 'warranty_status',
-  warrantyPeriod: 'warranty_period',
-  warrantyStartDate: 'warranty_start_date',
-  warrantyEndDate: 'warranty_end_date',
-  workTime: 'work_time',
-  mileage: 'mileage',
-  manufacturerCode: 'manufacturer_code',
-  manufacturerName: 'manufacturer_name',
-  manufacturerOrgId: 'manufacturer_org_id',
-  customerId: 'customer_id',
-  customerName: 'customer_name',
-  customerAddress: 'customer_address',
-  customerContact: 'customer_contact',
-  customerContactTel: 'customer_contact_tel',
-  serviceChargeType: 'service_charge_type',
-  responsibleOrgId: 'responsible_org_id',
-  settlementOrgId: 'settlement_org_id',
-  settlementTypeCode: 'settlement_type_code',
-  settlementDepartmentCode: 'settlement_department_code',
-  ncServiceCode: 'nc_service_code',
-  serviceCode: 'service_code',
-  importantLevelCode: 'important_level_code',
-  serverityLevelDesc: 'serverity_level_desc',
-  expectTime: 'expect_time',
-  planTime: 'plan_time',
-  description: 'description',
-  descriptions: 'descriptions',
-  maintainenceName: 'maintainence_name',
-  needCode: 'need_code',
+/** How a stored column reads back into a record. */
+const READ = {
+  text: (v: unknown): string => (v === null || v === undefined ? '' : String(v)),
+  textOrNull: (v: unknown): string | null => (v === null || v === undefined ? null : String(v)),
+  textOrNone: (v: unknown): string | undefined => (v === null || v === undefined ? undefined : String(v)),
+  number: (v: unknown): number | null => (v === null || v === undefined ? null : Number(v)),
+  flag: (v: unknown): boolean => v === 1,
+  descriptions: (v: unknown): DescriptionItem[] => parseJson<DescriptionItem[]>(v, []),
+}
+type Kind = keyof typeof READ
+
+/**
+ * The one table of a work order's plain fields: field → [column, how it reads]. The entry forms write the
+ * `form` part (lists and files are written on their own); the stand-in sets the rest, and the order's joins
+ * (ORDER_SELECT) add the names. Every read of an order takes its fields from here.
+ */
+const FORM_FIELDS = {
+  workOrderSettingId: ['work_order_setting_id', 'number'],
+  itemType: ['item_type', 'textOrNull'],
+  eventNo: ['event_no', 'text'],
+  productId: ['product_id', 'number'],
+  productNo: ['product_no', 'text'],
+  productNoNc: ['product_no_nc', 'text'],
+  productName: ['product_name', 'text'],
+  license: ['license', 'text'],
+  projectId: ['project_id', 'number'],
+  projectName: ['project_name', 'text'],
+  categoryId: ['category_id', 'number'],
+  categoryName: ['category_name', 'text'],
+  modelId: ['model_id', 'number'],
+  modelName: ['model_name', 'text'],
+  specsId: ['specs_id', 'number'],
+  specsName: ['specs_name', 'text'],
+  useCustomerOrgId: ['use_customer_org_id', 'number'],
+  warrantyStatus: ['warranty_status', 'text'],
+  warrantyPeriod: ['warranty_period', 'number'],
+  warrantyStartDate: ['warranty_start_date', 'text'],
+  warrantyEndDate: ['warranty_end_date', 'text'],
+  workTime: ['work_time', 'number'],
+  mileage: ['mileage', 'number'],
+  manufacturerCode: ['manufacturer_code', 'text'],
+  manufacturerName: ['manufacturer_name', 'text'],
+  manufacturerOrgId: ['manufacturer_org_id', 'number'],
+  customerId: ['customer_id', 'number'],
+  customerName: ['customer_name', 'text'],
+  customerAddress: ['customer_address', 'text'],
+  customerContact: ['customer_contact', 'text'],
+  customerContactTel: ['customer_contact_tel', 'text'],
+  serviceChargeType: ['service_charge_type', 'flag'],
+  responsibleOrgId: ['responsible_org_id', 'number'],
+  settlementOrgId: ['settlement_org_id', 'number'],
+  settlementTypeCode: ['settlement_type_code', 'text'],
+  settlementDepartmentCode: ['settlement_department_code', 'text'],
+  ncServiceCode: ['nc_service_code', 'text'],
+  serviceCode: ['service_code', 'text'],
+  importantLevelCode: ['important_level_code', 'text'],
+  serverityLevelDesc: ['serverity_level_desc', 'text'],
+  expectTime: ['expect_time', 'textOrNull'],
+  planTime: ['plan_time', 'textOrNull'],
+  description: ['description', 'text'],
+  descriptions: ['descriptions', 'descriptions'],
+  maintainenceName: ['maintainence_name', 'textOrNone'],
+  needCode: ['need_code', 'flag'],
+} as const satisfies { [F in keyof WorkOrderFields]?: readonly [string, Kind] }
+
+const FIELDS = {
+  ...FORM_FIELDS,
+  orderNo: ['order_no', 'text'],
+  assignName: ['assign_name', 'text'],
+  createMemberName: ['create_member_name', 'text'],
+  createTime: ['create_time', 'text'],
+  responsibleOrgName: ['responsible_org_name', 'text'],
+  responsibleOrgBranch: ['responsible_org_branch', 'text'],
+  responsibleMemberName: ['responsible_member_name', 'text'],
+} as const satisfies Record<string, readonly [string, Kind]>
+type Field = keyof typeof FIELDS
+
+/** The named fields of a stored order, each read as its table says. */
+function fieldsOf<F extends Field>(r: Record<string, unknown>, names: readonly F[]): { [P in F]: ReturnType<(typeof READ)[(typeof FIELDS)[P][1]]> } {
+  const read = (name: F) => {
+    const [column, kind] = FIELDS[name]
+    return READ[kind](r[column])
+  }
+  // each value is read by the kind its field names, which is what the mapped type says
+  return Object.fromEntries(names.map((n) => [n, read(n)])) as { [P in F]: ReturnType<(typeof READ)[(typeof FIELDS)[P][1]]> }
 }
 
+/** The columns and stored values of the form fields given (booleans as 1/0, the descriptions as JSON text). */
 function columnValues(fields: WorkOrderFields): [string, unknown][] {
   const out: [string, unknown][] = []
-  for (const [key, column] of Object.entries(COLUMNS)) {
-    const value = (fields as Record<string, unknown>)[key]
+  for (const key of Object.keys(FORM_FIELDS) as (keyof typeof FORM_FIELDS)[]) {
+    const [column, kind] = FORM_FIELDS[key]
+    const value: unknown = fields[key]
     if (value === undefined) continue
-    if (typeof value === 'boolean') out.push([column, value ? 1 : 0])
-    else if (key === 'descriptions') out.push([column, JSON.stringify(value ?? [])])
+    if (kind === 'flag') out.push([column, value ? 1 : 0])
+    else if (kind === 'descriptions') out.push([column, JSON.stringify(value ?? [])])
     else out.push([column, value])
   }
   return out
 }
 
+const isSettingId = (id: number): id is WorkOrderSettingId => Object.hasOwn(WORK_ORDER_SETTINGS, id)
+
 export function settingOf(id: number) {
-  const setting = WORK_ORDER_SETTINGS[id as keyof typeof WORK_ORDER_SETTINGS]
-  return setting ?? fail(400, `请求参数错误：未知的工单类型 ${id}`)
+  return isSettingId(id) ? WORK_ORDER_SETTINGS[id] : fail(400, `请求参数错误：未知的工单类型 ${id}`)
 }
 
 /** Next order number of the day (the day in `zone`), e.g. "GD202405010007". */
 export function nextOrderNo(db: Db, zone: string, now = new Date()): string {
   const stem = `GD${zoneDate(now, zone).replaceAll('-', '')}`
-  const last = db.prepare('SELECT order_no FROM work_orders WHERE order_no LIKE ? ORDER BY order_no DESC LIMIT 1').pluck().get(`${stem}%`) as
-    | string
-    | undefined
+  const last = db.prepare<[string], string>('SELECT order_no FROM work_orders WHERE order_no LIKE ? ORDER BY order_no DESC LIMIT 1').pluck().get(`${stem}%`)
   return `${stem}${String(last ? Number(last.slice(stem.length)) + 1 : 1).padStart(4, '0')}`
 }
 
@@ -151,8 +192,8 @@ export function writeFiles(db: Db, workOrderId: number, kind: 'Order' | 'Complet
 
 export function readFiles(db: Db, workOrderId: number, kind: string): Attachment[] {
   return db
-    .prepare('SELECT path, name, extension FROM work_order_files WHERE work_order_id = ? AND kind = ? ORDER BY sort, id')
-    .all(workOrderId, kind) as Attachment[]
+    .prepare<[number, string], Attachment>('SELECT path, name, extension FROM work_order_files WHERE work_order_id = ? AND kind = ? ORDER BY sort, id')
+    .all(workOrderId, kind)
 }
 
 function writeLists(db: Db, id: number, fields: WorkOrderFields) {
@@ -201,7 +242,7 @@ export function insertWorkOrder(
 /** Changes a saved order; only an order that has not been sent yet can be edited. */
 export function updateWorkOrder(db: Db, id: number, fields: WorkOrderFields, member: Pick<SessionMember, 'id' | 'name'>): void {
   db.transaction(() => {
-    const order = db.prepare('SELECT order_no, status FROM work_orders WHERE id = ?').get(id) as { order_no: string; status: string } | undefined
+    const order = db.prepare<[number], { order_no: string; status: string }>('SELECT order_no, status FROM work_orders WHERE id = ?').get(id)
     if (!order) fail(404, '工单不存在')
     if (order.status !== 'Save') fail(409, '工单已派单，不能修改')
     if (fields.workOrderSettingId !== undefined) settingOf(fields.workOrderSettingId)
@@ -220,18 +261,25 @@ export const ORDER_JOINS = `work_orders w
 
 export const ORDER_SELECT = `w.*, ro.name AS responsible_org_name, ro.branch AS responsible_org_branch, rm.name AS responsible_member_name`
 
-export type OrderRecord = Record<string, unknown> & {
+/** A stored order (`w.*`) with the columns the stand-in's rules read by name. */
+export type StoredOrder = Record<string, unknown> & {
   id: number
   order_no: string
-  status: string
-  next_status: string
-  audit_status: string | null
+  status: WorkOrderStatus
+  next_status: NextStatus
+  audit_status: AuditStatus | null
   audit_info_id: number | null
   is_cancel: number
-  work_order_setting_id: number
+  work_order_setting_id: WorkOrderSettingId
+  item_type: ItemType | null
   responsible_member_id: number | null
   responsible_org_id: number | null
-  responsible_org_branch: string | null
+  settlement_org_id: number | null
+  settlement_type_code: string
+  settlement_department_code: string
+  nc_service_code: string
+  service_code: string
+  important_level_code: string
   create_member_id: number
   in_pool: number
   need_quality: number
@@ -244,70 +292,56 @@ export type OrderRecord = Record<string, unknown> & {
   plan_time: string | null
 }
 
+/** An order as the lists read it: the stored order with its responsible member's name. */
+export type OrderRow = StoredOrder & { responsible_member_name: string | null }
+
+/** An order with the names its joins give (ORDER_SELECT). */
+export type OrderRecord = OrderRow & { responsible_org_name: string | null; responsible_org_branch: string | null }
+
 export function findOrder(db: Db, id: number): OrderRecord | undefined {
-  return db.prepare(`SELECT ${ORDER_SELECT} FROM ${ORDER_JOINS} WHERE w.id = ?`).get(id) as OrderRecord | undefined
+  return db.prepare<[number], OrderRecord>(`SELECT ${ORDER_SELECT} FROM ${ORDER_JOINS} WHERE w.id = ?`).get(id)
 }
 
 export function requireOrder(db: Db, id: number): OrderRecord {
   return findOrder(db, id) ?? fail(404, '工单不存在')
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
-function dictName(db: Db, dictCode: string, code: unknown): string {
+function dictName(db: Db, dictCode: string, code: string): string {
   if (!code) return ''
-  return (db.prepare('SELECT name FROM dict_items WHERE dict_code = ? AND code = ?').pluck().get(dictCode, code) as string | undefined) ?? ''
+  return db.prepare<[string, string], string>('SELECT name FROM dict_items WHERE dict_code = ? AND code = ?').pluck().get(dictCode, code) ?? ''
 }
 
 const SERVICE_DICTS: Record<number, string> = { 1: '5000010000', 2: '5000030000', 4: '5000050000' }
 
-export function serviceMembers(db: Db, workOrderId: number): { id: number; name: string; responsible: number }[] {
+export function serviceMembers(db: Db, workOrderId: number): ServiceMember[] {
   return db
-    .prepare(
+    .prepare<[number], ServiceMember>(
       `SELECT m.id, m.name, s.responsible FROM work_order_members s JOIN members m ON m.id = s.member_id
        WHERE s.work_order_id = ? ORDER BY s.responsible DESC, m.id`,
     )
-    .all(workOrderId) as { id: number; name: string; responsible: number }[]
+    .all(workOrderId)
 }
 
 export function toWorkOrder(db: Db, r: OrderRecord): WorkOrder {
   const setting = settingOf(r.work_order_setting_id)
+  const fields = fieldsOf(r, [
+    'orderNo', 'customerName', 'customerContact', 'customerContactTel', 'customerAddress', 'productNo', 'productName',
+    'modelName', 'license', 'description', 'mileage', 'workTime', 'serviceChargeType', 'warrantyStatus', 'planTime',
+    'expectTime', 'importantLevelCode', 'responsibleMemberName', 'responsibleOrgId', 'responsibleOrgName',
+    'responsibleOrgBranch', 'assignName', 'createMemberName', 'createTime', 'needCode',
+  ] as const)
   return {
+    ...fields,
     id: r.id,
-    orderNo: r.order_no,
-    status: r.status as WorkOrder['status'],
+    status: r.status,
     workOrderSettingId: r.work_order_setting_id,
     workOrderSettingCode: setting.code,
     workOrderSettingName: setting.name,
-    itemType: (r.item_type as WorkOrder['itemType']) ?? null,
+    itemType: r.item_type,
     auditInfoId: r.audit_info_id,
-    customerName: text(r.customer_name),
-    customerContact: text(r.customer_contact),
-    customerContactTel: text(r.customer_contact_tel),
-    customerAddress: text(r.customer_address),
-    productNo: text(r.product_no),
-    productName: text(r.product_name),
-    modelName: text(r.model_name),
-    license: text(r.license),
-    description: text(r.description),
-    mileage: (r.mileage as number | null) ?? null,
-    workTime: (r.work_time as number | null) ?? null,
-    serviceChargeType: r.service_charge_type === 1,
-    warrantyStatus: text(r.warranty_status),
-    planTime: r.plan_time,
-    expectTime: r.expect_time,
-    importantLevelCode: text(r.important_level_code),
     importantLevelName: dictName(db, '9000000000', r.important_level_code),
     responsibleMemberId: r.responsible_member_id,
-    responsibleMemberName: text(r.responsible_member_name),
-    responsibleOrgId: r.responsible_org_id,
-    responsibleOrgName: text(r.responsible_org_name),
-    responsibleOrgBranch: text(r.responsible_org_branch),
-    assignName: text(r.assign_name),
     createMemberId: r.create_member_id,
-    createMemberName: text(r.create_member_name),
-    createTime: text(r.create_time),
-    needCode: r.need_code === 1,
     attchments: readFiles(db, r.id, 'Order'),
     serviceMembers: serviceMembers(db, r.id).map(({ id, name }) => ({ id, name })),
   }
@@ -316,74 +350,41 @@ export function toWorkOrder(db: Db, r: OrderRecord): WorkOrder {
 /** A saved order in the shape of the entry forms. */
 export function toWorkOrderSingle(db: Db, r: OrderRecord): WorkOrderSingle {
   const settlementOrg = r.settlement_org_id
-    ? (db.prepare('SELECT name FROM orgs WHERE id = ?').pluck().get(r.settlement_org_id) as string | undefined)
+    ? db.prepare<[number], string>('SELECT name FROM orgs WHERE id = ?').pluck().get(r.settlement_org_id)
     : undefined
-  const complete = db.prepare('SELECT start_time, end_time, addition_record FROM work_order_completes WHERE work_order_id = ?').get(r.id) as
-    | { start_time: string | null; end_time: string | null; addition_record: number }
-    | undefined
+  const complete = db
+    .prepare<[number], { start_time: string | null; end_time: string | null; addition_record: number }>(
+      'SELECT start_time, end_time, addition_record FROM work_order_completes WHERE work_order_id = ?',
+    )
+    .get(r.id)
   const planItems = db
-    .prepare('SELECT sympton, reason, measure FROM work_order_plan_items WHERE work_order_id = ? ORDER BY sort, id')
-    .all(r.id) as { sympton: string; reason: string; measure: string }[]
-  const num = (v: unknown) => (v === null || v === undefined ? null : Number(v))
+    .prepare<[number], PlanItem>('SELECT sympton, reason, measure FROM work_order_plan_items WHERE work_order_id = ? ORDER BY sort, id')
+    .all(r.id)
+  const fields = fieldsOf(r, [
+    'orderNo', 'eventNo', 'productId', 'productNo', 'projectId', 'projectName', 'categoryId', 'categoryName', 'modelId',
+    'modelName', 'specsId', 'specsName', 'useCustomerOrgId', 'warrantyStatus', 'warrantyPeriod', 'warrantyStartDate',
+    'warrantyEndDate', 'workTime', 'mileage', 'manufacturerCode', 'manufacturerName', 'manufacturerOrgId', 'customerId',
+    'customerName', 'customerAddress', 'customerContact', 'customerContactTel', 'serviceChargeType', 'settlementOrgId',
+    'settlementTypeCode', 'settlementDepartmentCode', 'ncServiceCode', 'serviceCode', 'importantLevelCode',
+    'serverityLevelDesc', 'expectTime', 'planTime', 'description', 'descriptions', 'responsibleOrgId',
+    'responsibleOrgName', 'responsibleOrgBranch', 'responsibleMemberName', 'maintainenceName',
+  ] as const)
   return {
+    ...fields,
     id: r.id,
-    orderNo: r.order_no,
     workOrderSettingId: r.work_order_setting_id,
-    itemType: (r.item_type as WorkOrderSingle['itemType']) ?? undefined,
-    eventNo: text(r.event_no),
-    productId: num(r.product_id),
-    productNo: text(r.product_no),
-    projectId: num(r.project_id),
-    projectName: text(r.project_name),
-    categoryId: num(r.category_id),
-    categoryName: text(r.category_name),
-    modelId: num(r.model_id),
-    modelName: text(r.model_name),
-    specsId: num(r.specs_id),
-    specsName: text(r.specs_name),
-    useCustomerOrgId: num(r.use_customer_org_id),
-    warrantyStatus: text(r.warranty_status),
-    warrantyPeriod: num(r.warranty_period),
-    warrantyStartDate: text(r.warranty_start_date),
-    warrantyEndDate: text(r.warranty_end_date),
-    workTime: num(r.work_time),
-    mileage: num(r.mileage),
-    manufacturerCode: text(r.manufacturer_code),
-    manufacturerName: text(r.manufacturer_name),
-    manufacturerOrgId: num(r.manufacturer_org_id),
-    serviceOrgId: r.responsible_org_id,
-    serviceOrgName: text(r.responsible_org_name),
-    customerId: num(r.customer_id),
-    customerName: text(r.customer_name),
-    customerAddress: text(r.customer_address),
-    customerContact: text(r.customer_contact),
-    customerContactTel: text(r.customer_contact_tel),
-    serviceChargeType: r.service_charge_type === 1,
-    settlementOrgId: r.settlement_org_id as number | null,
+    itemType: r.item_type ?? undefined,
+    serviceOrgId: fields.responsibleOrgId,
+    serviceOrgName: fields.responsibleOrgName,
     settlementOrgName: settlementOrg ?? '',
-    settlementTypeCode: text(r.settlement_type_code),
     settlementType: dictName(db, '1000030000', r.settlement_type_code),
-    settlementDepartmentCode: text(r.settlement_department_code),
     settlementDepartment: dictName(db, '1100000000', r.settlement_department_code),
-    ncServiceCode: text(r.nc_service_code),
     // the service type comes from the order type's own dictionary, the service option from the shared one
     ncServiceType: dictName(db, SERVICE_DICTS[r.work_order_setting_id] ?? '', r.nc_service_code),
-    serviceCode: text(r.service_code),
     serviceType: dictName(db, '1000020000', r.service_code),
-    importantLevelCode: text(r.important_level_code),
-    serverityLevelDesc: text(r.serverity_level_desc),
-    expectTime: r.expect_time,
-    planTime: r.plan_time,
-    description: text(r.description),
-    descriptions: JSON.parse(text(r.descriptions) || '[]'),
-    responsibleOrgId: r.responsible_org_id,
-    responsibleOrgName: text(r.responsible_org_name),
-    responsibleOrgBranch: text(r.responsible_org_branch),
-    responsibleMemberName: text(r.responsible_member_name),
     serviceMembers: serviceMembers(db, r.id),
     createMemberId: r.create_member_id,
     planItems: planItems.length ? planItems : null,
-    maintainenceName: (r.maintainence_name as string | null) ?? undefined,
     additionRecord: complete?.addition_record === 1,
     startTime: complete?.start_time ?? null,
     endTime: complete?.end_time ?? null,
@@ -397,42 +398,58 @@ export function readWorkOrderSingle(db: Db, id: number): WorkOrderSingle | undef
 }
 
 /** List rows; `focused` holds the ids of the rows the member follows. */
-export function toWorkOrderRow(r: Record<string, unknown>, focused: Set<number>): WorkOrderRow {
-  const setting = WORK_ORDER_SETTINGS[r.work_order_setting_id as keyof typeof WORK_ORDER_SETTINGS]
+export function toWorkOrderRow(r: OrderRow, focused: Set<number>): WorkOrderRow {
+  const setting = WORK_ORDER_SETTINGS[r.work_order_setting_id]
   return {
-    id: r.id as number,
-    orderNo: r.order_no as string,
-    status: r.status as WorkOrderRow['status'],
+    ...fieldsOf(r, [
+      'orderNo', 'customerName', 'customerAddress', 'planTime', 'productNoNc', 'productNo', 'productName', 'modelName',
+      'license', 'responsibleMemberName', 'description', 'warrantyStatus',
+    ] as const),
+    id: r.id,
+    status: r.status,
     workOrderSettingName: setting?.name ?? '',
     workOrderSettingCode: setting?.code ?? '',
-    itemType: (r.item_type as WorkOrderRow['itemType']) ?? null,
-    focus: focused.has(r.id as number) ? 'ON' : 'OFF',
-    createMemberId: r.create_member_id as number,
-    customerName: text(r.customer_name),
-    customerAddress: text(r.customer_address),
-    planTime: (r.plan_time as string | null) ?? null,
-    productNoNc: text(r.product_no_nc),
-    productNo: text(r.product_no),
-    productName: text(r.product_name),
-    modelName: text(r.model_name),
-    license: text(r.license),
-    responsibleMemberName: text(r.responsible_member_name),
-    description: text(r.description),
-    warrantyStatus: text(r.warranty_status),
+    itemType: r.item_type,
+    focus: focused.has(r.id) ? 'ON' : 'OFF',
+    createMemberId: r.create_member_id,
   }
+}
+
+/** The member follows an order, or stops following it. */
+export function setFocus(db: Db, id: number, memberId: number, on: boolean): void {
+  requireOrder(db, id)
+  if (on) db.prepare('INSERT OR IGNORE INTO work_order_focus (work_order_id, member_id) VALUES (?, ?)').run(id, memberId)
+  else db.prepare('DELETE FROM work_order_focus WHERE work_order_id = ? AND member_id = ?').run(id, memberId)
 }
 
 export function focusedIds(db: Db, memberId: number, ids: number[]): Set<number> {
   if (!ids.length) return new Set()
   const rows = db
-    .prepare(`SELECT work_order_id FROM work_order_focus WHERE member_id = ? AND work_order_id IN (${ids.map(() => '?').join(', ')})`)
+    .prepare<number[], number>(`SELECT work_order_id FROM work_order_focus WHERE member_id = ? AND work_order_id IN (${ids.map(() => '?').join(', ')})`)
     .pluck()
-    .all(memberId, ...ids) as number[]
+    .all(memberId, ...ids)
   return new Set(rows)
 }
 
 /** Rows of a list with the member's follow marks. */
-export function toRows(db: Db, memberId: number, rows: Record<string, unknown>[]): WorkOrderRow[] {
-  const focused = focusedIds(db, memberId, rows.map((r) => r.id as number))
+export function toRows(db: Db, memberId: number, rows: OrderRow[]): WorkOrderRow[] {
+  const focused = focusedIds(db, memberId, rows.map((r) => r.id))
   return rows.map((r) => toWorkOrderRow(r, focused))
+}
+
+/**
+ * Deletes an order not yet received, for its creator or an administrator with the right to edit orders;
+ * the service item it was made from waits again.
+ */
+export function removeOrder(db: Db, id: number, me: SessionMember): void {
+  db.transaction(() => {
+    const o = requireOrder(db, id)
+    if (!me.authority.includes('order-edit')) fail(403, '无权限：需要 order-edit')
+    if (o.create_member_id !== me.id && !me.admin) fail(403, '只有创建人或管理员可以删除工单')
+    if (![1, 2].includes(o.work_order_setting_id)) fail(409, '该类型的工单不能删除')
+    if (o.status !== 'Save' && o.status !== 'Send') fail(409, '工单已接受，不能删除')
+    syncItemsWithOrder(db, id, 'Cancel')
+    db.prepare('DELETE FROM work_orders WHERE id = ?').run(id)
+    logEvent(db, me, o.order_no, `删除了工单${o.order_no}`)
+  })()
 }

@@ -122,13 +122,13 @@ export function toSessionMember(row: MemberRow): SessionMember {
 const MEMBER_SQL = `SELECT m.*, o.branch FROM members m JOIN orgs o ON o.id = m.org_id`
 
 export function findMemberByLogin(db: Db, loginName: string): (MemberRow & { password_hash: string }) | undefined {
-  return db.prepare(`${MEMBER_SQL} WHERE m.login_name = ?`).get(loginName) as (MemberRow & { password_hash: string }) | undefined
+  return db.prepare<unknown[], MemberRow & { password_hash: string }>(`${MEMBER_SQL} WHERE m.login_name = ?`).get(loginName)
 }
 
 export function memberForToken(db: Db, token: string): SessionMember | undefined {
   const row = db
-    .prepare(`${MEMBER_SQL} JOIN tokens t ON t.member_id = m.id WHERE t.token_hash = ? AND t.expires_at > ?`)
-    .get(tokenHash(token), utcText()) as MemberRow | undefined
+    .prepare<unknown[], MemberRow>(`${MEMBER_SQL} JOIN tokens t ON t.member_id = m.id WHERE t.token_hash = ? AND t.expires_at > ?`)
+    .get(tokenHash(token), utcText())
   return row ? toSessionMember(row) : undefined
 }
 
@@ -164,6 +164,11 @@ export function hasPermission(member: SessionMember, code: string): boolean {
   return member.authority.includes(code)
 }
 
+/** A 403 naming the right the member lacks. */
+export function requireMemberPermission(member: SessionMember, code: string): void {
+  if (!hasPermission(member, code)) fail(403, `无权限：需要 ${code}`)
+}
+
 export function requirePermission(request: FastifyRequest, code: string): void {
-  if (!hasPermission(request.member, code)) fail(403, `无权限：需要 ${code}`)
+  requireMemberPermission(request.member, code)
 }

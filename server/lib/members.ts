@@ -12,7 +12,7 @@ export interface NewOrg {
 
 export function createOrg(db: Db, org: NewOrg): { id: number; branch: string } {
   const parent = org.parentId
-    ? (db.prepare('SELECT branch FROM orgs WHERE id = ?').get(org.parentId) as { branch: string } | undefined)
+    ? (db.prepare<unknown[], { branch: string }>('SELECT branch FROM orgs WHERE id = ?').get(org.parentId))
     : undefined
   const info = db
     .prepare('INSERT INTO orgs (id, name, parent_id, branch, type, sort) VALUES (?, ?, ?, ?, ?, ?)')

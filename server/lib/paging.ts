@@ -16,7 +16,8 @@ export interface PagedBody {
   [extra: string]: unknown
 }
 
-export interface ListSpec<Row = Record<string, unknown>> {
+/** A list: `Raw` is a row as its select reads it, `Row` as the list answers it (`map` turns one into the other). */
+export interface ListSpec<Row = Record<string, unknown>, Raw = Row> {
   /** FROM clause with joins, e.g. "work_orders w JOIN orgs o ON o.id = w.org_id" */
   from: string
   /** column list; "*" when not given */
@@ -31,7 +32,7 @@ export interface ListSpec<Row = Record<string, unknown>> {
   defaultSort?: string
   /** extra tie-breaker so pages never overlap, e.g. "w.id" */
   tieBreaker?: string
-  map?: (row: Record<string, unknown>) => Row
+  map?: (row: Raw) => Row
 }
 
 export const MAX_PAGE_SIZE = 1000
@@ -96,7 +97,7 @@ export function isBlank(value: unknown): boolean {
   return value === null || value === undefined || (typeof value === 'string' && value.trim() === '')
 }
 
-export function pagedQuery<Row>(db: Db, spec: ListSpec<Row>, body: PagedBody): { data: Row[]; total: number } {
+export function pagedQuery<Row, Raw = Row>(db: Db, spec: ListSpec<Row, Raw>, body: PagedBody): { data: Row[]; total: number } {
   const criteria = (body.criteria ?? {}) as Record<string, unknown>
   const filters: Filter[] = [...(spec.where ?? [])]
   for (const [key, build] of Object.entries(spec.criteria ?? {})) {
@@ -123,8 +124,9 @@ export function pagedQuery<Row>(db: Db, spec: ListSpec<Row>, body: PagedBody): {
   const rows = prepared(
     db,
     `SELECT ${spec.select ?? '*'} FROM ${spec.from}${whereSql} ORDER BY ${column} ${direction}${tie} LIMIT ? OFFSET ?`,
-  ).all(...params, pageSize, (pageIndex - 1) * pageSize) as Record<string, unknown>[]
-  return { data: spec.map ? rows.map(spec.map) : (rows as Row[]), total }
+  ).all(...params, pageSize, (pageIndex - 1) * pageSize) as Raw[]
+  // without a map the select reads the rows as the list answers them
+  return { data: spec.map ? rows.map(spec.map) : (rows as unknown as Row[]), total }
 }
 
 /** Filters that most lists need. */

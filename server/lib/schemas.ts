@@ -2,15 +2,11 @@
 // provider), so a handler reads typed params and bodies instead of casting them.
 import { Type, type Static, type TSchema } from '@sinclair/typebox'
 import type { FastifyRequest } from 'fastify'
+import { OrNull } from '../../src/types/fields'
 import { readObjectForm } from './forms'
 
-export { Type, type Static }
+export { OrNull, Type, type Static, type TSchema }
 
-/**
- * The value or null. Null stays null (a plain typed field would turn it into 0 or ""), and "" counts as null
- * for numbers, ids and yes/no fields; numeric text is taken as a number, a number as text.
- */
-export const OrNull = <T extends TSchema>(schema: T) => Type.Unsafe<Static<T> | null>({ ...schema, nullable: true })
 
 /** An optional, nullable text of at most `max` characters. */
 export const Text = (max = 2000) => Type.Optional(OrNull(Type.String({ maxLength: max })))

@@ -2,6 +2,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { AppVersionUpgrade } from '../../src/types/home'
 import { fail } from '../lib/errors'
 import { Type } from '../lib/schemas'
 
@@ -31,6 +32,7 @@ const appVersion: FastifyPluginAsyncTypebox = async (app) => {
           platform: Type.Optional(Type.String({ maxLength: 20 })),
           version: Type.Optional(Type.String({ maxLength: 40 })),
         }),
+        response: { 200: AppVersionUpgrade },
       },
     },
     async (request) => {

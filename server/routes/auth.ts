@@ -1,6 +1,6 @@
 // Login, password change and the logged-in member.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { LoginResult } from '../../src/types/envelopes'
+import { CommandAnswer, CommandResult, LoginResult, MemberProfile } from '../../src/types/envelopes'
 import { LoginGuard } from '../lib/loginGuard'
 import { findMemberByLogin, hashPassword, hashPasswordSync, issueToken, revokeMemberTokens, toSessionMember, verifyPassword } from '../lib/auth'
 import { OrNull, Type } from '../lib/schemas'
@@ -19,6 +19,7 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
       config: { access: 'open' },
       schema: {
         body: OrNull(Type.Object({ loginName: Type.Optional(Type.String({ maxLength: 100 })), password: Type.Optional(Type.String({ maxLength: 200 })) })),
+        response: { 200: CommandResult(LoginResult) },
       },
     },
     async (request) => {
@@ -51,16 +52,17 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: Type.Object({ oldPassword: Type.String({ maxLength: 200 }), newPassword: Type.String({ maxLength: 200 }) }),
+        response: { 200: CommandAnswer },
       },
     },
     async (request) => {
       const { oldPassword, newPassword } = request.body
-      const row = db.prepare('SELECT password_hash FROM members WHERE id = ?').get(request.member.id) as { password_hash: string }
-      if (!(await verifyPassword(oldPassword, row.password_hash))) return { success: false, message: '原密码错误' }
+      const hash = db.prepare<[number], string>('SELECT password_hash FROM members WHERE id = ?').pluck().get(request.member.id) ?? ''
+      if (!(await verifyPassword(oldPassword, hash))) return { success: false, message: '原密码错误' }
       if (newPassword.length < 6 || newPassword.length > 20) return { success: false, message: '新密码需为6到20位' }
-      const hash = await hashPassword(newPassword)
+      const newHash = await hashPassword(newPassword)
       db.transaction(() => {
-        db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, request.member.id)
+        db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(newHash, request.member.id)
         // the app logs in again after a change; no old session stays open
         revokeMemberTokens(db, request.member.id)
       })()
@@ -68,9 +70,9 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.get('/passport/member/getMember', async (request) => {
+  app.get('/passport/member/getMember', { schema: { response: { 200: MemberProfile } } }, async (request) => {
     const m = request.member
-    const org = db.prepare('SELECT name FROM orgs WHERE id = ?').pluck().get(m.orgId) as string
+    const org = db.prepare<[number], string>('SELECT name FROM orgs WHERE id = ?').pluck().get(m.orgId) ?? ''
     return {
       id: m.id,
       loginName: m.loginName,

@@ -1,18 +1,16 @@
 // The completion and quality records of an order, its man-hours and materials, the material catalogue,
 // the material-repair BOM and the alarms that led to an order.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { Material, MaterialMaintenanceBom, WorkOrderMaterial, WorkOrderQuality } from '../../src/types/workOrder'
-import { fail } from '../lib/errors'
+import { ProductAlarm } from '../../src/types/items'
+import { requirePermission } from '../lib/auth'
+import { alarmsOfWorkOrder } from '../domain/items'
 import { equals, like, pagedQuery, PagedQuery, type ListSpec } from '../lib/paging'
-import { utcText } from '../lib/time'
-import { insertManHours, negativeTotal, parseManHour, readCompletion, readManHours } from '../domain/completion'
-import { logEvent } from '../domain/journal'
-import { actorOf, allowed, stateOf } from '../domain/steps'
-import { isFinished, takeStep } from '../domain/workflow'
-import { readFiles, requireOrder } from '../domain/workOrders'
+import { addManHours, addPlannedMaterial, readCompletion, readManHours, readQuality } from '../domain/completion'
+import { requireOrder } from '../domain/workOrders'
 import { IdParams, Type } from '../lib/schemas'
-import { ManHourRow } from '../domain/stepForms'
-import { BomAnswer, CommandAnswer, CompletionAnswer, ManHourAnswer, MaterialAnswer, MaterialLineAnswer, Page, QualityAnswer } from '../domain/answers'
+import { ManHourRow, PlanMaterial } from '../domain/stepForms'
+import { CommandAnswer, PagedResult } from '../../src/types/envelopes'
+import { Material, MaterialMaintenanceBom, WorkOrderComplete, WorkOrderManHour, WorkOrderMaterial, WorkOrderQuality } from '../../src/types/workOrder'
 
 const MATERIAL_LINE_COLUMNS = `m.id, m.work_order_id AS workOrderId, m.type, m.batch_no AS batchNo, m.material_code AS materialCode,
   m.material_name AS materialName, m.material_specs AS materialSpecs, m.material_count AS materialCount,
@@ -56,106 +54,55 @@ const boms: ListSpec<MaterialMaintenanceBom> = {
 
 const ManHours = Type.Object({ manHours: Type.Array(ManHourRow, { minItems: 1, maxItems: 100 }) })
 
-const PlanMaterial = Type.Object({
-  workOrderId: Type.Integer({ minimum: 1 }),
-  type: Type.Optional(Type.Union([Type.Literal('Plan'), Type.Literal('Preset')])),
-  materialCode: Type.String({ minLength: 1, maxLength: 100 }),
-  materialCount: Type.Optional(Type.Number({ minimum: 0 })),
-  lackCount: Type.Optional(Type.Number({ minimum: 0 })),
-  batchNo: Type.Optional(Type.String({ maxLength: 100 })),
-  remark: Type.Optional(Type.String({ maxLength: 500 })),
-})
 
 const completion: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.get('/after-sale/workOrder/:id/complete', { schema: { params: IdParams, response: { 200: CompletionAnswer } } }, async (request) => {
+  app.get('/after-sale/workOrder/:id/complete', { schema: { params: IdParams, response: { 200: WorkOrderComplete } } }, async (request) => {
     const { id } = request.params
     requireOrder(db, id)
     return readCompletion(db, id)
   })
 
-  app.get('/after-sale/workOrder/:id/quality', { schema: { params: IdParams, response: { 200: QualityAnswer } } }, async (request) => {
+  app.get('/after-sale/workOrder/:id/quality', { schema: { params: IdParams, response: { 200: WorkOrderQuality } } }, async (request) => {
     const { id } = request.params
     requireOrder(db, id)
-    const q = db
-      .prepare('SELECT quality_status, quality_time, quality_remark FROM work_order_qualities WHERE work_order_id = ?')
-      .get(id) as { quality_status: string; quality_time: string | null; quality_remark: string } | undefined
-    const result: WorkOrderQuality = { attchments: readFiles(db, id, 'Quality') }
-    if (q) Object.assign(result, { qualityStatus: q.quality_status, qualityTime: q.quality_time, qualityRemark: q.quality_remark })
-    return result
+    return readQuality(db, id)
   })
 
-  app.get('/after-sale/workOrder-manHour/:id/plan', { schema: { params: IdParams, response: { 200: Type.Array(ManHourAnswer) } } }, async (request) => {
+  app.get('/after-sale/workOrder-manHour/:id/plan', { schema: { params: IdParams, response: { 200: Type.Array(WorkOrderManHour) } } }, async (request) => {
     const { id } = request.params
     requireOrder(db, id)
     return readManHours(db, id, true)
   })
 
   app.post('/after-sale/workOrder/manHours/:id', { schema: { params: IdParams, body: ManHours, response: { 200: CommandAnswer } } }, async (request) => {
-    const { id } = request.params
-    const { manHours } = request.body
-    const me = request.member
-    return db.transaction(() => {
-      const order = requireOrder(db, id)
-      const state = stateOf(db, order)
-      allowed(takeStep(state, 'ManHours', actorOf(me)))
-      const rows = manHours.map((row, i) => parseManHour(row, i, state.serviceMemberIds, app.settings.appTimeZone))
-      const negative = negativeTotal(db, id, rows)
-      if (negative) return { success: false, message: negative }
-      insertManHours(db, id, rows)
-      logEvent(db, me, order.order_no, `为工单${order.order_no}填报了${rows.length}条工时`)
-      return { success: true, message: '保存成功' }
-    })()
+    const problem = addManHours(db, request.params.id, request.body.manHours, request.member, app.settings.appTimeZone)
+    return problem ? { success: false, message: problem } : { success: true, message: '保存成功' }
   })
 
-  app.post('/after-sale/workOrder-material/query', { schema: { body: PagedQuery, response: { 200: Page(MaterialLineAnswer) } } }, async (request) =>
+  app.post('/after-sale/workOrder-material/query', { schema: { body: PagedQuery, response: { 200: PagedResult(WorkOrderMaterial) } } }, async (request) =>
     pagedQuery(db, materialLines, request.body ?? {}),
   )
 
   // Plan and preset materials are laid down by whoever dispatches the order.
   app.post('/after-sale/workOrder-material', { schema: { body: PlanMaterial, response: { 200: CommandAnswer } } }, async (request) => {
-    const b = request.body
-    if (!request.member.authority.includes('order-send')) fail(403, '无权限：需要 order-send')
-    const order = requireOrder(db, b.workOrderId)
-    // a plan is laid for work still to come: a closed, cancelled or settled order takes none
-    if (isFinished(order.status)) fail(409, '工单已结束，不能添加计划物料')
-    const m = db.prepare('SELECT name, specs, unit FROM materials WHERE code = ?').get(b.materialCode) as
-      | { name: string; specs: string; unit: string }
-      | undefined
-    if (!m) return { success: false, message: '未查询到该编码！' }
-    const info = db
-      .prepare(
-        `INSERT INTO work_order_materials (work_order_id, type, batch_no, material_code, material_name, material_specs, material_count,
-           material_unit, lack_count, remark, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(b.workOrderId, b.type ?? 'Plan', b.batchNo ?? '', b.materialCode, m.name, m.specs, b.materialCount ?? 1, m.unit, b.lackCount ?? 0, b.remark ?? '', utcText())
-    return { success: true, message: '保存成功', object: Number(info.lastInsertRowid) }
+    requirePermission(request, 'order-send')
+    const id = addPlannedMaterial(db, request.body)
+    return id ? { success: true, message: '保存成功', object: id } : { success: false, message: '未查询到该编码！' }
   })
 
-  app.post('/after-sale/material/query', { schema: { body: PagedQuery, response: { 200: Page(MaterialAnswer) } } }, async (request) =>
+  app.post('/after-sale/material/query', { schema: { body: PagedQuery, response: { 200: PagedResult(Material) } } }, async (request) =>
     pagedQuery(db, catalogue, request.body ?? {}),
   )
 
-  app.post('/after-sale/materialMaintenanceBom/query', { schema: { body: PagedQuery, response: { 200: Page(BomAnswer) } } }, async (request) =>
+  app.post('/after-sale/materialMaintenanceBom/query', { schema: { body: PagedQuery, response: { 200: PagedResult(MaterialMaintenanceBom) } } }, async (request) =>
     pagedQuery(db, boms, request.body ?? {}),
   )
 
-  app.get('/after-sale/productAlarm/:id/workOrder', { schema: { params: IdParams } }, async (request) => {
-    const { id } = request.params
-    requireOrder(db, id)
-    return db
-      .prepare(
-        `SELECT a.id, a.order_no AS orderNo, a.content, a.status, a.alarm_time AS alarmTime, a.first_alarm_time AS firstAlarmTime,
-                a.last_update_time AS lastUpdateTime, a.alarm_item_key AS alarmItemKey, a.work_order_id AS workOrderId,
-                pr.product_no AS productNo, COALESCE(c.name, pr.use_customer_name, '') AS customerName, pr.warranty_status AS warrantyStatus
-         FROM product_alarms a
-         JOIN product_alarm_products p ON p.id = a.alarm_product_id
-         JOIN products pr ON pr.id = p.product_id
-         LEFT JOIN customers c ON c.id = p.customer_id
-         WHERE a.work_order_id = ? ORDER BY a.alarm_time DESC, a.id DESC`,
-      )
-      .all(id)
+  app.get('/after-sale/productAlarm/:id/workOrder', { schema: { params: IdParams, response: { 200: Type.Array(ProductAlarm) } } }, async (request) => {
+    requireOrder(db, request.params.id)
+    return alarmsOfWorkOrder(db, request.params.id)
   })
 }
 

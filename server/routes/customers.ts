@@ -1,72 +1,41 @@
-// Customers with their contact and address books (read only: customers are kept in the back office).
+// Customers with their contact and address books (read only; kept by domain/customers.ts).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { Customer, CustomerAddressEntry, CustomerContactEntry } from '../../src/types/desk'
-import { equals, like, pagedQuery, PagedQuery, yesNo, type ListSpec, type PagedBody } from '../lib/paging'
-import { flag, found, idParams, textParams } from '../domain/records'
-
-const CUSTOMER_COLUMNS = `c.id, c.org_id AS orgId, c.name, c.code, c.type, c.contact, c.tel, c.address,
-  c.enabled AS status, c.create_member_name AS createMemberName, c.create_time AS createTime`
-
-const toCustomer = (row: Record<string, unknown>) => ({ ...row, status: flag(row.status) }) as unknown as Customer
-
-const customerList: ListSpec<Customer> = {
-  from: 'customers c',
-  select: CUSTOMER_COLUMNS,
-  criteria: {
-    keyword: like(['c.name', 'c.code', 'c.contact', 'c.tel', 'c.address']),
-    type: equals('c.type'),
-    status: yesNo((value) => ({ sql: 'c.enabled = ?', params: [value === true || value === 'true' || value === 1 ? 1 : 0] })),
-    orgId: equals('c.org_id'),
-  },
-  sortable: { id: 'c.id', name: 'c.name', code: 'c.code', createTime: 'c.create_time' },
-  defaultSort: 'id',
-  tieBreaker: 'c.id',
-  map: toCustomer,
-}
+import { Type } from '../lib/schemas'
+import { PagedResult } from '../../src/types/envelopes'
+import { Customer, CustomerAddressEntry, CustomerContactEntry } from '../../src/types/desk'
+import { pagedQuery, PagedQuery } from '../lib/paging'
+import { customerAddresses, customerContacts, customerList, customersOfOrg, readCustomer, suggestCustomers } from '../domain/customers'
+import { idParams, textParams } from '../domain/records'
 
 const customers: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
+  const byCustomer = { params: idParams('customerId') }
 
-  app.post('/after-sale/customer/query', { schema: { body: PagedQuery } }, async (request) =>
+  app.post('/after-sale/customer/query', { schema: { body: PagedQuery, response: { 200: PagedResult(Customer) } } }, async (request) =>
     pagedQuery(db, customerList, request.body ?? {}),
   )
 
-  app.get('/after-sale/customer/org/:orgId', { schema: { params: idParams('orgId') } }, async (request) => {
-    const { orgId } = request.params
-    const rows = db.prepare(`SELECT ${CUSTOMER_COLUMNS} FROM customers c WHERE c.org_id = ? ORDER BY c.id`).all(orgId)
-    return (rows as Record<string, unknown>[]).map(toCustomer)
-  })
-
-  // Suggestions by name: the first value is the typed text, the second an organisation id or "all".
-  app.get(
-    '/after-sale/customer/suggest/:first/:second',
-    { schema: { params: textParams('first', 'second') } },
-    async (request) => {
-      const { first, second } = request.params
-      const body: PagedBody = { criteria: { keyword: first, orgId: /^\d+$/.test(second) ? Number(second) : null }, pageSize: 20 }
-      return pagedQuery(db, customerList, body).data
-    },
+  app.get('/after-sale/customer/org/:orgId', { schema: { params: idParams('orgId'), response: { 200: Type.Array(Customer) } } }, async (request) =>
+    customersOfOrg(db, request.params.orgId),
   )
 
-  app.get('/after-sale/customer/:customerId', { schema: { params: idParams('customerId') } }, async (request) => {
-    const { customerId } = request.params
-    const row = db.prepare(`SELECT ${CUSTOMER_COLUMNS} FROM customers c WHERE c.id = ?`).get(customerId)
-    return toCustomer(found(row as Record<string, unknown> | undefined, '客户不存在'))
-  })
+  app.get(
+    '/after-sale/customer/suggest/:first/:second',
+    { schema: { params: textParams('first', 'second'), response: { 200: Type.Array(Customer) } } },
+    async (request) => suggestCustomers(db, request.params.first, request.params.second),
+  )
 
-  app.get('/after-sale/customerContact/customer/:customerId', { schema: { params: idParams('customerId') } }, async (request) => {
-    const { customerId } = request.params
-    return db
-      .prepare('SELECT contact, tel, department, position FROM customer_contacts WHERE customer_id = ? ORDER BY id')
-      .all(customerId) as CustomerContactEntry[]
-  })
+  app.get('/after-sale/customer/:customerId', { schema: { ...byCustomer, response: { 200: Customer } } }, async (request) =>
+    readCustomer(db, request.params.customerId),
+  )
 
-  app.get('/after-sale/customerAddress/customer/:customerId', { schema: { params: idParams('customerId') } }, async (request) => {
-    const { customerId } = request.params
-    return db
-      .prepare('SELECT address, center_lat AS centerLat, center_lng AS centerLng FROM customer_addresses WHERE customer_id = ? ORDER BY id')
-      .all(customerId) as CustomerAddressEntry[]
-  })
+  app.get('/after-sale/customerContact/customer/:customerId', { schema: { ...byCustomer, response: { 200: Type.Array(CustomerContactEntry) } } }, async (request) =>
+    customerContacts(db, request.params.customerId),
+  )
+
+  app.get('/after-sale/customerAddress/customer/:customerId', { schema: { ...byCustomer, response: { 200: Type.Array(CustomerAddressEntry) } } }, async (request) =>
+    customerAddresses(db, request.params.customerId),
+  )
 }
 
 export default customers

@@ -1,101 +1,26 @@
-// Delivery orders, their delivered products, and the three follow-up lists of delivered products.
+// Delivery orders, their delivered products, and the three follow-up lists of delivered products (kept by
+// domain/deliveries.ts).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { DeliveryOrder, DeliveryOrderDetail, DeliveryOrderProduct } from '../../src/types/items'
-import { fail } from '../lib/errors'
-import { equals, like, pagedQuery, PagedQuery, type Filter, type ListSpec } from '../lib/paging'
-import { FINISHED_STATUSES, sqlList } from '../domain/workflow'
-import { found, idParams } from '../domain/records'
-
-const DELIVERY_COLUMNS = `o.id, o.order_no AS orderNo, o.status, o.type, o.business_type AS businessType,
-  o.customer_name AS customerName, o.source_no AS sourceNo, o.create_member_name AS createMemberName,
-  o.create_type AS createType, o.create_time AS createTime, o.remark`
-
-const deliveryList: ListSpec<DeliveryOrder> = {
-  from: 'delivery_orders o',
-  select: DELIVERY_COLUMNS,
-  criteria: {
-    status: equals('o.status'),
-    // "交付单号/产品编号/发货单号"
-    keyword: (value): Filter => {
-      const own = like(['o.order_no', 'o.source_no', 'o.customer_name'])(value)
-      const byProduct = like(['p.product_no'])(value)
-      return {
-        sql: `${own.sql} OR EXISTS (SELECT 1 FROM delivery_order_details d JOIN products p ON p.id = d.product_id
-                WHERE d.delivery_order_id = o.id AND (${byProduct.sql}))`,
-        params: [...(own.params ?? []), ...(byProduct.params ?? [])],
-      }
-    },
-  },
-  sortable: { id: 'o.id', createTime: 'o.create_time', orderNo: 'o.order_no' },
-  defaultSort: 'id',
-  tieBreaker: 'o.id',
-}
-
-const detailList: ListSpec<DeliveryOrderDetail> = {
-  from: 'delivery_order_details d JOIN products p ON p.id = d.product_id LEFT JOIN orgs so ON so.id = d.service_org_id',
-  select: `d.id, d.delivery_order_id AS deliveryOrderId, p.product_no AS productNo, p.model_name AS modelName,
-    d.customer_name AS customerName, d.customer_contact AS customerContact, d.customer_address AS customerAddress,
-    d.service_org_id AS serviceOrgId, COALESCE(so.name, '') AS serviceOrgName, d.work_order_id AS workOrderId, d.status`,
-  criteria: {
-    // the detail page sends the id as the text it came in
-    deliveryOrderId: (value) => {
-      const id = Number(value)
-      if (!Number.isInteger(id)) fail(400, '请求参数错误：deliveryOrderId 必须是编号')
-      return { sql: 'd.delivery_order_id = ?', params: [id] }
-    },
-    status: equals('d.status'),
-  },
-  sortable: { id: 'd.id', createTime: 'd.create_time' },
-  defaultSort: 'id',
-  tieBreaker: 'd.id',
-  map: (row) => {
-    const detail = { ...row }
-    if (detail.serviceOrgId === null) delete detail.serviceOrgId
-    if (detail.workOrderId === null) delete detail.workOrderId
-    return detail as unknown as DeliveryOrderDetail
-  },
-}
-
-
-/** The three follow-up lists share one shape and differ in which open end they look for. */
-function followUpList(where: string): ListSpec<DeliveryOrderProduct> {
-  return {
-    from: `delivery_order_details d JOIN delivery_orders o ON o.id = d.delivery_order_id JOIN products p ON p.id = d.product_id
-      LEFT JOIN orgs so ON so.id = d.service_org_id LEFT JOIN work_orders w ON w.id = d.work_order_id`,
-    select: `d.id, o.id AS deliveryOrderId, o.order_no AS deliveryOrderNo, o.order_no AS orderNo, o.status,
-      o.customer_name AS deliveryCustomer, p.product_no AS productNo, COALESCE(so.name, '') AS serviceOrg,
-      COALESCE(w.order_no, '') AS workOrderNo, d.create_time AS createTime`,
-    where: [{ sql: `o.status <> 'Cancel' AND d.status <> 'Cancel'` }, { sql: where }],
-    criteria: {
-      product: like(['p.product_no', 'p.category_name']),
-      // "产品编码/产品名称/交付单号"
-      keyword: like(['p.product_no', 'p.category_name', 'o.order_no']),
-    },
-    sortable: { id: 'd.id', createTime: 'd.create_time' },
-    defaultSort: 'id',
-    tieBreaker: 'd.id',
-  }
-}
-
-const withoutServiceOrg = followUpList('d.service_org_id IS NULL')
-const withoutWorkOrder = followUpList(`d.service_org_id IS NOT NULL AND d.work_order_id IS NULL AND d.status = 'UnDo'`)
-const unclosedWorkOrder = followUpList(`d.work_order_id IS NOT NULL AND w.status NOT IN ${sqlList(FINISHED_STATUSES)}`)
+import { PagedResult } from '../../src/types/envelopes'
+import { DeliveryOrder, DeliveryOrderDetail, DeliveryOrderProduct } from '../../src/types/items'
+import type { Static, TSchema } from '../lib/schemas'
+import { pagedQuery, PagedQuery, type ListSpec } from '../lib/paging'
+import { deliveryList, detailList, readDeliveryOrder, unclosedWorkOrder, withoutServiceOrg, withoutWorkOrder } from '../domain/deliveries'
+import { idParams } from '../domain/records'
 
 const deliveries: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
-  const list = (path: string, spec: ListSpec<unknown>) =>
-    app.post(path, { schema: { body: PagedQuery } }, async (request) => pagedQuery(db, spec, request.body ?? {}))
+  const list = <T extends TSchema, Raw>(path: string, row: T, spec: ListSpec<Static<T>, Raw>) =>
+    app.post(path, { schema: { body: PagedQuery, response: { 200: PagedResult(row) } } }, async (request) => pagedQuery(db, spec, request.body ?? {}))
 
-  list('/after-sale/delivery-order/query', deliveryList)
-  list('/after-sale/delivery-order-detail/queryProduct', detailList)
-  list('/after-sale/delivery-order/product/without-service-org', withoutServiceOrg)
-  list('/after-sale/delivery-order/product/without-work-order', withoutWorkOrder)
-  list('/after-sale/delivery-order/product/unclosed-work-order', unclosedWorkOrder)
+  list('/after-sale/delivery-order/query', DeliveryOrder, deliveryList)
+  list('/after-sale/delivery-order-detail/queryProduct', DeliveryOrderDetail, detailList)
+  list('/after-sale/delivery-order/product/without-service-org', DeliveryOrderProduct, withoutServiceOrg)
+  list('/after-sale/delivery-order/product/without-work-order', DeliveryOrderProduct, withoutWorkOrder)
+  list('/after-sale/delivery-order/product/unclosed-work-order', DeliveryOrderProduct, unclosedWorkOrder)
 
-  app.get('/after-sale/delivery-order/:deliveryOrderId', { schema: { params: idParams('deliveryOrderId') } }, async (request) => {
-    const { deliveryOrderId } = request.params
-    const row = db.prepare(`SELECT ${DELIVERY_COLUMNS} FROM delivery_orders o WHERE o.id = ?`).get(deliveryOrderId)
-    return found(row as DeliveryOrder | undefined, '交付单不存在')
+  app.get('/after-sale/delivery-order/:deliveryOrderId', { schema: { params: idParams('deliveryOrderId'), response: { 200: DeliveryOrder } } }, async (request) => {
+    return readDeliveryOrder(db, request.params.deliveryOrderId)
   })
 }
 

@@ -1,17 +1,14 @@
 // The back end's dictionaries, in their own order.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { DictItem } from '../../src/types/envelopes'
 import { Type } from '../lib/schemas'
-import { DictItemAnswer } from '../domain/answers'
+import { DictItem } from '../../src/types/envelopes'
+import { dictItems } from '../domain/coreLinks'
 
 const dict: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/after-sale/dict/:dictCode',
-    { schema: { params: Type.Object({ dictCode: Type.String({ pattern: '^\\d{10}$' }) }), response: { 200: Type.Array(DictItemAnswer) } } },
-    async (request) => {
-      const { dictCode } = request.params
-      return app.db.prepare('SELECT code, name FROM dict_items WHERE dict_code = ? ORDER BY sort, id').all(dictCode) as DictItem[]
-    },
+    { schema: { params: Type.Object({ dictCode: Type.String({ pattern: '^\\d{10}$' }) }), response: { 200: Type.Array(DictItem) } } },
+    async (request) => dictItems(app.db, request.params.dictCode),
   )
 }
 

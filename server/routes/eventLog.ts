@@ -1,28 +1,13 @@
-// The event log: by order or item number, by the caller's own entries, or all.
+// The event log: by order or item number, by the caller's own entries, or all (kept by domain/journal.ts).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { EventLog } from '../../src/types/home'
-import { equals, pagedQuery, PagedQuery } from '../lib/paging'
+import { PagedResult } from '../../src/types/envelopes'
+import { EventLog } from '../../src/types/home'
+import { pagedQuery, PagedQuery } from '../lib/paging'
+import { eventLogList } from '../domain/journal'
 
 const eventLog: FastifyPluginAsyncTypebox = async (app) => {
-  const db = app.db
-
-  app.post('/after-sale/eventLog/query', { schema: { body: PagedQuery } }, async (request) =>
-    pagedQuery<EventLog>(
-      db,
-      {
-        from: 'event_logs e',
-        select: 'e.id, e.keyword, e.content, e.create_member_id AS createMemberId, e.create_member_name AS createMemberName, e.create_time AS createTime',
-        criteria: {
-          keyword: equals('e.keyword'),
-          // "my entries" are the caller's, whichever member id the page names
-          createMemberId: () => ({ sql: 'e.create_member_id = ?', params: [request.member.id] }),
-        },
-        sortable: { id: 'e.id', createTime: 'e.create_time' },
-        defaultSort: 'id',
-        tieBreaker: 'e.id',
-      },
-      request.body ?? {},
-    ),
+  app.post('/after-sale/eventLog/query', { schema: { body: PagedQuery, response: { 200: PagedResult(EventLog) } } }, async (request) =>
+    pagedQuery(app.db, eventLogList(request.member), request.body ?? {}),
   )
 }
 

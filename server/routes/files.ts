@@ -1,6 +1,8 @@
 // Uploads (multipart, one file, size-limited, stored under a generated name) and downloads of stored files.
 import fs from 'node:fs'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { CommandResult } from '../../src/types/envelopes'
+import { Str } from '../../src/types/fields'
 import type { MultipartFile } from '@fastify/multipart'
 import type { FastifyRequest } from 'fastify'
 import { fail } from '../lib/errors'
@@ -39,7 +41,7 @@ const files: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
   const { uploadDir, uploadMaxBytes } = app.settings
 
-  app.post('/file/upload', async (request) => {
+  app.post('/file/upload', { schema: { response: { 200: CommandResult(Str) } } }, async (request) => {
     if (!request.isMultipart()) fail(400, '请求无效：需要以 multipart/form-data 上传文件')
     const file = await firstFile(request)
     try {

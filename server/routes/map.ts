@@ -5,30 +5,33 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { fail } from '../lib/errors'
 import { Type } from '../lib/schemas'
+import { nearestAddress } from '../domain/customers'
 
 /** A point farther than this (in degrees) from every known address has no result. */
 const NEAR = 0.05
 
 const LOCATION = /^(-?\d{1,3}(?:\.\d+)?),(-?\d{1,2}(?:\.\d+)?)$/
 
+/** The map service's answer: the nearest known address, or none. */
+const ReverseGeocode = Type.Object({ results: Type.Array(Type.Object({ formattedAddress: Type.String() })) })
+
 const map: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
   app.get(
     '/map/geocode/reverse',
-    { schema: { querystring: Type.Object({ key: Type.Optional(Type.String({ maxLength: 200 })), location: Type.Optional(Type.String({ maxLength: 60 })) }) } },
+    {
+      schema: {
+        querystring: Type.Object({ key: Type.Optional(Type.String({ maxLength: 200 })), location: Type.Optional(Type.String({ maxLength: 60 })) }),
+        response: { 200: ReverseGeocode },
+      },
+    },
     async (request) => {
       const { location = '' } = request.query
       const match = LOCATION.exec(location)
       const [lng, lat] = match ? [Number(match[1]), Number(match[2])] : [NaN, NaN]
       if (!(Math.abs(lng) <= 180 && Math.abs(lat) <= 90)) fail(400, '请求参数错误：location 应为 经度,纬度')
-      const nearest = db
-        .prepare(
-          `SELECT address, (center_lng - ?) * (center_lng - ?) + (center_lat - ?) * (center_lat - ?) AS d2
-           FROM customer_addresses WHERE center_lat IS NOT NULL AND center_lng IS NOT NULL
-           ORDER BY d2, id LIMIT 1`,
-        )
-        .get(lng, lng, lat, lat) as { address: string; d2: number } | undefined
+      const nearest = nearestAddress(db, lng, lat)
       return { results: nearest && nearest.d2 <= NEAR * NEAR ? [{ formattedAddress: nearest.address }] : [] }
     },
   )

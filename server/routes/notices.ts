@@ -1,57 +1,22 @@
-// The member's own notices, marking one read, and the unread counts of the tab badge.
+// The member's own notices, marking one read, and the unread counts of the tab badge (kept by domain/journal.ts).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { Notice, NoticeUnRead } from '../../src/types/home'
-import { fail } from '../lib/errors'
-import { equals, like, pagedQuery, PagedQuery } from '../lib/paging'
+import { CommandAnswer, PagedResult } from '../../src/types/envelopes'
+import { Notice, NoticeUnRead } from '../../src/types/home'
+import { pagedQuery, PagedQuery } from '../lib/paging'
+import { markNoticeRead, noticeList, unreadNotices } from '../domain/journal'
 import { idParams } from '../domain/records'
-
-const toNotice = (r: Record<string, unknown>): Notice => ({
-  id: r.id as number,
-  title: r.title as string,
-  readStatus: r.read_status as Notice['readStatus'],
-  description: r.description as string,
-  createTime: r.create_time as string,
-  content: JSON.stringify({ id: r.ref_id, orderNo: r.ref_no, status: r.current_status ?? r.ref_status, content: r.fields }),
-})
 
 const notices: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post('/notice/query', { schema: { body: PagedQuery } }, async (request) =>
-    pagedQuery(
-      db,
-      {
-        from: 'notices n',
-        // the status a card hands to the detail page is the order's or report's status now
-        select: `n.*, CASE n.type WHEN 'Work' THEN (SELECT status FROM work_orders w WHERE w.id = n.ref_id)
-                 ELSE (SELECT status FROM malfunction_orders f WHERE f.id = n.ref_id) END AS current_status`,
-        where: [{ sql: 'n.member_id = ?', params: [request.member.id] }],
-        criteria: {
-          type: equals('n.type'),
-          contentType: equals('n.content_type'),
-          readStatus: equals('n.read_status'),
-          title: like(['n.title']),
-          keyword: like(['n.title', 'n.ref_no', 'n.description']),
-        },
-        sortable: { id: 'n.id', createTime: 'n.create_time' },
-        defaultSort: 'createTime',
-        tieBreaker: 'n.id',
-        map: toNotice,
-      },
-      request.body ?? {},
-    ),
+  app.post('/notice/query', { schema: { body: PagedQuery, response: { 200: PagedResult(Notice) } } }, async (request) =>
+    pagedQuery(db, noticeList(request.member), request.body ?? {}),
   )
 
-  app.get('/notice/unRead', async (request): Promise<NoticeUnRead> => {
-    const count = (type: string) =>
-      db.prepare("SELECT COUNT(*) FROM notices WHERE member_id = ? AND type = ? AND read_status = 'UnRead'").pluck().get(request.member.id, type) as number
-    return { unReadWork: { countUnRead: count('Work') }, unMalfunctionReturn: { countUnRead: count('Malfunction') } }
-  })
+  app.get('/notice/unRead', { schema: { response: { 200: NoticeUnRead } } }, async (request) => unreadNotices(db, request.member))
 
-  app.put('/notice/:id', { schema: { params: idParams('id') } }, async (request) => {
-    const { id } = request.params
-    const info = db.prepare("UPDATE notices SET read_status = 'Read' WHERE id = ? AND member_id = ?").run(id, request.member.id)
-    if (info.changes === 0) fail(404, '通知不存在')
+  app.put('/notice/:id', { schema: { params: idParams('id'), response: { 200: CommandAnswer } } }, async (request) => {
+    markNoticeRead(db, request.params.id, request.member)
     return { success: true, message: '已取消提醒' }
   })
 }

@@ -1,86 +1,33 @@
-// Products with their key components, bills of materials and files (read only).
+// Products with their key components, bills of materials and files (read only; kept by domain/products.ts).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { Product, ProductBom, ProductKeyComponent } from '../../src/types/desk'
-import { equals, like, pagedQuery, PagedQuery, type ListSpec } from '../lib/paging'
-import { found, idParams, textParams } from '../domain/records'
-
-export const PRODUCT_COLUMNS = `p.id, p.product_no AS productNo, p.product_no_nc AS productNoNc, p.license,
-  p.project_id AS projectId, p.project_name AS projectName, p.category_id AS categoryId, p.category_name AS categoryName,
-  p.model_id AS modelId, p.model_name AS modelName, p.specs_id AS specsId, p.specs_name AS specsName,
-  p.category_type AS categoryType, p.sale_status AS saleStatus, p.warranty_status AS warrantyStatus,
-  p.warranty_period AS warrantyPeriod, p.warranty_start_date AS warrantyStartDate, p.warranty_end_date AS warrantyEndDate,
-  p.use_customer_org_id AS useCustomerOrgId, p.use_customer_name AS useCustomerName, p.use_address AS useAddress,
-  p.work_time AS workTime, p.mileage, p.manufacturer_code AS manufacturerCode, p.manufacturer_name AS manufacturerName,
-  p.manufacturer_org_id AS manufacturerOrgId, p.belongs, p.customer_contract AS customerContract,
-  p.customer_tel AS customerTel, p.remark, p.responsible_member_name AS responsibleMemberName,
-  (SELECT json_group_array(json_object('path', f.path, 'name', f.name))
-     FROM (SELECT path, name FROM attachments WHERE owner_type = 'Product' AND owner_id = p.id ORDER BY sort, id) f) AS attachments`
-
-// The app reads "no files" from an empty text.
-const toProduct = (row: Record<string, unknown>) =>
-  ({ ...row, attachments: row.attachments === '[]' ? '' : row.attachments }) as unknown as Product
-
-const productList: ListSpec<Product> = {
-  from: 'products p',
-  select: PRODUCT_COLUMNS,
-  criteria: {
-    // a scanned code carries the product number inside a longer text, so a text holding the number matches too
-    keyword: (value) => {
-      const filter = like(['p.product_no', 'p.category_name', 'p.license', 'p.model_name', 'p.product_no_nc'])(value)
-      return { sql: `${filter.sql} OR instr(?, p.product_no) > 0`, params: [...(filter.params ?? []), String(value)] }
-    },
-    orgId: equals('p.use_customer_org_id'),
-    productNo: equals('p.product_no'),
-  },
-  sortable: { id: 'p.id', productNo: 'p.product_no', createTime: 'p.create_time' },
-  defaultSort: 'id',
-  tieBreaker: 'p.id',
-  map: toProduct,
-}
-
-const bomList: ListSpec<ProductBom> = {
-  from: 'product_boms b',
-  select: `b.id, b.product_no AS productNo, b.material_code AS materialCode, b.material_name AS materialName,
-    b.material_type AS materialType, b.material_count AS materialCount, b.create_time AS createTime`,
-  criteria: {
-    productNo: equals('b.product_no'),
-    materialCode: like(['b.material_code']),
-    materialName: like(['b.material_name']),
-    materialType: like(['b.material_type']),
-  },
-  sortable: { id: 'b.id', materialCode: 'b.material_code', createTime: 'b.create_time' },
-  defaultSort: 'id',
-  tieBreaker: 'b.id',
-}
+import { Type } from '../lib/schemas'
+import { PagedResult } from '../../src/types/envelopes'
+import { Product, ProductBom, ProductKeyComponent } from '../../src/types/desk'
+import { StoredAttachment } from '../../src/types/workOrder'
+import { pagedQuery, PagedQuery } from '../lib/paging'
+import { bomList, keyComponents, productList, readAttachment } from '../domain/products'
+import { idParams, textParams } from '../domain/records'
 
 const products: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post('/product/product/query', { schema: { body: PagedQuery } }, async (request) =>
+  app.post('/product/product/query', { schema: { body: PagedQuery, response: { 200: PagedResult(Product) } } }, async (request) =>
     pagedQuery(db, productList, request.body ?? {}),
   )
 
-  app.get('/after-sale/productKeyComponent/:productNo/proudctNo', { schema: { params: textParams('productNo') } }, async (request) => {
-    const { productNo } = request.params
-    return db
-      .prepare(
-        `SELECT product_no AS productNo, material_code AS materialCode, material_name AS materialName,
-           material_specs AS materialSpecs, material_no AS materialNo, manufacturer_name AS manufacturerName,
-           create_time AS createTime, last_update_time AS lastUpdateTime
-         FROM product_key_components WHERE product_no = ? ORDER BY id`,
-      )
-      .all(productNo) as ProductKeyComponent[]
-  })
+  app.get(
+    '/after-sale/productKeyComponent/:productNo/proudctNo',
+    { schema: { params: textParams('productNo'), response: { 200: Type.Array(ProductKeyComponent) } } },
+    async (request) => keyComponents(db, request.params.productNo),
+  )
 
-  app.post('/after-sale/productBom/query', { schema: { body: PagedQuery } }, async (request) =>
+  app.post('/after-sale/productBom/query', { schema: { body: PagedQuery, response: { 200: PagedResult(ProductBom) } } }, async (request) =>
     pagedQuery(db, bomList, request.body ?? {}),
   )
 
-  app.get('/after-sale/attachment/:attachmentId', { schema: { params: idParams('attachmentId') } }, async (request) => {
-    const { attachmentId } = request.params
-    const row = db.prepare('SELECT id, path, name, extension FROM attachments WHERE id = ?').get(attachmentId)
-    return found(row, '附件不存在')
-  })
+  app.get('/after-sale/attachment/:attachmentId', { schema: { params: idParams('attachmentId'), response: { 200: StoredAttachment } } }, async (request) =>
+    readAttachment(db, request.params.attachmentId),
+  )
 }
 
 export default products

@@ -4,7 +4,7 @@
 import type { Db } from '../db'
 import { createMember, createOrg } from '../lib/members'
 import { machineTimeZone, utcText, zoneDate } from '../lib/time'
-import { WORK_ORDER_SETTINGS, type NextStatus, type WorkOrderStatus } from '../../src/types/workOrder'
+import { WORK_ORDER_SETTINGS, type NextStatus, type WorkOrderStatus } from '../../src/types/workOrderCodes'
 import { APPROVAL_LABELS, FINISHED_STATUSES, isFinished, sqlList, type ApprovalKind } from '../domain/workflow'
 import { prng } from './random'
 
@@ -242,7 +242,7 @@ interface Ctx {
 
 export function seedWorkOrders(db: Db, { count = 300, timeZone = machineTimeZone() }: { count?: number; timeZone?: string } = {}): void {
   const r = prng(3003)
-  const members = db.prepare('SELECT id, name, role, org_id FROM members ORDER BY id').all() as { id: number; name: string; role: string; org_id: number }[]
+  const members = db.prepare<unknown[], { id: number; name: string; role: string; org_id: number }>('SELECT id, name, role, org_id FROM members ORDER BY id').all()
   const byRole = (role: string) => members.filter((m) => m.role === role)
   const engineersByOrg = new Map<number, { id: number; name: string }[]>()
   for (const e of byRole('engineer')) engineersByOrg.set(e.org_id, [...(engineersByOrg.get(e.org_id) ?? []), e])
@@ -255,21 +255,21 @@ export function seedWorkOrders(db: Db, { count = 300, timeZone = machineTimeZone
     inspectors: byRole('inspector'),
     approvers: byRole('approver'),
     managers: byRole('manager'),
-    stations: db.prepare("SELECT id, parent_id FROM orgs WHERE type = 'ServiceOrg' AND parent_id IN (SELECT id FROM orgs WHERE type = 'ServiceOrg')").all() as {
+    stations: db.prepare<unknown[], {
       id: number
       parent_id: number
-    }[],
+    }>("SELECT id, parent_id FROM orgs WHERE type = 'ServiceOrg' AND parent_id IN (SELECT id FROM orgs WHERE type = 'ServiceOrg')").all(),
     // with the organisation that answers for the product's address, as the entry forms find it
     products: db
-      .prepare(
+      .prepare<unknown[], Record<string, unknown>>(
         `SELECT p.*, c.id AS customer_id, c.name AS customer_name, c.contact, c.tel, c.address,
            (SELECT r.org_id FROM regions r WHERE instr(p.use_address, r.area) > 0 ORDER BY length(r.area) DESC, r.id LIMIT 1) AS region_org_id
          FROM products p LEFT JOIN customers c ON c.org_id = p.use_customer_org_id ORDER BY p.id`,
       )
-      .all() as Record<string, unknown>[],
+      .all(),
     materials: db.prepare('SELECT code, name, specs, unit FROM materials ORDER BY id').all() as Ctx['materials'],
     dict: (code) => {
-      if (!dictCache.has(code)) dictCache.set(code, db.prepare('SELECT code FROM dict_items WHERE dict_code = ? ORDER BY sort').pluck().all(code) as string[])
+      if (!dictCache.has(code)) dictCache.set(code, db.prepare<unknown[], string>('SELECT code FROM dict_items WHERE dict_code = ? ORDER BY sort').pluck().all(code))
       return dictCache.get(code)!
     },
     zone: timeZone,
@@ -481,7 +481,7 @@ function orderWriter(db: Db) {
     if (target === 'Receive') return
     move('Start', 'Complete', engineer, '开始了')
     const startedAt = t
-    const serviceMembers = db.prepare('SELECT member_id FROM work_order_members WHERE work_order_id = ?').pluck().all(id) as number[]
+    const serviceMembers = db.prepare<unknown[], number>('SELECT member_id FROM work_order_members WHERE work_order_id = ?').pluck().all(id)
     for (const mid of serviceMembers) {
       const name = mid === engineer.id ? engineer.name : ([...ctx.engineersByOrg.values()].flat().find((e) => e.id === mid)?.name ?? '')
       const hours = r.int(2, 8)
@@ -561,8 +561,8 @@ export function seedNoticesAndEvents(db: Db): void {
         { title: '产品编码', value: String(o.product_no ?? '') },
       ])
     const orders = db
-      .prepare(`SELECT id, order_no, status, next_status, responsible_org_id, responsible_member_id, create_member_id, customer_name, product_no, description, last_update_time FROM work_orders WHERE status NOT IN ${sqlList(FINISHED_STATUSES)}`)
-      .all() as Record<string, unknown>[]
+      .prepare<unknown[], Record<string, unknown>>(`SELECT id, order_no, status, next_status, responsible_org_id, responsible_member_id, create_member_id, customer_name, product_no, description, last_update_time FROM work_orders WHERE status NOT IN ${sqlList(FINISHED_STATUSES)}`)
+      .all()
     const engineersOf = db.prepare("SELECT id FROM members WHERE role = 'engineer' AND org_id = ?").pluck()
     for (const o of orders) {
       // reminders of a step are mostly seen already; the ones about orders not raised yet wait longest
@@ -578,8 +578,8 @@ export function seedNoticesAndEvents(db: Db): void {
       else if (o.next_status === 'Receive' && o.responsible_member_id) row(o.responsible_member_id, 'UnReceive', '工单未及时接单')
       else if (o.responsible_member_id && ['Start', 'Receive'].includes(String(o.status))) row(o.responsible_member_id, 'UnCompleteAndOthers', '工单未按期完成')
     }
-    const reports = db.prepare("SELECT id, order_no, status, customer_name, product_no, create_time FROM malfunction_orders WHERE status = 'UnDo'").all() as Record<string, unknown>[]
-    const dispatchers = db.prepare("SELECT id FROM members WHERE role IN ('dispatcher', 'manager')").pluck().all() as number[]
+    const reports = db.prepare<unknown[], Record<string, unknown>>("SELECT id, order_no, status, customer_name, product_no, create_time FROM malfunction_orders WHERE status = 'UnDo'").all()
+    const dispatchers = db.prepare<unknown[], number>("SELECT id FROM members WHERE role IN ('dispatcher', 'manager')").pluck().all()
     const descriptions = db.prepare('SELECT descriptions FROM malfunction_orders WHERE id = ?').pluck()
     for (const f of reports) {
       const text = (() => {
@@ -594,7 +594,7 @@ export function seedNoticesAndEvents(db: Db): void {
       }
     }
     // a few sign-ins of the day so that every member has entries of their own
-    const members = db.prepare('SELECT id, name FROM members ORDER BY id').all() as { id: number; name: string }[]
+    const members = db.prepare<unknown[], { id: number; name: string }>('SELECT id, name FROM members ORDER BY id').all()
     const log = db.prepare('INSERT INTO event_logs (keyword, content, create_member_id, create_member_name, create_time) VALUES (?, ?, ?, ?, ?)')
     for (const m of members) log.run('', '登录了系统', m.id, m.name, utcText(new Date(BASE_TIME() - r.int(1, 48) * 3_600_000)))
   })()

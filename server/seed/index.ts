@@ -60,7 +60,7 @@ const MIME: Record<string, string> = { png: 'image/png', pdf: 'application/pdf' 
 function registerSampleFiles(db: Db, uploadDir: string | undefined): void {
   const paths = new Set([
     ...seededFilePaths(db),
-    ...(db.prepare("SELECT path FROM work_order_files WHERE path LIKE 'seed/%'").pluck().all() as string[]),
+    ...(db.prepare<unknown[], string>("SELECT path FROM work_order_files WHERE path LIKE 'seed/%'").pluck().all()),
   ])
   const record = db.prepare('INSERT OR IGNORE INTO files (path, name, size, mime, create_time) VALUES (?, ?, ?, ?, ?)')
   const size = db.prepare('UPDATE files SET size = ? WHERE path = ?')

@@ -136,11 +136,11 @@ const personName = (r: ReturnType<typeof prng>) => `${r.pick(SURNAMES)}${r.pick(
 const phone = (r: ReturnType<typeof prng>) => `1${r.pick(['38', '39', '58', '86', '37', '50'])}${String(r.int(0, 99_999_999)).padStart(8, '0')}`
 
 function serviceOrgs(db: Db): OrgRef[] {
-  return db.prepare("SELECT id, name, branch, type FROM orgs WHERE type = 'ServiceOrg' ORDER BY id").all() as OrgRef[]
+  return db.prepare<unknown[], OrgRef>("SELECT id, name, branch, type FROM orgs WHERE type = 'ServiceOrg' ORDER BY id").all()
 }
 
 function makerOrg(db: Db): OrgRef | undefined {
-  return db.prepare("SELECT id, name, branch, type FROM orgs WHERE type = 'Manufacturer' ORDER BY id LIMIT 1").get() as OrgRef | undefined
+  return db.prepare<unknown[], OrgRef>("SELECT id, name, branch, type FROM orgs WHERE type = 'Manufacturer' ORDER BY id LIMIT 1").get()
 }
 
 /** Customers, products with their components, BOMs and files, regions, knowledge and articles; warranties count back from `seededOn`. */
@@ -304,9 +304,9 @@ export function seedDesk(db: Db, seededOn = Date.now()): void {
 /** Stored paths the seeded desk records point at; the demo writes a placeholder file for each. */
 export function seededFilePaths(db: Db): string[] {
   return db
-    .prepare("SELECT path FROM attachments WHERE path LIKE 'seed/%' UNION SELECT case_id FROM knowledge_cases WHERE case_id LIKE 'seed/%' ORDER BY 1")
+    .prepare<unknown[], string>("SELECT path FROM attachments WHERE path LIKE 'seed/%' UNION SELECT case_id FROM knowledge_cases WHERE case_id LIKE 'seed/%' ORDER BY 1")
     .pluck()
-    .all() as string[]
+    .all()
 }
 
 interface ProductRef {
@@ -341,24 +341,24 @@ export function seedServiceItems(db: Db, { timeZone = machineTimeZone() }: { tim
   const dayOf = (time: string) => zoneDate(parseUtc(time)!, timeZone).replaceAll('-', '')
   db.transaction(() => {
     const products = db
-      .prepare(
+      .prepare<unknown[], ProductRef>(
         `SELECT p.*, c.id AS customer_id, c.name AS customer_name, c.contact, c.tel FROM products p
          LEFT JOIN customers c ON c.org_id = p.use_customer_org_id ORDER BY p.id`,
       )
-      .all() as ProductRef[]
+      .all()
     const owned = products.filter((p) => p.customer_id)
     if (!owned.length) return
     const services = serviceOrgs(db)
     const centres = services.filter((o) => services.every((other) => other.id === o.id || !o.branch.startsWith(other.branch)))
-    const members = db.prepare('SELECT id, name, org_id FROM members ORDER BY id').all() as { id: number; name: string; org_id: number }[]
+    const members = db.prepare<unknown[], { id: number; name: string; org_id: number }>('SELECT id, name, org_id FROM members ORDER BY id').all()
     const author = members[0] ?? { id: null, name: '系统管理员', org_id: null }
     const orgOfAddress = (address: string) =>
-      db.prepare('SELECT org_id FROM regions WHERE instr(?, area) > 0 ORDER BY length(area) DESC LIMIT 1').pluck().get(address) as number | undefined
+      db.prepare<unknown[], number>('SELECT org_id FROM regions WHERE instr(?, area) > 0 ORDER BY length(area) DESC LIMIT 1').pluck().get(address)
     const centreOf = (orgId: number) => {
       const branch = db.prepare('SELECT branch FROM orgs WHERE id = ?').pluck().get(orgId) as string
       return centres.find((c) => branch.startsWith(c.branch))?.id ?? orgId
     }
-    const dict = (code: string) => db.prepare('SELECT code, name FROM dict_items WHERE dict_code = ? ORDER BY sort, id').all(code) as { code: string; name: string }[]
+    const dict = (code: string) => db.prepare<unknown[], { code: string; name: string }>('SELECT code, name FROM dict_items WHERE dict_code = ? ORDER BY sort, id').all(code)
     const severities = dict('2000030000')
     const reportTypes = dict('1000010000')
 
@@ -506,7 +506,7 @@ export function seedServiceItems(db: Db, { timeZone = machineTimeZone() }: { tim
       db.prepare('UPDATE product_alarm_products SET descriptions = ? WHERE id = ?').run(JSON.stringify(contents.map((c) => ({ description: c }))), apId)
       // two products have their alarm items muted
       if (i === 3 || i === 9) {
-        const keys = db.prepare('SELECT DISTINCT alarm_item_key FROM product_alarms WHERE alarm_product_id = ?').pluck().all(apId) as string[]
+        const keys = db.prepare<unknown[], string>('SELECT DISTINCT alarm_item_key FROM product_alarms WHERE alarm_product_id = ?').pluck().all(apId)
         for (const key of keys) insert(db, 'alarm_shields', { alarm_item_key: key, member_id: author.id, create_time: daysAgo(2) })
       }
       refreshAlarmProduct(db, apId)

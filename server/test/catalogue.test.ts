@@ -5,6 +5,7 @@ import { buildApp } from '../app'
 import { openDb, type Db } from '../db'
 import { seedAll } from '../seed'
 import { testSettings } from '../settings'
+import { differences, listedPart, passThroughs, schemaFor } from './answerListing'
 
 interface Entry {
   verb: string
@@ -22,21 +23,59 @@ interface AppApi {
   catalogue: Record<string, Entry>
   buildRequest(entry: Entry, args: readonly unknown[]): BuiltRequest | undefined
 }
+interface AppHttp {
+  requestHook(request: BuiltRequest): BuiltRequest
+  serialize(request: BuiltRequest): string | undefined
+}
+interface AppPlatform {
+  useTestPlatform(): { stored: Map<string, unknown> }
+}
+interface AppSession {
+  SESSION_KEYS: { token: string }
+}
 
 // Loaded at run time through the app's own build, so the server's type check stays out of browser code.
-const APP_API = '@/app/api'
+const APP = { api: '@/app/api', http: '@/app/http', session: '@/app/session', platform: '@/platform/test/platform' }
 const PASSWORD = 'catalogue-pw1'
-const FORM = 'application/x-www-form-urlencoded'
 
 let appApi: AppApi
+let appHttp: AppHttp
+/** where the app's session keeps the token the request hook sends */
+let setAppToken: (token: string) => void
 let app: FastifyInstance
 let db: Db
 
+interface Answer {
+  route: string
+  status: number
+  schema: unknown
+  returned: unknown
+  sent: string
+}
+/** every JSON answer of the run, with what its handler returned and the schema it was sent by */
+const answers: Answer[] = []
+
 beforeAll(async () => {
-  appApi = (await import(/* @vite-ignore */ APP_API)) as AppApi
+  appApi = (await import(/* @vite-ignore */ APP.api)) as AppApi
+  appHttp = (await import(/* @vite-ignore */ APP.http)) as AppHttp
+  const { SESSION_KEYS } = (await import(/* @vite-ignore */ APP.session)) as AppSession
+  const platform = ((await import(/* @vite-ignore */ APP.platform)) as AppPlatform).useTestPlatform()
+  setAppToken = (token) => platform.stored.set(SESSION_KEYS.token, token)
   db = openDb(':memory:')
   seedAll(db, { orders: 60, password: PASSWORD })
   app = await buildApp({ db, settings: testSettings() })
+  const returned = new WeakMap<object, unknown>()
+  app.addHook('preSerialization', async (request, _reply, payload) => {
+    returned.set(request, structuredClone(payload))
+    return payload
+  })
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (returned.has(request) && typeof payload === 'string') {
+      const schema = schemaFor(request.routeOptions.schema?.response, reply.statusCode)
+      answers.push({ route: `${request.method} ${request.routeOptions.url}`, status: reply.statusCode, schema, returned: returned.get(request), sent: payload })
+    }
+    return payload
+  })
 })
 afterAll(async () => {
   await app.close()
@@ -72,20 +111,13 @@ async function login(loginName: string): Promise<string> {
   return token as string
 }
 
-/** The request the app sends for an entry: its path encoding, headers and body serialisation. */
+/** The request the app sends for an entry: its catalogue's path and body, its request hook's headers, its serializer's body. */
 function appRequest(name: string, args: unknown[], token: string): InjectOptions {
   const built = appApi.buildRequest(appApi.catalogue[name], args)
   if (!built) throw new Error(`${name}: the app would not send this call`)
-  const headers: Record<string, string> = { AppCode: 'after-sale', 'Content-Type': 'application/json', ...built.headers }
-  if (built.path !== '/login') Object.assign(headers, { Authorization: `Bearer ${token}`, 'X-Authority': 'NONE' })
-  let payload: string | undefined
-  if (built.body !== undefined) {
-    payload =
-      headers['Content-Type'] === FORM
-        ? new URLSearchParams(Object.entries(built.body as Record<string, string>)).toString()
-        : JSON.stringify(built.body)
-  }
-  return { method: built.method as InjectOptions['method'], url: built.path, headers, payload }
+  setAppToken(token)
+  const request = appHttp.requestHook(built)
+  return { method: request.method as InjectOptions['method'], url: request.path, headers: request.headers, payload: appHttp.serialize(request) }
 }
 
 const paged = (criteria: Record<string, unknown> = {}, property = 'id', pageSize = 10) => ({
@@ -296,6 +328,17 @@ describe('the app’s API catalogue against the seeded back end', () => {
   it.each(Object.entries(cases))('%s answers in its documented shape', async (name, { shape, args, as }) => {
     const res = await app.inject(appRequest(name, args(), await tokenOf(as ? as() : 'admin')))
     expectShape(name, shape, res)
+  })
+
+  it('sends every answer by a schema that lists its fields, each value as the handler gave it', () => {
+    const ok = answers.filter((a) => a.status === 200)
+    expect(ok.length).toBeGreaterThan(100)
+    const unlisted = ok.filter((a) => !a.schema || passThroughs(a.schema).length > 0).map((a) => a.route)
+    expect([...new Set(unlisted)]).toEqual([])
+    const changed = ok.flatMap((a) =>
+      differences(listedPart(a.returned, a.schema), JSON.parse(a.sent)).map((d) => `${a.route} ${d}`),
+    )
+    expect(changed).toEqual([])
   })
 
   it('keeps a typed reason with "/", "#" and Chinese whole as one path value', async () => {

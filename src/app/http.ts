@@ -102,7 +102,8 @@ export function responseHook(response: HttpResponse): unknown {
   throw new HttpError(status, body)
 }
 
-function serialize(request: ClientRequest): string | undefined {
+/** The body as it travels: form fields for a form-encoded request, JSON text otherwise. */
+export function serialize(request: ClientRequest): string | undefined {
   if (request.body === undefined) return undefined
   if (headerValue(request.headers, 'Content-Type')?.toLowerCase().startsWith(FORM_CONTENT_TYPE)) {
     const form = new URLSearchParams()

@@ -2,7 +2,7 @@
 import { credentials, storage } from '@/platform'
 import type { LoginResult } from '@/types/envelopes'
 
-const SESSION_KEYS = {
+export const SESSION_KEYS = {
   token: 'cus_token',
   account: 'cus_account',
   memberId: 'createMemberId',

@@ -1,137 +1,116 @@
-// Records of the service desk (customers, products, knowledge, documents), in the back end's wire shape.
-import type { CategoryType, ProductFields } from './items'
+// Records of the service desk (customers, products, knowledge, documents), in the back end's wire shape:
+// one schema each, whose type both sides use.
+import { Bool, CodeOf, Int, Opt, OrNull, Real, Str, Type, type Static } from './fields'
+import { ProductFields } from './items'
+import type { CategoryType } from './itemCodes'
+import type { CustomerType, FaultLevel, SaleStatus } from './deskCodes'
 
-export type { CategoryType } from './items'
+export type { CategoryType } from './itemCodes'
+export type { CustomerType, FaultLevel, SaleStatus } from './deskCodes'
 
-export const CATEGORY_TYPE_LABELS: Record<CategoryType, string> = { Army: 'J品', Civil: '民品', Internationale: '国际' }
-
-export type SaleStatus = 'Sale' | 'UnSale'
-
-export const SALE_STATUS_LABELS: Record<SaleStatus, string> = { Sale: '已售', UnSale: '未售' }
-
-export type CustomerType = 'Agent' | 'NotAgent'
-
-export const CUSTOMER_TYPE_LABELS: Record<CustomerType, string> = { Agent: '代理客户', NotAgent: '非代理客户' }
-
-export interface Product extends ProductFields {
-  id: number
-  productNo: string
-  productNoNc?: string
-  license?: string
-  categoryType?: CategoryType | string
-  saleStatus?: SaleStatus | string
+/** A product; `attachments` is the JSON text of its ProductFile list, empty text when there are none. */
+export const Product = Type.Object({
+  ...ProductFields.properties,
+  id: Int,
+  productNo: Str,
+  productNoNc: Opt(Str),
+  license: Opt(Str),
+  categoryType: Opt(CodeOf<CategoryType | (string & {})>()),
+  saleStatus: Opt(CodeOf<SaleStatus | (string & {})>()),
   /** months */
-  warrantyPeriod?: number | null
-  useCustomerOrgId?: number | null
-  useCustomerName?: string
-  useAddress?: string
-  workTime?: number | null
-  mileage?: number | null
-  manufacturerCode?: string
-  manufacturerName?: string
-  manufacturerOrgId?: number | null
-  belongs?: string
-  customerContract?: string
-  customerTel?: string
-  remark?: string
-  responsibleMemberName?: string
-  /** JSON text of ProductFile[]; empty text when there are none */
-  attachments: string
-}
+  warrantyPeriod: Opt(OrNull(Real)),
+  useCustomerOrgId: Opt(OrNull(Int)),
+  useCustomerName: Opt(Str),
+  useAddress: Opt(Str),
+  workTime: Opt(OrNull(Real)),
+  mileage: Opt(OrNull(Real)),
+  manufacturerCode: Opt(Str),
+  manufacturerName: Opt(Str),
+  manufacturerOrgId: Opt(OrNull(Int)),
+  belongs: Opt(Str),
+  customerContract: Opt(Str),
+  customerTel: Opt(Str),
+  remark: Opt(Str),
+  responsibleMemberName: Opt(Str),
+  attachments: Str,
+})
+export type Product = Static<typeof Product>
 
 /** An entry of a product's `attachments`. */
-export interface ProductFile {
-  path: string
-  name: string
-}
+export const ProductFile = Type.Object({ path: Str, name: Str })
+export type ProductFile = Static<typeof ProductFile>
 
-export interface Customer {
-  id: number
-  orgId: number | null
-  name: string
-  code?: string
-  type?: CustomerType | string
-  contact?: string
-  tel?: string
-  address?: string
-  /** enabled ("启用") or disabled ("禁用") */
-  status?: boolean
-  createMemberName?: string
-  /** UTC */
-  createTime?: string
-}
+/** A customer; `status` is enabled ("启用") or disabled ("禁用"), the creation time UTC. */
+export const Customer = Type.Object({
+  id: Int,
+  orgId: OrNull(Int),
+  name: Str,
+  code: Opt(Str),
+  type: Opt(CodeOf<CustomerType | (string & {})>()),
+  contact: Opt(Str),
+  tel: Opt(Str),
+  address: Opt(Str),
+  status: Opt(Bool),
+  createMemberName: Opt(Str),
+  createTime: Opt(Str),
+})
+export type Customer = Static<typeof Customer>
 
-export interface CustomerContactEntry {
-  contact: string
-  tel?: string
-  department?: string
-  position?: string
-}
+export const CustomerContactEntry = Type.Object({ contact: Str, tel: Opt(Str), department: Opt(Str), position: Opt(Str) })
+export type CustomerContactEntry = Static<typeof CustomerContactEntry>
 
-export interface CustomerAddressEntry {
-  address: string
-  centerLat?: number | null
-  centerLng?: number | null
-}
+export const CustomerAddressEntry = Type.Object({ address: Str, centerLat: Opt(OrNull(Real)), centerLng: Opt(OrNull(Real)) })
+export type CustomerAddressEntry = Static<typeof CustomerAddressEntry>
 
-export interface ProductKeyComponent {
-  productNo: string
-  materialCode?: string
-  materialName?: string
-  materialSpecs?: string
-  materialNo?: string
-  manufacturerName?: string
-  createTime?: string
-  lastUpdateTime?: string
-}
+export const ProductKeyComponent = Type.Object({
+  productNo: Str,
+  materialCode: Opt(Str),
+  materialName: Opt(Str),
+  materialSpecs: Opt(Str),
+  materialNo: Opt(Str),
+  manufacturerName: Opt(Str),
+  createTime: Opt(Str),
+  lastUpdateTime: Opt(Str),
+})
+export type ProductKeyComponent = Static<typeof ProductKeyComponent>
 
-export interface ProductBom {
-  productNo: string
-  materialCode?: string
-  materialName?: string
-  materialType?: string
-  materialCount?: number
-  createTime?: string
-}
+export const ProductBom = Type.Object({
+  productNo: Str,
+  materialCode: Opt(Str),
+  materialName: Opt(Str),
+  materialType: Opt(Str),
+  materialCount: Opt(Real),
+  createTime: Opt(Str),
+})
+export type ProductBom = Static<typeof ProductBom>
 
-export type FaultLevel = '一级' | '二级' | '三级'
+/** A knowledge entry; `faultLevel` is the label itself. */
+export const ExpertKnowledge = Type.Object({
+  id: Int,
+  faultSummary: Str,
+  faultLevel: Opt(CodeOf<FaultLevel | (string & {})>()),
+  productName: Opt(Str),
+  modelName: Opt(Str),
+  faultCause: Opt(Str),
+  maintainMeasure: Opt(Str),
+})
+export type ExpertKnowledge = Static<typeof ExpertKnowledge>
 
-export interface ExpertKnowledge {
-  id: number
-  faultSummary: string
-  /** the label itself */
-  faultLevel?: FaultLevel | string
-  productName?: string
-  modelName?: string
-  faultCause?: string
-  maintainMeasure?: string
-}
+/** A case of a knowledge entry: `caseId` is the stored path of its file, put after "/file/" as it is. */
+export const RelCase = Type.Object({ caseId: Str, caseName: Str })
+export type RelCase = Static<typeof RelCase>
 
-export interface RelCase {
-  /** stored path of the case's file, put after "/file/" as it is */
-  caseId: string
-  caseName: string
-}
+export const InfoArticleTag = Type.Object({ name: Str })
+export type InfoArticleTag = Static<typeof InfoArticleTag>
 
-export interface InfoArticleTag {
-  name: string
-}
-
-export interface InfoArticle {
-  id: number
-  infoTypeName?: string
-  title: string
-  createMemberName?: string
-  /** UTC */
-  createTime?: string
-  /** HTML */
-  content?: string
-  tags: InfoArticleTag[]
-}
-
-/** How a knowledge card's level tag looks; a level outside this table has no tag. */
-export const FAULT_LEVEL_TAGS: Record<FaultLevel, { type: 'primary' | 'warning' | 'danger'; color: string }> = {
-  一级: { type: 'primary', color: '#13c3c3' },
-  二级: { type: 'warning', color: '#ffaa00' },
-  三级: { type: 'danger', color: '#ff5500' },
-}
+/** An article of the document library: its content is HTML, its creation time UTC. */
+export const InfoArticle = Type.Object({
+  id: Int,
+  infoTypeName: Opt(Str),
+  title: Str,
+  createMemberName: Opt(Str),
+  createTime: Opt(Str),
+  content: Opt(Str),
+  tags: Type.Array(InfoArticleTag),
+})
+export type InfoArticle = Static<typeof InfoArticle>

@@ -1,4 +1,6 @@
 // Envelopes shared by every list call and every command, in the back end's wire shape.
+import { Bool, Int, Opt, Real, Str, Type, type Static, type TSchema } from './fields'
+import type { TUnsafe } from '@sinclair/typebox'
 
 export type SortDirection = 'ASC' | 'DESC'
 
@@ -18,27 +20,26 @@ export interface PagedQuery<C extends object = Record<string, unknown>> {
   createMemberId?: number | string | null
 }
 
-export interface PagedResult<Row> {
-  data: Row[]
-  total: number
-}
+/** One page of a list. */
+export const PagedResult = <T extends TSchema>(row: T) => Type.Object({ data: Type.Array(row), total: Int })
+export type PagedResult<Row> = Static<ReturnType<typeof PagedResult<TUnsafe<Row>>>>
 
 /** Answer of every command. `success` is a JSON boolean; a few pages also take the number 1. */
-export interface CommandResult<T = unknown> {
-  success: boolean | number
-  message?: string
-  object?: T
-}
+export const CommandResult = <T extends TSchema>(object: T) =>
+  Type.Object({ success: Type.Union([Bool, Real]), message: Opt(Str), object: Opt(object) })
+export type CommandResult<T = unknown> = Static<ReturnType<typeof CommandResult<TUnsafe<T>>>>
+
+/** A command's answer whose `object` the app does not read as a record. */
+export const CommandAnswer = CommandResult(Type.Unknown())
 
 /** Form-encoded body with one field `object` holding the JSON text of a step's form. */
 export interface ObjectFormBody {
   object: string
 }
 
-export interface DictItem {
-  code: string
-  name: string
-}
+/** An entry of one of the back end's dictionaries. */
+export const DictItem = Type.Object({ code: Str, name: Str })
+export type DictItem = Static<typeof DictItem>
 
 export interface SelectOption<V = string> {
   value: V
@@ -57,12 +58,28 @@ export type DictCode =
   | '5000050000'
   | '9000000000'
 
-export interface LoginResult {
-  token: string
-  name: string
-  id: number
-  admin: boolean
-  assignOther: boolean
-  assignOwn: boolean
-  authority: string[]
-}
+export const LoginResult = Type.Object({
+  token: Str,
+  name: Str,
+  id: Int,
+  admin: Bool,
+  assignOther: Bool,
+  assignOwn: Bool,
+  authority: Type.Array(Str),
+})
+export type LoginResult = Static<typeof LoginResult>
+
+/** The logged-in member as the back end describes it. */
+export const MemberProfile = Type.Object({
+  id: Int,
+  loginName: Str,
+  name: Str,
+  orgId: Int,
+  orgName: Str,
+  orgBranch: Str,
+  admin: Bool,
+  assignOther: Bool,
+  assignOwn: Bool,
+  authority: Type.Array(Str),
+})
+export type MemberProfile = Static<typeof MemberProfile>

@@ -1,54 +1,56 @@
 // Records of the home dashboard, the notifications, the event log and the upgrade check, in the
-// back end's wire shape.
+// back end's wire shape: one schema each, whose type both sides use.
+import { Bool, CodeOf, Int, Opt, OrNull, Real, Str, Type, type Static } from './fields'
 
-/** Figures of the work orders: the home row shows four, the operations statistics all nine. */
-export interface WorkOrderStatic {
-  serviceCustomer?: number
-  yesterdayServiceCustomer?: number
-  todayOver?: number
-  doing?: number
-  yesterdayOver?: number
-  unDo?: number
-  exception?: number
-  /** a percentage number, shown with "%" */
-  favourableRate?: number
-  /** a percentage number, shown with "%" */
-  badRate?: number
-}
+/** A counter the back end may leave out. */
+const Count = Opt(Real)
 
-export interface ItemStaticCounts {
-  allCount?: number
-  doingCount?: number
-  todayCount?: number
-  yesterdayCustomerCount?: number
-  yesterdayCount?: number
-}
+/** Figures of the work orders: the home row shows four, the operations statistics all nine; the two
+ *  rates are percentage numbers, shown with "%". */
+export const WorkOrderStatic = Type.Object({
+  serviceCustomer: Count,
+  yesterdayServiceCustomer: Count,
+  todayOver: Count,
+  doing: Count,
+  yesterdayOver: Count,
+  unDo: Count,
+  exception: Count,
+  favourableRate: Count,
+  badRate: Count,
+})
+export type WorkOrderStatic = Static<typeof WorkOrderStatic>
 
-export interface PlanStatic {
-  allCount?: number
-  unResolve?: number
-  resolve?: number
-  doing?: number
-  over?: number
-}
+export const ItemStaticCounts = Type.Object({
+  allCount: Count,
+  doingCount: Count,
+  todayCount: Count,
+  yesterdayCustomerCount: Count,
+  yesterdayCount: Count,
+})
+export type ItemStaticCounts = Static<typeof ItemStaticCounts>
 
-export interface StrategyStatic {
-  allCount?: number
-  strategyUndo?: number
-  /** a percentage number */
-  strategyRate?: number
-  vehUnDoCount?: number
-  yesterdayOver?: number
-}
+export const PlanStatic = Type.Object({ allCount: Count, unResolve: Count, resolve: Count, doing: Count, over: Count })
+export type PlanStatic = Static<typeof PlanStatic>
+
+/** `strategyRate` is a percentage number. */
+export const StrategyStatic = Type.Object({
+  allCount: Count,
+  strategyUndo: Count,
+  strategyRate: Count,
+  vehUnDoCount: Count,
+  yesterdayOver: Count,
+})
+export type StrategyStatic = Static<typeof StrategyStatic>
 
 /** Counters of the service items, in five groups. */
-export interface ItemStatic {
-  mal: ItemStaticCounts
-  plan: PlanStatic
-  strategy: StrategyStatic
-  delivery: ItemStaticCounts
-  alarm: ItemStaticCounts
-}
+export const ItemStatic = Type.Object({
+  mal: ItemStaticCounts,
+  plan: PlanStatic,
+  strategy: StrategyStatic,
+  delivery: ItemStaticCounts,
+  alarm: ItemStaticCounts,
+})
+export type ItemStatic = Static<typeof ItemStatic>
 
 export type NoticeType = 'Work' | 'Malfunction'
 
@@ -56,24 +58,23 @@ export type NoticeContentType = 'UnCreateOrder' | 'UnAssign' | 'UnReceive' | 'Un
 
 export type NoticeReadStatus = 'UnRead' | 'Read'
 
-export interface Notice {
-  id: number
-  title: string
-  readStatus: NoticeReadStatus
-  description?: string
-  /** UTC */
-  createTime?: string
-  /** JSON text of a NoticeContent */
-  content: string
-}
+/** A notification: `content` is the JSON text of a NoticeContent, the creation time UTC. */
+export const Notice = Type.Object({
+  id: Int,
+  title: Str,
+  readStatus: CodeOf<NoticeReadStatus>(),
+  description: Opt(Str),
+  createTime: Opt(Str),
+  content: Str,
+})
+export type Notice = Static<typeof Notice>
 
-/** The parsed `content` of a Notice. */
+/** The parsed `content` of a Notice: the id of the work order or fault report it is about, and the JSON
+ *  text of its NoticeField list. */
 export interface NoticeContent {
-  /** id of the work order or fault report the notice is about */
   id: number
   orderNo: string
   status: string
-  /** JSON text of a NoticeField list */
   content: string
 }
 
@@ -82,10 +83,10 @@ export interface NoticeField {
   value: string
 }
 
-export interface NoticeUnRead {
-  unReadWork: { countUnRead: number }
-  unMalfunctionReturn: { countUnRead: number }
-}
+const UnReadCount = Type.Object({ countUnRead: Int })
+
+export const NoticeUnRead = Type.Object({ unReadWork: UnReadCount, unMalfunctionReturn: UnReadCount })
+export type NoticeUnRead = Static<typeof NoticeUnRead>
 
 export interface NoticeCriteria {
   applicationCode: ''
@@ -97,13 +98,9 @@ export interface NoticeCriteria {
   type: NoticeType
 }
 
-/** An entry of the event log. */
-export interface EventLog {
-  createMemberName: string
-  content: string
-  /** UTC */
-  createTime: string
-}
+/** An entry of the event log; its time is UTC. */
+export const EventLog = Type.Object({ createMemberName: Str, content: Str, createTime: Str })
+export type EventLog = Static<typeof EventLog>
 
 export interface EventLogCriteria {
   keyword?: string
@@ -113,33 +110,33 @@ export interface EventLogCriteria {
 /** "询问升级" asks in a dialog first; any other value opens the download at once. */
 export type UpgradeMode = '询问升级' | (string & {})
 
-export interface AppVersionOffer {
-  fileId: string | number
-  upgradeMode: UpgradeMode
-  intro?: string
-}
+export const AppVersionOffer = Type.Object({
+  fileId: Type.Union([Str, Real]),
+  upgradeMode: CodeOf<UpgradeMode>(),
+  intro: Opt(Str),
+})
+export type AppVersionOffer = Static<typeof AppVersionOffer>
 
 /** The app-version service's answer; no `object` means the running version is the newest. */
-export interface AppVersionUpgrade {
-  success: boolean | number
-  object?: AppVersionOffer | null
-  message?: string
-}
+export const AppVersionUpgrade = Type.Object({
+  success: Type.Union([Bool, Real]),
+  object: Opt(OrNull(AppVersionOffer)),
+  message: Opt(Str),
+})
+export type AppVersionUpgrade = Static<typeof AppVersionUpgrade>
 
 /** The work-order counters of one organisation branch (or of all). */
-export interface OrderStatusStatic {
-  allCount?: number
-  unSend?: number
-  send?: number
-  receive?: number
-  start?: number
-  todayOverCount?: number
-  exception?: number
-}
+export const OrderStatusStatic = Type.Object({
+  allCount: Count,
+  unSend: Count,
+  send: Count,
+  receive: Count,
+  start: Count,
+  todayOverCount: Count,
+  exception: Count,
+})
+export type OrderStatusStatic = Static<typeof OrderStatusStatic>
 
 /** Created and completed work orders per date; the three lists align by position. */
-export interface OrderTrend {
-  date: string[]
-  addOrder: number[]
-  done: number[]
-}
+export const OrderTrend = Type.Object({ date: Type.Array(Str), addOrder: Type.Array(Real), done: Type.Array(Real) })
+export type OrderTrend = Static<typeof OrderTrend>

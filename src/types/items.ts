@@ -1,125 +1,98 @@
 // Records of the service items (fault reports, product alarms, component pre-alarms, deliveries), in the
-// back end's wire shape.
+// back end's wire shape: one schema each, whose type both sides use.
+import { CodeOf, Int, Opt, OrNull, Real, Str, Type, Bool, type Static } from './fields'
+import type {
+  AlarmLevel,
+  BusinessType,
+  CategoryType,
+  DeliveryType,
+  ItemAuditStatus,
+  ItemStatus,
+  ItemType,
+  ProductAlarmProductStatus,
+  WarrantyStatus,
+} from './itemCodes'
 
-export type ItemStatus = 'UnDo' | 'Doing' | 'Over' | 'Cancel' | 'Confirm'
-
-export const ITEM_STATUS_LABELS: Record<ItemStatus, string> = {
-  UnDo: '待处理',
-  Doing: '处理中',
-  Over: '已完成',
-  Cancel: '已取消',
-  Confirm: '完成确认',
-}
-
-/** The status labels of alarms and pre-alarms, which are never confirmed as deliveries are. */
-export const ALARM_STATUS_LABELS: Record<Exclude<ItemStatus, 'Confirm'>, string> = {
-  UnDo: '待处理',
-  Doing: '处理中',
-  Over: '已完成',
-  Cancel: '已取消',
-}
-
-/** The status segments of the service-item lists, in their order; "全部" filters nothing. */
-export const ITEM_STATUS_SEGMENTS: readonly { label: string; status: ItemStatus | null }[] = [
-  { label: '待处理', status: 'UnDo' },
-  { label: '处理中', status: 'Doing' },
-  { label: '已完成', status: 'Over' },
-  { label: '已取消', status: 'Cancel' },
-  { label: '全部', status: null },
-]
-
-/** The source of a work order or of an approval. */
-export type ItemType = 'Malfunction' | 'Alarm' | 'ComponentAlarm' | 'Delivery' | 'Remind' | 'Plan' | 'Work'
-
-export type ItemAuditStatus = 'Wait' | 'Audited' | 'Back'
-
-/** The fault report detail's one lookup: its flow status, and the warranty of the report and its orders. */
-export const REPORT_DETAIL_LABELS: Record<string, string> = {
-  Normal: '一般故障',
-  Danger: '严重故障',
-  MaintainOut: '保外',
-  MaintainIn: '保内',
-  UnDo: '待处理',
-  Doing: '处理中',
-  Over: '已完成',
-  Cancel: '已取消',
-}
-
-/** The three progress steps of an item's detail. */
-export const ITEM_PROGRESS_STEPS = ['待处理', '处理中', '已完成'] as const
-
-export type WarrantyStatus = 'MaintainIn' | 'MaintainOut'
-
-export const WARRANTY_STATUS_LABELS: Record<WarrantyStatus, string> = {
-  MaintainIn: '保内',
-  MaintainOut: '保外',
-}
+export type {
+  AlarmLevel,
+  BusinessType,
+  CategoryType,
+  DeliveryType,
+  ItemAuditStatus,
+  ItemStatus,
+  ItemType,
+  ProductAlarmProductStatus,
+  WarrantyStatus,
+} from './itemCodes'
 
 /** One numbered description of a fault; lists of them keep their order (the first is description 1). */
-export interface DescriptionItem {
-  description: string
-}
+export const DescriptionItem = Type.Object({ description: Str })
+export type DescriptionItem = Static<typeof DescriptionItem>
+
+/** A warranty code the app knows, or another text the back end sends. */
+const Warranty = CodeOf<WarrantyStatus | (string & {})>()
 
 /** What a product record and every record that carries a product say of it: its project, category,
- *  model and 规格, and its warranty. The one list of these fields, for the app and the stand-in. */
-export interface ProductFields {
-  projectId?: number | null
-  projectName?: string
-  categoryId?: number | null
-  categoryName?: string
-  modelId?: number | null
-  modelName?: string
-  specsId?: number | null
-  specsName?: string
-  warrantyStatus?: WarrantyStatus | string
-  /** months */
-  warrantyPeriod?: number | string | null
-  /** "YYYY-MM-DD" */
-  warrantyStartDate?: string
-  warrantyEndDate?: string
-}
+ *  model and 规格, and its warranty (period in months, dates "YYYY-MM-DD"). The one list of these fields. */
+export const ProductFields = Type.Object({
+  projectId: Opt(OrNull(Int)),
+  projectName: Opt(Str),
+  categoryId: Opt(OrNull(Int)),
+  categoryName: Opt(Str),
+  modelId: Opt(OrNull(Int)),
+  modelName: Opt(Str),
+  specsId: Opt(OrNull(Int)),
+  specsName: Opt(Str),
+  warrantyStatus: Opt(Warranty),
+  warrantyPeriod: Opt(OrNull(Type.Union([Real, Str]))),
+  warrantyStartDate: Opt(Str),
+  warrantyEndDate: Opt(Str),
+})
+export type ProductFields = Static<typeof ProductFields>
 
 /** Fields of a product that the items and the forms carry along. */
-export interface ItemProductFields extends ProductFields {
-  productId?: number | null
-  productNo?: string
-}
+export const ItemProductFields = Type.Object({
+  ...ProductFields.properties,
+  productId: Opt(OrNull(Int)),
+  productNo: Opt(Str),
+})
+export type ItemProductFields = Static<typeof ItemProductFields>
 
-/** A fault report as read. */
-export interface MalfunctionOrder extends ItemProductFields {
-  id: number
-  orderNo: string
-  status: ItemStatus
-  flowStatus?: string
-  auditStatus?: ItemAuditStatus
-  auditInfoId?: number
-  serviceOrgId?: number | null
-  serviceOrgBranch?: string
-  directOrgId?: number | null
-  directOrgName?: string
-  productName?: string
-  serviceChargeType?: boolean
-  typeCode?: string
-  typeCodeName?: string
-  serverityLevelCode?: string
-  serverityLevel?: string
-  /** UTC */
-  expectTime?: string | null
-  customerId?: number | null
-  customerName?: string
-  customerContact?: string
-  customerTel?: string
-  customerAddress?: string
-  useCustomerOrgId?: number | null
-  manufacturerCode?: string
-  manufacturerName?: string
-  manufacturerOrgId?: number | null
-  responsibleMemberName?: string
-  createMemberName?: string
-  /** UTC */
-  createTime?: string
-  descriptions: DescriptionItem[]
-}
+/** A fault report as read; times are UTC. */
+export const MalfunctionOrder = Type.Object({
+  ...ItemProductFields.properties,
+  id: Int,
+  orderNo: Str,
+  status: CodeOf<ItemStatus>(),
+  flowStatus: Opt(Str),
+  auditStatus: Opt(CodeOf<ItemAuditStatus>()),
+  auditInfoId: Opt(Int),
+  serviceOrgId: Opt(OrNull(Int)),
+  serviceOrgBranch: Opt(Str),
+  directOrgId: Opt(OrNull(Int)),
+  directOrgName: Opt(Str),
+  productName: Opt(Str),
+  serviceChargeType: Opt(Bool),
+  typeCode: Opt(Str),
+  typeCodeName: Opt(Str),
+  serverityLevelCode: Opt(Str),
+  serverityLevel: Opt(Str),
+  expectTime: Opt(OrNull(Str)),
+  customerId: Opt(OrNull(Int)),
+  customerName: Opt(Str),
+  customerContact: Opt(Str),
+  customerTel: Opt(Str),
+  customerAddress: Opt(Str),
+  useCustomerOrgId: Opt(OrNull(Int)),
+  manufacturerCode: Opt(Str),
+  manufacturerName: Opt(Str),
+  manufacturerOrgId: Opt(OrNull(Int)),
+  responsibleMemberName: Opt(OrNull(Str)),
+  createMemberName: Opt(Str),
+  createTime: Opt(Str),
+  descriptions: Type.Array(DescriptionItem),
+})
+export type MalfunctionOrder = Static<typeof MalfunctionOrder>
 
 /** A fault report as the report forms send it. */
 export interface MalfunctionOrderForm extends ItemProductFields {
@@ -144,146 +117,125 @@ export interface MalfunctionOrderForm extends ItemProductFields {
   serviceChargeType?: boolean
 }
 
-/** A row of the pending-item query. */
-export interface UnDoItem {
-  itemId: number
-  itemType: ItemType
-  eventNo: string
-  serverityLevel?: string
-  responsibleMemberName?: string
-  productNo?: string
-  modelName?: string
-  /** the descriptions as one text, one numbered line each */
-  descriptions?: string
-  customerName?: string
-  /** UTC */
-  expectTime?: string | null
-}
-
-export type ProductAlarmProductStatus = 'UnDo' | 'Doing' | 'NotAlarm'
-
-export const PRODUCT_ALARM_PRODUCT_STATUS_LABELS: Record<ProductAlarmProductStatus, string> = {
-  UnDo: '告警未处理',
-  Doing: '告警处理中',
-  NotAlarm: '不告警',
-}
-
-export type AlarmLevel = 'One' | 'Two' | 'Three'
-
-export const ALARM_LEVEL_LABELS: Record<AlarmLevel, string> = { One: '一级', Two: '二级', Three: '三级' }
+/** A row of the pending-item query; `descriptions` is one text, a numbered line each. */
+export const UnDoItem = Type.Object({
+  itemId: Int,
+  itemType: CodeOf<ItemType>(),
+  eventNo: Str,
+  serverityLevel: Opt(Str),
+  responsibleMemberName: Opt(Str),
+  productNo: Opt(Str),
+  modelName: Opt(Str),
+  descriptions: Opt(Str),
+  customerName: Opt(Str),
+  expectTime: Opt(OrNull(Str)),
+})
+export type UnDoItem = Static<typeof UnDoItem>
 
 /** A product that has alarms: the list row carries the list fields, the single record the rest too. */
-export interface ProductAlarmProduct extends ItemProductFields {
-  id: number
-  productName?: string
-  productNoNc?: string
-  license?: string
-  customerId?: number | null
-  customerName?: string
-  customerAddress?: string
-  customerContact?: string
-  customerContactTel?: string
-  alarmLevel?: AlarmLevel | string
-  status: ProductAlarmProductStatus
-  directOrgId?: number | null
-  descriptions?: DescriptionItem[]
-}
+export const ProductAlarmProduct = Type.Object({
+  ...ItemProductFields.properties,
+  id: Int,
+  productName: Opt(Str),
+  productNoNc: Opt(Str),
+  license: Opt(Str),
+  customerId: Opt(OrNull(Int)),
+  customerName: Opt(Str),
+  customerAddress: Opt(Str),
+  customerContact: Opt(Str),
+  customerContactTel: Opt(Str),
+  alarmLevel: Opt(CodeOf<AlarmLevel | (string & {})>()),
+  status: CodeOf<ProductAlarmProductStatus>(),
+  directOrgId: Opt(OrNull(Int)),
+  descriptions: Opt(Type.Array(DescriptionItem)),
+})
+export type ProductAlarmProduct = Static<typeof ProductAlarmProduct>
 
 /** One alarm of a product; its times are shown as sent. */
-export interface ProductAlarm {
-  id: number
-  orderNo: string
-  content: string
-  status: ItemStatus
-  productNo?: string
-  alarmTime?: string
-  firstAlarmTime?: string
-  lastUpdateTime?: string
-  alarmItemKey?: string
-  customerName?: string
-  warrantyStatus?: WarrantyStatus | string
-  workOrderId?: number | null
-}
-
-export type CategoryType = 'Army' | 'Civil' | 'Internationale'
+export const ProductAlarm = Type.Object({
+  id: Int,
+  orderNo: Str,
+  content: Str,
+  status: CodeOf<ItemStatus>(),
+  productNo: Opt(Str),
+  alarmTime: Opt(Str),
+  firstAlarmTime: Opt(Str),
+  lastUpdateTime: Opt(Str),
+  alarmItemKey: Opt(Str),
+  customerName: Opt(Str),
+  warrantyStatus: Opt(Warranty),
+  workOrderId: Opt(OrNull(Int)),
+})
+export type ProductAlarm = Static<typeof ProductAlarm>
 
 /** A component pre-alarm. */
-export interface ComponentAlarm {
-  id: number
-  orderNo: string
-  status: ItemStatus
-  auditStatus?: ItemAuditStatus
-  auditInfoId?: number
-  customerName?: string
-  productNo?: string
-  productName?: string
-  license?: string
-  projectName?: string
-  categoryName?: string
-  specsName?: string
-  modelName?: string
-  categoryType?: CategoryType | string
-  warrantyStatus?: WarrantyStatus | string
-  serviceOrgName?: string
-  remark?: string
-  measure?: string
-  createTime?: string
-}
+export const ComponentAlarm = Type.Object({
+  id: Int,
+  orderNo: Str,
+  status: CodeOf<ItemStatus>(),
+  auditStatus: Opt(CodeOf<ItemAuditStatus>()),
+  auditInfoId: Opt(Int),
+  customerName: Opt(Str),
+  productNo: Opt(Str),
+  productName: Opt(Str),
+  license: Opt(Str),
+  projectName: Opt(Str),
+  categoryName: Opt(Str),
+  specsName: Opt(Str),
+  modelName: Opt(Str),
+  categoryType: Opt(CodeOf<CategoryType | (string & {})>()),
+  warrantyStatus: Opt(Warranty),
+  serviceOrgName: Opt(Str),
+  remark: Opt(Str),
+  measure: Opt(Str),
+  createTime: Opt(Str),
+})
+export type ComponentAlarm = Static<typeof ComponentAlarm>
 
-export type DeliveryType = 'Vehicle' | 'Project'
-
-export const DELIVERY_TYPE_LABELS: Record<DeliveryType, string> = { Vehicle: '车辆交付', Project: '项目交付' }
-
-export type BusinessType = 'Sale' | 'Borrow' | 'Rent' | 'Experiment'
-
-export const BUSINESS_TYPE_LABELS: Record<BusinessType, string> = {
-  Sale: '销售',
-  Borrow: '借用',
-  Rent: '租用',
-  Experiment: '实验',
-}
-
-export interface DeliveryOrder {
-  id: number
-  orderNo: string
-  status: ItemStatus
-  type?: DeliveryType | string
-  businessType?: BusinessType | string
-  customerName?: string
-  sourceNo?: string
-  createMemberName?: string
-  createType?: string
-  /** UTC */
-  createTime?: string
-  remark?: string
-}
+/** A delivery order; its creation time is UTC. */
+export const DeliveryOrder = Type.Object({
+  id: Int,
+  orderNo: Str,
+  status: CodeOf<ItemStatus>(),
+  type: Opt(CodeOf<DeliveryType | (string & {})>()),
+  businessType: Opt(CodeOf<BusinessType | (string & {})>()),
+  customerName: Opt(Str),
+  sourceNo: Opt(Str),
+  createMemberName: Opt(Str),
+  createType: Opt(Str),
+  createTime: Opt(Str),
+  remark: Opt(Str),
+})
+export type DeliveryOrder = Static<typeof DeliveryOrder>
 
 /** One delivered product of a delivery order. */
-export interface DeliveryOrderDetail {
-  id: number
-  deliveryOrderId: number
-  productNo?: string
-  modelName?: string
-  customerName?: string
-  customerContact?: string
-  customerAddress?: string
-  serviceOrgId?: number | null
-  serviceOrgName?: string
-  workOrderId?: number | null
-  status: ItemStatus
-}
+export const DeliveryOrderDetail = Type.Object({
+  id: Int,
+  deliveryOrderId: Int,
+  productNo: Opt(Str),
+  modelName: Opt(Str),
+  customerName: Opt(Str),
+  customerContact: Opt(Str),
+  customerAddress: Opt(Str),
+  serviceOrgId: Opt(OrNull(Int)),
+  serviceOrgName: Opt(Str),
+  workOrderId: Opt(OrNull(Int)),
+  status: CodeOf<ItemStatus>(),
+})
+export type DeliveryOrderDetail = Static<typeof DeliveryOrderDetail>
 
-/** A delivered product as the delivery implementation lists show it. */
-export interface DeliveryOrderProduct {
-  id: number
-  deliveryOrderId: number
-  deliveryOrderNo: string
-  /** the delivery order's number and status again, for opening its detail, where the back end sends them */
-  orderNo?: string
-  status?: ItemStatus
-  deliveryCustomer?: string
-  productNo?: string
-  serviceOrg?: string
-  workOrderNo?: string
-  createTime?: string
-}
+/** A delivered product as the delivery implementation lists show it; `orderNo` and `status` are the
+ *  delivery order's again, for opening its detail, where the back end sends them. */
+export const DeliveryOrderProduct = Type.Object({
+  id: Int,
+  deliveryOrderId: Int,
+  deliveryOrderNo: Str,
+  orderNo: Opt(Str),
+  status: Opt(CodeOf<ItemStatus>()),
+  deliveryCustomer: Opt(Str),
+  productNo: Opt(Str),
+  serviceOrg: Opt(Str),
+  workOrderNo: Opt(Str),
+  createTime: Opt(Str),
+})
+export type DeliveryOrderProduct = Static<typeof DeliveryOrderProduct>

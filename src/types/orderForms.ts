@@ -1,105 +1,103 @@
-// Records of the work-order entry forms and their look-ups, in the back end's wire shape.
-import type { DescriptionItem, ItemProductFields, ItemType } from './items'
+// Records of the work-order entry forms and their look-ups, in the back end's wire shape: one schema
+// each, whose type both sides use.
+import { Bool, CodeOf, Int, NumOrText, Opt, OrNull, Str, Type, type Static } from './fields'
+import { DescriptionItem, ItemProductFields } from './items'
+import type { ItemType } from './itemCodes'
 
 /** Order types the forms send: 1 repair, 2 maintenance, 4 delivery. */
 export type WorkOrderSettingId = 1 | 2 | 4
 
 /** A file as the app sends it: the last segment of the local path, and the stored path. */
-export interface AppFile {
-  name: string
-  path: string
+export const AppFile = Type.Object({ name: Str, path: Str })
+export type AppFile = Static<typeof AppFile>
+
+/** The fields the entry forms and a prefilled order share. */
+const OrderFormFields = {
+  ...ItemProductFields.properties,
+  workOrderSettingId: Opt(Int),
+  id: Opt(Int),
+  orderNo: Opt(Str),
+  itemType: Opt(CodeOf<ItemType>()),
+  eventNo: Opt(Str),
+  deliveryProductId: Opt(OrNull(Int)),
+  componentAlarmId: Opt(OrNull(Int)),
+  useCustomerOrgId: Opt(OrNull(Int)),
+  workTime: Opt(OrNull(NumOrText)),
+  mileage: Opt(OrNull(NumOrText)),
+  manufacturerCode: Opt(Str),
+  manufacturerName: Opt(Str),
+  manufacturerOrgId: Opt(OrNull(Int)),
+  serviceOrgId: Opt(OrNull(Int)),
+  customerId: Opt(OrNull(Int)),
+  customerName: Opt(Str),
+  customerAddress: Opt(Str),
+  customerContact: Opt(Str),
+  customerContactTel: Opt(Str),
+  serviceChargeType: Opt(Bool),
+  settlementOrgId: Opt(OrNull(Int)),
+  settlementOrgName: Opt(Str),
+  settlementTypeCode: Opt(Str),
+  settlementDepartmentCode: Opt(Str),
+  ncServiceCode: Opt(Str),
+  serviceCode: Opt(Str),
+  importantLevelCode: Opt(Str),
+  serverityLevelDesc: Opt(Str),
+  description: Opt(Str),
+  descriptions: Opt(Type.Array(DescriptionItem)),
 }
 
-/** The work order as the entry forms create or edit it. Every field may be missing. */
-export interface WorkOrderAppForm extends ItemProductFields {
-  workOrderSettingId?: WorkOrderSettingId | number
-  id?: number
-  orderNo?: string
-  itemType?: ItemType
-  eventNo?: string
-  deliveryProductId?: number | null
-  componentAlarmId?: number | null
-  useCustomerOrgId?: number | null
-  workTime?: number | string | null
-  mileage?: number | string | null
-  manufacturerCode?: string
-  manufacturerName?: string
-  manufacturerOrgId?: number | null
-  serviceOrgId?: number | null
-  customerId?: number | null
-  customerName?: string
-  customerAddress?: string
-  customerContact?: string
-  customerContactTel?: string
-  serviceChargeType?: boolean
-  settlementOrgId?: number | null
-  settlementOrgName?: string
-  settlementTypeCode?: string
-  settlementDepartmentCode?: string
-  ncServiceCode?: string
-  serviceCode?: string
-  importantLevelCode?: string
-  serverityLevelDesc?: string
-  /** local "YYYY-MM-DD HH:mm:ss", or "" */
-  expectTime?: string
-  planTime?: string
-  description?: string
-  descriptions?: DescriptionItem[]
-  appFiles?: AppFile[]
-}
+/** The work order as the entry forms create or edit it; every field may be missing. Its times are local
+ *  "YYYY-MM-DD HH:mm:ss", or "". */
+export const WorkOrderAppForm = Type.Object({
+  ...OrderFormFields,
+  expectTime: Opt(Str),
+  planTime: Opt(Str),
+  appFiles: Opt(Type.Array(AppFile)),
+})
+export type WorkOrderAppForm = Static<typeof WorkOrderAppForm>
 
-export interface ServiceMember {
-  id: number
-  name: string
-  /** 1 marks the responsible engineer */
-  responsible: number
-}
+/** A member serving an order; `responsible` 1 marks the responsible engineer. */
+export const ServiceMember = Type.Object({ id: Int, name: Str, responsible: Int })
+export type ServiceMember = Static<typeof ServiceMember>
 
-export interface PlanItem {
-  sympton: string
-  reason: string
-  measure: string
-}
+export const PlanItem = Type.Object({ sympton: Str, reason: Str, measure: Str })
+export type PlanItem = Static<typeof PlanItem>
 
-/** A work order prefilled from a service item, or a saved order in the same shape. */
-export interface WorkOrderSingle extends Omit<WorkOrderAppForm, 'appFiles' | 'expectTime' | 'planTime'> {
-  serviceOrgName?: string
-  responsibleOrgId?: number | null
-  responsibleOrgName?: string
-  responsibleOrgBranch?: string
-  responsibleMemberName?: string
-  serviceMembers?: ServiceMember[]
-  createMemberId?: number
-  settlementType?: string
-  settlementDepartment?: string
-  ncServiceType?: string
-  serviceType?: string
-  serverityLevelCode?: string
-  /** UTC "YYYY-MM-DD HH:mm:ss", shown and sent back as received */
-  expectTime?: string | null
-  planTime?: string | null
-  planName?: string
-  planItems?: PlanItem[] | null
-  maintainenceName?: string
-  additionRecord?: boolean
-  startTime?: string | null
-  endTime?: string | null
-}
+/** A work order prefilled from a service item, or a saved order in the same shape. Its times are UTC
+ *  "YYYY-MM-DD HH:mm:ss", shown and sent back as received. */
+export const WorkOrderSingle = Type.Object({
+  ...OrderFormFields,
+  serviceOrgName: Opt(Str),
+  responsibleOrgId: Opt(OrNull(Int)),
+  responsibleOrgName: Opt(Str),
+  responsibleOrgBranch: Opt(Str),
+  responsibleMemberName: Opt(Str),
+  serviceMembers: Opt(Type.Array(ServiceMember)),
+  createMemberId: Opt(Int),
+  settlementType: Opt(Str),
+  settlementDepartment: Opt(Str),
+  ncServiceType: Opt(Str),
+  serviceType: Opt(Str),
+  serverityLevelCode: Opt(Str),
+  expectTime: Opt(OrNull(Str)),
+  planTime: Opt(OrNull(Str)),
+  planName: Opt(Str),
+  planItems: Opt(OrNull(Type.Array(PlanItem))),
+  maintainenceName: Opt(Str),
+  additionRecord: Opt(Bool),
+  startTime: Opt(OrNull(Str)),
+  endTime: Opt(OrNull(Str)),
+})
+export type WorkOrderSingle = Static<typeof WorkOrderSingle>
 
 /** A contact used on earlier work orders of one service organisation and customer. */
-export interface OrderContact {
-  customerContact: string
-  customerContactTel: string
-}
+export const OrderContact = Type.Object({ customerContact: Str, customerContactTel: Str })
+export type OrderContact = Static<typeof OrderContact>
 
 /** A row of the service address search. */
-export interface Region {
-  id: number
-  serviceAddress: string
-}
+export const Region = Type.Object({ id: Int, serviceAddress: Str })
+export type Region = Static<typeof Region>
 
 /** The service organisation responsible for an address; an empty `orgName` means none is. */
-export interface RegionOrg {
-  orgId: number | null
-  orgName: string
-}
+export const RegionOrg = Type.Object({ orgId: OrNull(Int), orgName: Str })
+export type RegionOrg = Static<typeof RegionOrg>

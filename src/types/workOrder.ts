@@ -1,202 +1,141 @@
 // Records of the work orders and their life (flow, approvals, completion, quality, settlement), in the
-// back end's wire shape.
-import type { ItemType, WarrantyStatus } from './items'
+// back end's wire shape: one schema each, whose type both sides use.
+import { Bit, Bool, CodeOf, Int, NumOrText, Opt, OrNull, Real, Str, Type, type Static } from './fields'
+import type { ItemType } from './itemCodes'
 import type { AppFile } from './orderForms'
+import type {
+  AuditStatus,
+  FocusFlag,
+  MaterialSource,
+  NextStatus,
+  QualityStatus,
+  SettlementStatus,
+  WorkOrderStatus,
+  YesNoCode,
+} from './workOrderCodes'
 
-export type WorkOrderStatus =
-  | 'Save'
-  | 'Send'
-  | 'Back'
-  | 'Receive'
-  | 'Start'
-  | 'Complete'
-  | 'CompleteConfirm'
-  | 'Quality'
-  | 'Return'
-  | 'Close'
-  | 'Settlement'
-  | 'SettlementConfirm'
-  | 'Cancel'
-  | 'Reject'
+export type {
+  AuditStatus,
+  FocusFlag,
+  MaterialSource,
+  NextStatus,
+  QualityStatus,
+  SettlementStatus,
+  WorkflowOperation,
+  WorkOrderStatus,
+  YesNoCode,
+} from './workOrderCodes'
 
-export const WORK_ORDER_STATUS_LABELS: Record<WorkOrderStatus, string> = {
-  Save: '保存',
-  Send: '派单',
-  Back: '退回',
-  Receive: '接受',
-  Start: '开始',
-  Complete: '完工',
-  CompleteConfirm: '完工确认',
-  Quality: '已质检',
-  Return: '已回访',
-  Close: '关闭',
-  Settlement: '已结算',
-  SettlementConfirm: '结算确认',
-  Cancel: '取消',
-  Reject: '拒绝',
-}
+/** A stored file as records return it: `name` without its extension, `extension` without its dot. */
+export const Attachment = Type.Object({ path: Str, name: Str, extension: Str })
+export type Attachment = Static<typeof Attachment>
 
-export const WORK_ORDER_STATUSES = Object.keys(WORK_ORDER_STATUS_LABELS) as WorkOrderStatus[]
+/** A stored file by its record id. */
+export const StoredAttachment = Type.Object({ id: Int, ...Attachment.properties })
+export type StoredAttachment = Static<typeof StoredAttachment>
 
-/** A status code, or "Finish" once every step is done. */
-export type NextStatus = WorkOrderStatus | 'Finish'
+export const Member = Type.Object({ id: Int, name: Str })
+export type Member = Static<typeof Member>
 
-export type AuditStatus = 'Wait' | 'Audited' | 'Back'
-
-export const AUDIT_STATUS_LABELS: Record<AuditStatus, string> = {
-  Wait: '待审核',
-  Audited: '审核通过',
-  Back: '驳回',
-}
-
-/** The workflow steps posted as the last path segment of `order_operation`. */
-export type WorkflowOperation = 'Send' | 'Receive' | 'Start' | 'Reject' | 'Close' | 'Complete' | 'Quality' | 'CompleteConfirm'
-
-/** Order types: 1 repair, 2 maintenance, 4 delivery. */
-export const WORK_ORDER_SETTINGS = {
-  1: { code: '5000010000', name: '维修工单' },
-  2: { code: '5000030000', name: '保养工单' },
-  4: { code: '5000040000', name: '交付工单' },
-} as const
-
-export type FocusFlag = 'ON' | 'OFF'
-
-export type YesNoCode = 'YES' | 'NO'
-
-export type MaterialSource = 'PaidProvide' | 'Customer' | 'Manufacturer' | 'Others'
-
-export const MATERIAL_SOURCE_LABELS: Record<MaterialSource, string> = {
-  PaidProvide: '有偿提供',
-  Customer: '客户提供',
-  Manufacturer: '厂商提供',
-  Others: '其他',
-}
-
-export type QualityStatus = 'Yes' | 'No' | 'compromise'
-
-export const QUALITY_STATUS_LABELS: Record<QualityStatus, string> = {
-  Yes: '通过',
-  No: '不通过',
-  compromise: '让步通过',
-}
-
-export type SettlementStatus = 'YES' | 'NO'
-
-export const SETTLEMENT_STATUS_LABELS: Record<SettlementStatus, string> = { YES: '已确认', NO: '未确认' }
-
-export const RESPONSIBLE_DEPARTMENTS = ['生产', '技术', '外购', '客户', '售后', '质量', '其他'] as const
-
-/** A stored file as records return it. */
-export interface Attachment {
-  path: string
-  /** without its extension */
-  name: string
-  /** without its dot */
-  extension: string
-}
-
-export interface Member {
-  id: number
-  name: string
-}
-
-export interface WorkOrder {
-  id: number
-  orderNo: string
-  status: WorkOrderStatus
-  workOrderSettingId: number
-  workOrderSettingCode: string
-  workOrderSettingName: string
-  itemType: ItemType | null
-  auditInfoId: number | null
-  customerName: string
-  customerContact: string
-  customerContactTel: string
-  customerAddress: string
-  productNo: string
-  productName: string
-  modelName: string
-  license: string
-  description: string
-  mileage: number | null
-  workTime: number | null
-  serviceChargeType: boolean
-  warrantyStatus: WarrantyStatus | string
-  /** UTC */
-  planTime: string | null
-  expectTime: string | null
-  importantLevelCode: string
-  importantLevelName: string
-  responsibleMemberId: number | null
-  responsibleMemberName: string
-  responsibleOrgId: number | null
-  responsibleOrgName: string
-  responsibleOrgBranch: string
-  assignName: string
-  createMemberId: number
-  createMemberName: string
-  createTime: string
-  needCode: boolean
-  attchments: Attachment[]
-  serviceMembers: Member[]
-}
+/** An order as its detail page reads it; times are UTC. */
+export const WorkOrder = Type.Object({
+  id: Int,
+  orderNo: Str,
+  status: CodeOf<WorkOrderStatus>(),
+  workOrderSettingId: Int,
+  workOrderSettingCode: Str,
+  workOrderSettingName: Str,
+  itemType: OrNull(CodeOf<ItemType>()),
+  auditInfoId: OrNull(Int),
+  customerName: Str,
+  customerContact: Str,
+  customerContactTel: Str,
+  customerAddress: Str,
+  productNo: Str,
+  productName: Str,
+  modelName: Str,
+  license: Str,
+  description: Str,
+  mileage: OrNull(Real),
+  workTime: OrNull(Real),
+  serviceChargeType: Bool,
+  warrantyStatus: Str,
+  planTime: OrNull(Str),
+  expectTime: OrNull(Str),
+  importantLevelCode: Str,
+  importantLevelName: Str,
+  responsibleMemberId: OrNull(Int),
+  responsibleMemberName: Str,
+  responsibleOrgId: OrNull(Int),
+  responsibleOrgName: Str,
+  responsibleOrgBranch: Str,
+  assignName: Str,
+  createMemberId: Int,
+  createMemberName: Str,
+  createTime: Str,
+  needCode: Bool,
+  attchments: Type.Array(Attachment),
+  serviceMembers: Type.Array(Member),
+})
+export type WorkOrder = Static<typeof WorkOrder>
 
 /** A work order as a list row. */
-export interface WorkOrderRow {
-  id: number
-  orderNo: string
-  status: WorkOrderStatus
-  workOrderSettingName: string
-  workOrderSettingCode: string
-  itemType: ItemType | null
-  focus: FocusFlag
-  createMemberId: number
-  customerName: string
-  customerAddress: string
-  planTime: string | null
-  productNoNc: string
-  productNo: string
-  productName: string
-  modelName: string
-  license: string
-  responsibleMemberName: string
-  description: string
-  warrantyStatus: WarrantyStatus | string
-}
+export const WorkOrderRow = Type.Object({
+  id: Int,
+  orderNo: Str,
+  status: CodeOf<WorkOrderStatus>(),
+  workOrderSettingName: Str,
+  workOrderSettingCode: Str,
+  itemType: OrNull(CodeOf<ItemType>()),
+  focus: CodeOf<FocusFlag>(),
+  createMemberId: OrNull(Int),
+  customerName: Str,
+  customerAddress: Str,
+  planTime: OrNull(Str),
+  productNoNc: Str,
+  productNo: Str,
+  productName: Str,
+  modelName: Str,
+  license: Str,
+  responsibleMemberName: Str,
+  description: Str,
+  warrantyStatus: Str,
+})
+export type WorkOrderRow = Static<typeof WorkOrderRow>
 
-export interface FlowStep {
-  key: WorkOrderStatus
-  name: string
-}
+export const FlowStep = Type.Object({ key: CodeOf<WorkOrderStatus>(), name: Str })
+export type FlowStep = Static<typeof FlowStep>
 
-export interface WorkOrderFlow {
-  flowEnable: FlowStep[]
-  nextStatus: NextStatus
-  auditStatus: AuditStatus | null
-  setReject: 0 | 1
-  setBack: 0 | 1
-  isCancel: 0 | 1
-  isFixAudit: 0 | 1
-  isReview: 0 | 1
-}
+/** The steps of an order and what its detail page may offer. */
+export const WorkOrderFlow = Type.Object({
+  flowEnable: Type.Array(FlowStep),
+  nextStatus: OrNull(CodeOf<NextStatus>()),
+  auditStatus: OrNull(CodeOf<AuditStatus>()),
+  setReject: Bit,
+  setBack: Bit,
+  isCancel: Bit,
+  isFixAudit: Bit,
+  isReview: Bit,
+})
+export type WorkOrderFlow = Static<typeof WorkOrderFlow>
 
-/** One approval as a row of the approval list. */
-export interface AuditInfo {
-  id: number
-  eventType: ItemType
-  orderId: number | null
-  orderNo: string
-  /** the order's status (an item's status for item approvals) */
-  status: string
-  description: string
-  expectTime: string | null
-  auditStatus: AuditStatus
-  /** the step that waits: Receive | Complete | Close | Cancel */
-  kind: string | null
-  createMemberId: number | null
-  createMemberName: string
-  createTime: string
-}
+/** One approval as a row of the approval list. `status` is the order's (an item's for item approvals);
+ *  `kind` the step that waits: Receive | Complete | Close | Cancel. */
+export const AuditInfo = Type.Object({
+  id: Int,
+  eventType: CodeOf<ItemType>(),
+  orderId: OrNull(Int),
+  orderNo: Str,
+  status: Str,
+  description: Str,
+  expectTime: OrNull(Str),
+  auditStatus: CodeOf<AuditStatus>(),
+  kind: OrNull(Str),
+  createMemberId: OrNull(Int),
+  createMemberName: Str,
+  createTime: Str,
+})
+export type AuditInfo = Static<typeof AuditInfo>
 
 export interface AuditDecision {
   auditStatus: 'Audited' | 'Back'
@@ -228,46 +167,42 @@ export interface ReceiveForm {
   planTime: string
 }
 
-export interface WorkOrderManHour {
-  id?: number
-  serviceMemberId: number
-  serviceMemberName: string
-  /** local text in what the app sends, UTC in what the back end gives */
-  startTime: string | null
-  endTime: string | null
-  workHour: string | number
-  typecode?: string
-  workContent?: string
-  workCategory?: string
-  workCategoryName?: string
-  powerIn?: string
-  powerOut?: string
-  airConditioningIn?: string
-  airConditioningOut?: string
-}
+/** A man-hour entry: local times in what the app sends, UTC in what the back end gives. */
+export const WorkOrderManHour = Type.Object({
+  id: Opt(Int),
+  serviceMemberId: OrNull(Int),
+  serviceMemberName: Str,
+  startTime: OrNull(Str),
+  endTime: OrNull(Str),
+  workHour: NumOrText,
+  typecode: Opt(Str),
+  workContent: Opt(Str),
+  workCategory: Opt(Str),
+  workCategoryName: Opt(Str),
+  powerIn: Opt(Str),
+  powerOut: Opt(Str),
+  airConditioningIn: Opt(Str),
+  airConditioningOut: Opt(Str),
+})
+export type WorkOrderManHour = Static<typeof WorkOrderManHour>
 
-export interface WorkOrderMaterial {
-  id?: number
-  batchNo?: string
-  materialCode: string
-  materialName?: string
-  materialSpecs?: string
-  materialCount?: number | string
-  materialUnit?: string
-  lackCount?: number
-  isPaid?: MaterialSource | ''
-  major?: YesNoCode
-  remark?: string
-}
+export const WorkOrderMaterial = Type.Object({
+  id: Opt(Int),
+  batchNo: Opt(Str),
+  materialCode: Str,
+  materialName: Opt(Str),
+  materialSpecs: Opt(Str),
+  materialCount: Opt(NumOrText),
+  materialUnit: Opt(Str),
+  lackCount: Opt(Real),
+  isPaid: Opt(CodeOf<MaterialSource | ''>()),
+  major: Opt(CodeOf<YesNoCode>()),
+  remark: Opt(Str),
+})
+export type WorkOrderMaterial = Static<typeof WorkOrderMaterial>
 
-export interface MaintenanceDetail {
-  id?: number
-  itemName: string
-  part: string
-  content: string
-  result: boolean
-  remark: string
-}
+export const MaintenanceDetail = Type.Object({ id: Opt(Int), itemName: Str, part: Str, content: Str, result: Bool, remark: Str })
+export type MaintenanceDetail = Static<typeof MaintenanceDetail>
 
 export interface CompleteForm {
   sympton?: string
@@ -294,35 +229,38 @@ export interface CompleteForm {
   department?: string
 }
 
-export interface WorkOrderComplete {
-  sympton: string
-  reason: string
-  resolve: string
-  train: string
-  needQuality?: boolean
-  downtime: boolean
-  manHours: WorkOrderManHour[]
-  materials: WorkOrderMaterial[]
-  details: MaintenanceDetail[]
-  customerContact: string
-  customerContactTel: string
-  workTime: number | null
-  mileage: number | null
-  department: string
-  qualityMemberId: number | null
-  startTime: string
-  endTime: string
-  attchments: Attachment[]
-  planMaterials: WorkOrderMaterial[]
-  presetMaterials: WorkOrderMaterial[]
-}
+/** The saved completion of an order. */
+export const WorkOrderComplete = Type.Object({
+  sympton: Str,
+  reason: Str,
+  resolve: Str,
+  train: Str,
+  needQuality: Opt(Bool),
+  downtime: Bool,
+  manHours: Type.Array(WorkOrderManHour),
+  materials: Type.Array(WorkOrderMaterial),
+  details: Type.Array(MaintenanceDetail),
+  customerContact: Str,
+  customerContactTel: Str,
+  workTime: OrNull(Real),
+  mileage: OrNull(Real),
+  department: Str,
+  qualityMemberId: OrNull(Int),
+  startTime: Str,
+  endTime: Str,
+  attchments: Type.Array(Attachment),
+  planMaterials: Type.Array(WorkOrderMaterial),
+  presetMaterials: Type.Array(WorkOrderMaterial),
+})
+export type WorkOrderComplete = Static<typeof WorkOrderComplete>
 
-export interface WorkOrderQuality {
-  qualityStatus?: QualityStatus
-  qualityTime?: string | null
-  qualityRemark?: string
-  attchments: Attachment[]
-}
+export const WorkOrderQuality = Type.Object({
+  qualityStatus: Opt(CodeOf<QualityStatus>()),
+  qualityTime: Opt(OrNull(Str)),
+  qualityRemark: Opt(Str),
+  attchments: Type.Array(Attachment),
+})
+export type WorkOrderQuality = Static<typeof WorkOrderQuality>
 
 export interface QualityForm {
   qualityStatus?: QualityStatus
@@ -341,63 +279,69 @@ export interface CompleteConfirmForm {
   appFiles: AppFile[]
 }
 
-export interface WorkOrderSettlement {
-  id: number
-  workOrderId: number
-  orderNo: string
-  customerName: string
-  settlementNo: string
-  workOrderSettingName: string
-  warrantyStatus: WarrantyStatus | string
-  amount: number
-  status: SettlementStatus
-  createTime: string
-}
+export const WorkOrderSettlement = Type.Object({
+  id: Int,
+  workOrderId: Int,
+  orderNo: Str,
+  customerName: Str,
+  settlementNo: Str,
+  workOrderSettingName: Str,
+  warrantyStatus: Str,
+  amount: Real,
+  status: CodeOf<SettlementStatus>(),
+  createTime: Str,
+})
+export type WorkOrderSettlement = Static<typeof WorkOrderSettlement>
 
-/** A return visit: the body of `addVisit` and the row of `workOrderReview`. */
-export interface WorkOrderReview {
-  id?: number
-  workOrderId: number
-  orderNo?: string
-  customerName?: string
-  /** out of 10 */
-  score: number
-  content?: string
-  reviewMemberName?: string
-  /** UTC */
-  reviewTime?: string
-}
+/** A settlement with what was worked and used on its order. */
+export const SettlementDetail = Type.Object({
+  ...WorkOrderSettlement.properties,
+  manHours: Type.Array(WorkOrderManHour),
+  materials: Type.Array(WorkOrderMaterial),
+})
+export type SettlementDetail = Static<typeof SettlementDetail>
 
-export interface Material {
-  id: number
-  name: string
-  code: string
-  specs: string
-  specsDescription: string
-  unit: string
-}
+/** A settlement with its sums: hours worked and paid materials. */
+export const SettlementSums = Type.Object({
+  ...WorkOrderSettlement.properties,
+  workHours: Real,
+  paidMaterialCount: Real,
+  confirmTime: OrNull(Str),
+})
+export type SettlementSums = Static<typeof SettlementSums>
 
-export interface MaterialMaintenanceBom {
-  id: number
-  materialName: string
-  materialCode: string
-  materialCount: number
-  materialGgxh: string
-  parentMaterialCode: string
-}
+/** A return visit as a row of `workOrderReview` (score out of 10, review time UTC). */
+export const WorkOrderReview = Type.Object({
+  id: Opt(Int),
+  workOrderId: Int,
+  orderNo: Opt(Str),
+  customerName: Opt(Str),
+  score: Real,
+  content: Opt(Str),
+  reviewMemberName: Opt(Str),
+  reviewTime: Opt(Str),
+})
+export type WorkOrderReview = Static<typeof WorkOrderReview>
 
-export interface OrgTreeNode {
-  id: number
-  name: string
-  branch: string
-  type: string
-  children: OrgTreeNode[]
-  members?: Member[]
-}
+export const Material = Type.Object({ id: Int, name: Str, code: Str, specs: Str, specsDescription: Str, unit: Str })
+export type Material = Static<typeof Material>
 
-export interface Org {
-  id: number
-  name: string
-  type?: string
-  branch?: string
-}
+export const MaterialMaintenanceBom = Type.Object({
+  id: Int,
+  materialName: Str,
+  materialCode: Str,
+  materialCount: Real,
+  materialGgxh: Str,
+  parentMaterialCode: Str,
+})
+export type MaterialMaintenanceBom = Static<typeof MaterialMaintenanceBom>
+
+/** An organisation with its members, and its children below it. */
+export const OrgTreeNode = Type.Recursive(
+  (Node) => Type.Object({ id: Int, name: Str, branch: Str, type: Str, children: Type.Array(Node), members: Opt(Type.Array(Member)) }),
+  { $id: 'OrgTreeNode' },
+)
+export type OrgTreeNode = Static<typeof OrgTreeNode>
+
+export const Org = Type.Object({ id: Int, name: Str, type: Opt(Str), branch: Opt(Str) })
+export type Org = Static<typeof Org>

@@ -10,8 +10,8 @@ import {
   reportButtons,
 } from './itemRules'
 import { codeLabel } from '@/common/codeLabel'
-import { ALARM_LEVEL_LABELS, BUSINESS_TYPE_LABELS, ITEM_STATUS_LABELS, REPORT_DETAIL_LABELS } from '@/types/items'
-import { CATEGORY_TYPE_LABELS } from '@/types/desk'
+import { ALARM_LEVEL_LABELS, BUSINESS_TYPE_LABELS, ITEM_STATUS_LABELS, REPORT_DETAIL_LABELS } from '@/types/itemCodes'
+import { CATEGORY_TYPE_LABELS } from '@/types/deskCodes'
 
 const everyCode = () => true
 const only = (...codes: string[]) => (code: string) => codes.includes(code)

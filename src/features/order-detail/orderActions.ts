@@ -1,8 +1,9 @@
 // Where a work order stands and which of its actions a user may take: pure functions of the flow
 // record, the order, the session and the page's own flags. Pages only read these.
-import { WARRANTY_STATUS_LABELS } from '@/types/items'
+import { WARRANTY_STATUS_LABELS } from '@/types/itemCodes'
 import { codeLabel } from '@/common/codeLabel'
-import { WORK_ORDER_STATUS_LABELS, type FlowStep, type WorkOrderFlow } from '@/types/workOrder'
+import type { FlowStep, WorkOrderFlow } from '@/types/workOrder'
+import { WORK_ORDER_STATUS_LABELS } from '@/types/workOrderCodes'
 
 /** A flag of a record counts as set when it is 1, true or the text "1". */
 export function flagSet(value: unknown): boolean {

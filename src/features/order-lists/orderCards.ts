@@ -1,7 +1,8 @@
 // The lines of each list's cards. Work-order cards of the list, pool and visits use ":"; the to-do,
 // approval and history cards use the full-width "："; the BOM card its own plain ":".
-import { WARRANTY_STATUS_LABELS } from '@/types/items'
-import { WORK_ORDER_STATUS_LABELS, SETTLEMENT_STATUS_LABELS, type AuditInfo, type MaterialMaintenanceBom, type WorkOrderRow, type WorkOrderSettlement } from '@/types/workOrder'
+import { WARRANTY_STATUS_LABELS } from '@/types/itemCodes'
+import type { AuditInfo, MaterialMaintenanceBom, WorkOrderRow, WorkOrderSettlement } from '@/types/workOrder'
+import { WORK_ORDER_STATUS_LABELS, SETTLEMENT_STATUS_LABELS } from '@/types/workOrderCodes'
 import { codeLabel } from '@/common/codeLabel'
 import type { LineSpec } from './cardLines'
 

@@ -5,7 +5,7 @@
 import { computed, type ComputedRef } from 'vue'
 import type { QueryOrder, SelectOption } from '@/types/envelopes'
 import type { WorkOrderStatus } from '@/types/workOrder'
-import { WORK_ORDER_STATUS_LABELS } from '@/types/workOrder'
+import { WORK_ORDER_STATUS_LABELS } from '@/types/workOrderCodes'
 
 export type Criteria = Record<string, unknown>
 
