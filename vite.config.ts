@@ -2,17 +2,25 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFontFile } from './scripts/vantIconFont.ts'
-import { preloadFirstPage } from './scripts/preloadFirstPage.ts'
+import { firstPageChunks } from './scripts/firstPageChunks.ts'
+import { preloadOpenedPage } from './scripts/preloadOpenedPage.ts'
+import { ENTRY_ROUTE } from './src/app/routes.ts'
 
 export default defineConfig({
   plugins: [
-    vue(),
+    vue({ features: { optionsAPI: false } }),
+    firstPageChunks({
+      page: ['src/pages/home/index.vue', 'src/components/home-dashboard/dashboard.ts', 'src/components/home-dashboard/index.ts', 'src/platform/web/feedback.ts'],
+      own: { home: ['src/pages/home/index.vue'], dashboard: ['src/components/home-dashboard/', 'src/assets/home/'] },
+      barrel: { name: 'vant', index: 'node_modules/vant/es/index.mjs' },
+    }),
     vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
-    // the first page with its dashboard, and the toasts, for a stored token (the session's key, src/app/session.ts)
-    preloadFirstPage(
-      ['src/pages/home/index.vue', 'src/components/home-dashboard/dashboard.ts', 'src/components/home-dashboard/index.ts', 'src/platform/web/feedback.ts'],
-      'cus_token',
-    ),
+    // the files of the page a start opens, fetched with the entry; signed in, the home page's dashboard
+    // too (the session's token key, src/app/session.ts)
+    preloadOpenedPage({
+      entryRoute: ENTRY_ROUTE,
+      signedIn: { tokenKey: 'cus_token', modules: ['src/components/home-dashboard/index.ts', 'src/components/home-dashboard/dashboard.ts'] },
+    }),
   ],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
