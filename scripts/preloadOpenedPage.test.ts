@@ -25,8 +25,14 @@ const options: PreloadOptions = { entryRoute: 'pages/home/index', signedIn: { to
 function linksFor(hash: string, token: string | null): string[] {
   const added: string[] = []
   const document = {
-    createElement: () => ({ rel: '', as: '', href: '' }),
-    head: { appendChild: (l: { rel: string; as: string; href: string }) => added.push(`${l.rel}${l.as ? `:${l.as}` : ''} ${l.href}`) },
+    createElement: () => ({ rel: '', as: '', href: '', crossOrigin: null }),
+    head: {
+      appendChild: (l: { rel: string; as: string; href: string; crossOrigin: string | null }) => {
+        // asked for as the app's loader asks, so that the browser uses what was preloaded
+        expect(l.crossOrigin).toBe('')
+        added.push(`${l.rel}${l.as ? `:${l.as}` : ''} ${l.href}`)
+      },
+    },
   }
   const localStorage = { getItem: () => token }
   new Function('location', 'document', 'localStorage', preloadScript(preloadTable(bundle, options), options))({ hash }, document, localStorage)

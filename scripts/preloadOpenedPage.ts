@@ -2,7 +2,8 @@
 // after it. This plugin has the browser fetch that page's files together with the entry, in one round,
 // from the page's head: a small script reads the page from the address (the entry page when there is
 // none) and adds a module preload for each of its scripts and a preload for each of its styles, which
-// the page applies when it loads (a preloaded style blocks no drawing). The entry page fetches more
+// the page applies when it loads (a preloaded style blocks no drawing). Each is asked for as the app's
+// own loader will ask for it (with CORS), or the browser would fetch it a second time. The entry page fetches more
 // for a signed-in user (its dashboard): those files come too when a token is stored.
 import type { Plugin } from 'vite'
 
@@ -87,7 +88,7 @@ export function preloadScript(table: PreloadTable, options: PreloadOptions): str
     `if(r===${JSON.stringify(options.entryRoute)}&&localStorage.getItem(${JSON.stringify(options.signedIn.tokenKey)}))p=p.concat(${JSON.stringify(table.signedIn)});` +
     `p.forEach(function(i){var l=document.createElement("link"),h=F[i];` +
     `if(/\\.css$/.test(h)){l.rel="preload";l.as="style"}else l.rel="modulepreload";` +
-    `l.href=${JSON.stringify(folder)}+h;document.head.appendChild(l)})}catch(e){}`
+    `l.crossOrigin="";l.href=${JSON.stringify(folder)}+h;document.head.appendChild(l)})}catch(e){}`
   )
 }
 
