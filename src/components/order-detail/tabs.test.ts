@@ -8,7 +8,7 @@ import type { WorkOrder, WorkOrderComplete, WorkOrderFlow, WorkOrderManHour, Wor
 // the page and its tabs are a large module graph: load it once before the first test's clock starts
 beforeAll(() => Promise.all([import('@/pages/order/orderDetail.vue'), ...TAB_FILES.map((f) => import(`./${f}.vue`))]), 60_000)
 
-const TAB_FILES = ['ProgressTab', 'PlanMaterialTab', 'ManHourTab', 'ExecutionTab', 'QualityTab', 'AlarmTab']
+const TAB_FILES = ['PlanMaterialTab', 'ManHourTab', 'ExecutionTab', 'QualityTab', 'AlarmTab']
 
 /** A tap on a tab's title; a tab is drawn (its code fetched) when it is first shown. */
 async function showTitle(title: { trigger(event: string): Promise<void> }) {
@@ -121,15 +121,15 @@ describe('tabs drawn when first shown', () => {
     ['info-tab', 'progress-tab', 'plan-material-tab', 'man-hour-tab', 'execution-tab', 'quality-tab', 'alarm-tab'].filter((c) => page.wrapper.find(`.${c}`).exists())
   const show = (page: Page, index: number) => showTitle(page.wrapper.findAll('.van-tab')[index])
 
-  it('draws the first tab at once and each other one when it is first shown, and keeps it', async () => {
+  it('draws the first two tabs at once and each other one when it is first shown, and keeps it', async () => {
     vi.useFakeTimers()
     platform()
     const page = await mountPage('pages/order/orderDetail', { id: 3, orderNo: 'WO-3', status: 'Start' })
-    expect(drawnTabs(page)).toEqual(['info-tab'])
+    expect(drawnTabs(page)).toEqual(['info-tab', 'progress-tab'])
     await show(page, 4)
-    await show(page, 1)
+    await show(page, 6)
     await show(page, 0)
-    expect(drawnTabs(page)).toEqual(['info-tab', 'progress-tab', 'execution-tab'])
+    expect(drawnTabs(page)).toEqual(['info-tab', 'progress-tab', 'execution-tab', 'alarm-tab'])
   })
 
   it('a tab shown late holds what came while it was not drawn: loads, inspectors, hand-offs and the quality record', async () => {
@@ -146,7 +146,7 @@ describe('tabs drawn when first shown', () => {
     await handOver(page, tp, 'materialData', { materialCode: '200', materialCount: '1' })
     await handOver(page, tp, 'workData', hour(7, '2'))
     await handOver(page, tp, 'cpworkData', hour(7, '1'))
-    expect(drawnTabs(page)).toEqual(['info-tab'])
+    expect(drawnTabs(page)).toEqual(['info-tab', 'progress-tab'])
     // the loads of the tabs went out with the page, once
     for (const path of ['/after-sale/workOrder/single/:id', '/after-sale/workOrder/:id/complete', '/after-sale/workOrder/:id/quality', '/passport/member/quality/:branch']) {
       expect(tp.server.requestsTo('GET', path), path).toHaveLength(1)

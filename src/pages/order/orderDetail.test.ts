@@ -6,7 +6,7 @@ import type { WorkOrder, WorkOrderFlow } from '@/types/workOrder'
 
 // the page, its tabs and its kit parts are compiled once here, not inside the first test's time limit
 beforeAll(
-  () => Promise.all([import('./orderDetail.vue'), ...['ProgressTab', 'ManHourTab', 'ExecutionTab', 'QualityTab', 'AlarmTab'].map((f) => import(`@/components/order-detail/${f}.vue`))]),
+  () => Promise.all([import('./orderDetail.vue'), ...['ManHourTab', 'ExecutionTab', 'QualityTab', 'AlarmTab'].map((f) => import(`@/components/order-detail/${f}.vue`))]),
   60_000,
 )
 
