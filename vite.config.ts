@@ -10,8 +10,8 @@ export default defineConfig({
   plugins: [
     vue({ features: { optionsAPI: false } }),
     firstPageChunks({
-      page: ['src/pages/home/index.vue', 'src/components/home-dashboard/dashboard.ts', 'src/components/home-dashboard/index.ts', 'src/platform/web/feedback.ts'],
-      own: { home: ['src/pages/home/index.vue'], dashboard: ['src/components/home-dashboard/', 'src/assets/home/'] },
+      page: ['src/main.ts', 'src/pages/home/index.vue', 'src/pages/mine/login.vue', 'src/components/home-dashboard/dashboard.ts', 'src/components/home-dashboard/index.ts', 'src/platform/web/feedback.ts'],
+      own: { home: ['src/pages/home/index.vue'], login: ['src/pages/mine/login.vue'], dashboard: ['src/components/home-dashboard/', 'src/assets/home/'] },
       barrel: { name: 'vant', index: 'node_modules/vant/es/index.mjs' },
     }),
     vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
@@ -24,7 +24,7 @@ export default defineConfig({
   ],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048 },
+  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048, modulePreload: { polyfill: false } },
   server: {
     host: '127.0.0.1',
     // The demo server answers the back-end paths; the dev server hands them on to it.

@@ -1,10 +1,9 @@
-// Toasts, dialogs and the loading indicator drawn with the kit. Loaded on first use: the first page
-// can draw before these (and the icon font they bring) arrive.
-import { allowMultipleToast, showDialog, showToast, type ToastWrapperInstance } from 'vant'
+// Toasts and the loading indicator drawn with the kit. Loaded on first use: the first page can draw
+// before these (and the icon font they bring) arrive. Dialogs are a module of their own (modal.ts).
+import { allowMultipleToast, showToast, type ToastWrapperInstance } from 'vant'
 import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import type { ModalOptions, ToastOptions } from '../ports'
+import type { ToastOptions } from '../ports'
 
 // each message is a toast of its own: a new one closes the last, whose end still runs
 allowMultipleToast()
@@ -48,20 +47,4 @@ export function showLoading(text: string): void {
 export function hideLoading(): void {
   indicator?.remove()
   indicator = undefined
-}
-
-export async function modal(options: ModalOptions): Promise<boolean> {
-  try {
-    await showDialog({
-      title: options.title,
-      message: options.content,
-      showCancelButton: options.showCancel !== false,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: 'var(--vm-theme)',
-    })
-    return true
-  } catch {
-    return false
-  }
 }
