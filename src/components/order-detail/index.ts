@@ -24,11 +24,14 @@ export const ExecutionTab = defineAsyncComponent(execution)
 export const QualityTab = defineAsyncComponent(quality)
 export const AlarmTab = defineAsyncComponent(alarm)
 
-/** Fetches the code of every tab after the next frame, so the frame that draws the order waits on none of it. */
+/** A while after the order is drawn: the page's own answers and drawing come first. */
+export const FETCH_TABS_AHEAD_MS = 1000
+
+/** Fetches the code of every tab a while after the order is drawn, when the phone is idle, so that
+ *  nothing the page draws first waits on it. */
 export function fetchTabsAhead(): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      for (const load of tabCode) void load().catch(() => undefined)
-    }),
-  )
+  const fetchAll = () => {
+    for (const load of tabCode) void load().catch(() => undefined)
+  }
+  setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fetchAll, { timeout: 2000 }) : fetchAll()), FETCH_TABS_AHEAD_MS)
 }
