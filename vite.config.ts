@@ -2,21 +2,29 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFontFile } from './scripts/vantIconFont.ts'
-import { preloadFirstPage } from './scripts/preloadFirstPage.ts'
+import { firstPageChunks } from './scripts/firstPageChunks.ts'
+import { preloadOpenedPage } from './scripts/preloadOpenedPage.ts'
+import { ENTRY_ROUTE } from './src/app/routes.ts'
 
 export default defineConfig({
   plugins: [
-    vue(),
+    vue({ features: { optionsAPI: false } }),
+    firstPageChunks({
+      page: ['src/main.ts', 'src/pages/home/index.vue', 'src/pages/mine/login.vue', 'src/features/home/dashboard.ts', 'src/features/home/HomeDashboard.vue', 'src/platform/web/feedback.ts'],
+      own: { home: ['src/pages/home/index.vue'], login: ['src/pages/mine/login.vue'], dashboard: ['src/features/home/', 'src/assets/home/'] },
+      barrel: { name: 'vant', index: 'node_modules/vant/es/index.mjs' },
+    }),
     vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
-    // the first page with its dashboard, and the toasts, for a stored token (the session's key, src/app/session.ts)
-    preloadFirstPage(
-      ['src/pages/home/index.vue', 'src/features/home/dashboard.ts', 'src/features/home/HomeDashboard.vue', 'src/platform/web/feedback.ts'],
-      'cus_token',
-    ),
+    // the files of the page a start opens, fetched with the entry; signed in, the home page's dashboard
+    // too (the session's token key, src/app/session.ts)
+    preloadOpenedPage({
+      entryRoute: ENTRY_ROUTE,
+      signedIn: { tokenKey: 'cus_token', modules: ['src/features/home/HomeDashboard.vue', 'src/features/home/dashboard.ts'] },
+    }),
   ],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048 },
+  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048, modulePreload: { polyfill: false } },
   server: {
     host: '127.0.0.1',
     // The demo server answers the back-end paths; the dev server hands them on to it.

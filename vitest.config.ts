@@ -14,6 +14,8 @@ export default mergeConfig(
         { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'] } },
         // a cheaper password hash: the server tests create many accounts
         { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'], env: { PASSWORD_HASH_COST: '1024' } } },
+        // the build's own plugins
+        { extends: true, test: { name: 'build', environment: 'node', include: ['scripts/**/*.test.ts'] } },
       ],
     },
   }),

@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { logIn, openApp, pageOf, PASSWORD, tab } from './app'
 import { backEnd, backEndPath, orderPath } from './backEnd'
+import type { RouteName } from '../src/app/routes'
 
 const ENGINEER = 'engineer1'
 const noticeBadge = (page: Page) => tab(page, '通知').locator('.vm-tab-bar__badge')
@@ -122,4 +123,69 @@ test.describe('session and home', () => {
       await expect(pageOf(page, 'pages/mine/about')).toContainText('版本V')
     })
   }
+})
+
+test.describe('a page opened by its address with a stored token', () => {
+  /** the home page's own files and the queries of its dashboard (its counters, figures and badge) */
+  const homeFile = /\/assets\/(home|dashboard)-[\w-]+\.(js|css)$/
+  const homeQuery = (r: Request) => {
+    const path = new URL(r.url()).pathname
+    return path.endsWith('/serviceStatic/workOrderStatic') || path === '/notice/unRead' || (path === orderPath('query') && (r.postData() ?? '').includes('"isHomePage":true'))
+  }
+
+  async function openByAddress(page: Page, address: (order: { id: number; orderNo: string; status: string }) => string) {
+    await openApp(page)
+    await logIn(page, ENGINEER)
+    const be = backEnd(new URL(page.url()).origin)
+    const me = await be.login(ENGINEER)
+    const order = (await be.call(orderPath('query'), me.token, { criteria: { responsibleMemberId: me.id }, order: { direction: 'DESC', property: 'id' }, pageIndex: 1, pageSize: 1 })).data[0]
+    // a start of its own, the token in storage
+    await page.goto('about:blank')
+    const sent: Request[] = []
+    page.on('request', (r) => sent.push(r))
+    await page.goto(`/#/${address(order)}`)
+    return { sent, order }
+  }
+
+  const home = (page: Page) => pageOf(page, 'pages/home/index')
+  const homeFetched = (sent: Request[]) => ({ files: sent.filter((r) => homeFile.test(new URL(r.url()).pathname)).length, queries: sent.filter(homeQuery).length })
+
+  for (const [route, address, drawn] of [
+    ['pages/order/orderlist', () => 'pages/order/orderlist', '.vm-order-card'],
+    ['pages/order/orderDetail', (o: { id: number; orderNo: string; status: string }) => `pages/order/orderDetail?id=${o.id}&orderNo=${encodeURIComponent(o.orderNo)}&status=${o.status}`, '[data-card="order"]'],
+  ] as const) {
+    test(`${route} fetches nothing of the home page until the user goes back to it`, async ({ page }) => {
+      const { sent } = await openByAddress(page, address)
+      await expect(pageOf(page, route as RouteName).locator(drawn).first()).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      expect(homeFetched(sent)).toEqual({ files: 0, queries: 0 })
+      await expect(page.locator('section.vm-page[data-route="pages/home/index"]')).toHaveCount(0)
+
+      // back: the home page as it always is, with its title, its tab bar and its figures
+      await pageOf(page, route as RouteName).locator('.vm-title-bar__back').click()
+      await expect(home(page).locator('.vm-title-bar__title')).toHaveText('首页')
+      await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page')
+      await expect(home(page).locator('[data-figure="favourableRate"] strong')).toHaveText(/^\d+(\.\d+)?%$/)
+      await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+      const fetched = homeFetched(sent)
+      expect(fetched.files).toBeGreaterThan(0)
+      expect(fetched.queries).toBeGreaterThan(0)
+    })
+  }
+
+  test('a tab page is the only page; the home page is made when its tab is chosen', async ({ page }) => {
+    const { sent } = await openByAddress(page, () => 'pages/order/index')
+    const orders = pageOf(page, 'pages/order/index')
+    await expect(orders.locator('.vm-title-bar__title')).toHaveText('工单')
+    await expect(orders.locator('.vm-title-bar__back')).toHaveCount(0)
+    await page.waitForLoadState('networkidle')
+    expect(homeFetched(sent)).toEqual({ files: 0, queries: 0 })
+
+    await tab(page, '首页').click()
+    await expect(home(page).locator('[data-figure="favourableRate"] strong')).toHaveText(/^\d+(\.\d+)?%$/)
+    expect(homeFetched(sent).queries).toBeGreaterThan(0)
+    // and the tab left is the same page when it is chosen again
+    await tab(page, '工单').click()
+    await expect(page.locator('section.vm-page[data-route="pages/order/index"]')).toHaveCount(1)
+  })
 })

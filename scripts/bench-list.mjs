@@ -1,18 +1,18 @@
 // `npm run bench:list`: the work-order list loaded page by page up to 1,000 rows from the local stand-in
 // on a 4× slowed CPU. Reports how long each append takes from the page's answer to the drawn frame (the
 // last one against the 100 ms target) and the page's heap at several row counts, to show how it grows.
-// Needs a build (npm run build) and Chromium.
+// Needs a build (npm run build) and Chromium. BENCH_SHORT=1: one run to 30 rows, no target asserted.
 import { chromium, devices } from '@playwright/test'
-import { spawn, execFileSync } from 'node:child_process'
+import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromiumPath, waitForServer, median, logInThroughApp, orderPath } from './benchKit.mjs'
+import { against, chromiumPath, waitForServer, median, logInThroughApp, orderPath, SHORT, startStandIn } from './benchKit.mjs'
 
-const RUNS = 3
-const ROWS = 1000
+const RUNS = SHORT ? 1 : 3
+const ROWS = SHORT ? 30 : 1000
 const PAGE_SIZE = 10
-const MARKS = [100, 250, 500, 1000]
+const MARKS = SHORT ? [20, 30] : [100, 250, 500, 1000]
 const port = Number(process.env.BENCH_PORT || 8096)
 const base = `http://127.0.0.1:${port}`
 const password = process.env.DEMO_PASSWORD || 'velmora123'
@@ -25,8 +25,7 @@ const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-list-'))
 const env = { ...process.env, PORT: String(port), DATA_DIR: dataDir }
 // more orders than the list will read, so that its last page is a full one
 execFileSync('npx', ['tsx', 'server/seed/cli.ts', '--orders', String(ROWS + 200)], { env, stdio: 'ignore' })
-// its own process group, so that ending it ends the server that tsx starts beneath it
-const server = spawn('npx', ['tsx', 'server/demo.ts'], { env, stdio: 'ignore', detached: true })
+const server = startStandIn({ port, dataDir, reset: false })
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
   await waitForServer(base)
@@ -58,7 +57,7 @@ try {
     const before = await heap()
     const seen = []
     for (let rows = PAGE_SIZE; rows < ROWS; rows += PAGE_SIZE) {
-      const timing = await page.evaluate(async (target) => {
+      const timing = await page.evaluate(async ({ target, queryPath }) => {
         const body = document.querySelector('section.vm-page[data-route="pages/order/orderlist"] .vm-page__body')
         const rowsEl = body.querySelector('.vm-list-page__rows')
         // rows far from the screen are not in the document: count what the list holds, and wait for the
@@ -83,10 +82,10 @@ try {
         // the frame that shows them
         await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
         const drawn = performance.now()
-        const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes(orderPath('query'))).at(-1)
+        const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes(queryPath)).at(-1)
         const from = answer ? answer.responseEnd : patched
         return { append: drawn - from, patch: patched - from, rows: count() }
-      }, rows + PAGE_SIZE)
+      }, { target: rows + PAGE_SIZE, queryPath: orderPath('query') })
       if (timing.rows !== rows + PAGE_SIZE) throw new Error(`expected ${rows + PAGE_SIZE} rows, found ${timing.rows}`)
       allAppends.push(timing.append)
       patches.push(timing.patch)
@@ -97,7 +96,7 @@ try {
   }
 
   console.log(`work-order list, ${ROWS} rows in pages of ${PAGE_SIZE}, 4× slowed CPU, ${RUNS} runs:`)
-  console.log(`  last append (rows ${ROWS - PAGE_SIZE + 1}-${ROWS}): median ${ms(median(lastAppends))} over runs [${lastAppends.map(ms).join(', ')}] (target 100 ms)`)
+  against(median(lastAppends) <= 100, `last append (rows ${ROWS - PAGE_SIZE + 1}-${ROWS}): median ${ms(median(lastAppends))} over runs [${lastAppends.map(ms).join(', ')}] (target 100 ms)`)
   console.log(`  every append: median ${ms(median(allAppends))}, slowest ${ms(Math.max(...allAppends))}; of which the script's patch: median ${ms(median(patches))}`)
   console.log('  heap after GC and DOM nodes by rows on screen:')
   for (const m of marks) console.log(`    ${String(m.rows).padStart(5)} rows: ${(m.heap / 1048576).toFixed(1)} MB, ${m.nodes} nodes`)
@@ -106,6 +105,6 @@ try {
   console.log(`  growth: ${((last.heap - first.heap) / (last.rows - first.rows) / 1024).toFixed(1)} KB and ${((last.nodes - first.nodes) / (last.rows - first.rows)).toFixed(1)} nodes per row`)
 } finally {
   await browser.close()
-  process.kill(-server.pid, 'SIGTERM')
+  server.stop()
   rmSync(dataDir, { recursive: true, force: true })
 }

@@ -1,17 +1,24 @@
 // Gzipped JS and CSS of the home page's first load (index.html's entry script with its static imports
 // and CSS, plus the home page's chunk, the dashboard it fetches at once and what they import), of the
-// signed-out start, and a table of every page chunk against its budget: the page's own chunk, and all
-// that opening it fetches beyond the first load.
+// signed-out start, and, measured in a browser, of the whole way from a signed-out start through the
+// login page to the home page drawn: every script and style file the browser fetched on the way, each
+// gzipped on its own. Then a table of every page chunk against its budget: the page's own chunk, and
+// all that opening it fetches beyond the first load. Needs Chromium. BENCH_SHORT=1: no budget asserted.
+import { chromium, devices } from '@playwright/test'
 import { build } from 'vite'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { against, chromiumPath, logInThroughApp, SHORT, startStandIn, waitForServer } from './benchKit.mjs'
 
 const BUDGET_KB = 90
+const WAY_BUDGET_KB = 85
 const PAGE_BUDGET_KB = 30
+const port = Number(process.env.BENCH_PORT || 8098)
 const HOME = 'src/pages/home/index.vue'
-const outDir = mkdtempSync(join(tmpdir(), 'velmora-size-'))
+const work = mkdtempSync(join(tmpdir(), 'velmora-size-'))
+const outDir = join(work, 'dist')
 
 await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: 'manifest.json' } })
 const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8'))
@@ -43,13 +50,39 @@ const homeKey = manifest[HOME] ? HOME : Object.keys(manifest).find((k) => k.ends
 const homeLoad = (key) => (key ? [...closure(key), ...(manifest[key].dynamicImports ?? []).flatMap((k) => [...closure(k)])] : [])
 const initial = weigh(new Set([...closure('index.html'), ...homeLoad(homeKey)]))
 const total = initial.js + initial.css
-console.log(`home page initial load: JS ${kb(initial.js)} KB + CSS ${kb(initial.css)} KB = ${kb(total)} KB gzipped (budget ${BUDGET_KB} KB)`)
+against(total <= BUDGET_KB * 1024, `home page initial load: JS ${kb(initial.js)} KB + CSS ${kb(initial.css)} KB = ${kb(total)} KB gzipped (budget ${BUDGET_KB} KB)`)
 if (!manifest[HOME]) console.log(`  (${HOME} does not exist yet; counted the placeholder page instead)`)
 const LOGIN = 'src/pages/mine/login.vue'
 if (manifest[LOGIN]) {
   const signedOut = weigh(new Set([...closure('index.html'), ...(homeKey ? closure(homeKey) : []), ...closure(LOGIN)]))
-  console.log(`signed-out start (home page's guard, then the login page): JS ${kb(signedOut.js)} KB + CSS ${kb(signedOut.css)} KB = ${kb(signedOut.js + signedOut.css)} KB gzipped`)
+  console.log(`  signed-out start (home page's guard, then the login page): JS ${kb(signedOut.js)} KB + CSS ${kb(signedOut.css)} KB = ${kb(signedOut.js + signedOut.css)} KB gzipped`)
 }
+
+// the way a new user goes, in a browser: signed out, the login page, the home page with its figures
+const server = startStandIn({ port, dataDir: join(work, 'data'), staticDir: outDir })
+const browser = await chromium.launch({ executablePath: chromiumPath() })
+try {
+  await waitForServer(server.url)
+  const page = await (await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })).newPage()
+  const fetched = new Set()
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname
+    if (/\.(js|css)$/.test(path)) fetched.add(path)
+  })
+  await page.goto(server.url)
+  await logInThroughApp(page, 'engineer1')
+  await page.locator('section.vm-page[data-route="pages/home/index"]:visible [data-figure="favourableRate"] strong').filter({ hasText: /\d/ }).waitFor()
+  const js = [...fetched].filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gz(f.slice(1)), 0)
+  const css = [...fetched].filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + gz(f.slice(1)), 0)
+  against(
+    js + css <= WAY_BUDGET_KB * 1024,
+    `signed out → login → home drawn, per file as fetched (${fetched.size} files): JS ${kb(js)} KB + CSS ${kb(css)} KB = ${kb(js + css)} KB gzipped (budget ${WAY_BUDGET_KB} KB)`,
+  )
+} finally {
+  await browser.close()
+  server.stop()
+}
+
 
 // what the first load brings: the entry and the first page, the home page
 const firstLoad = new Set([...closure('index.html'), ...homeLoad(homeKey)])
@@ -84,6 +117,5 @@ if (manifest[TREND]) {
 const inHome = [...homeFiles].filter((k) => /node_modules\/(uplot|dompurify)\//.test(k))
 if (inHome.length) console.log(`in the home page's first load but must not be: ${inHome.join(', ')}`)
 
-rmSync(outDir, { recursive: true, force: true })
-if (total > BUDGET_KB * 1024) console.log('the home page initial load is over budget')
-if (total > BUDGET_KB * 1024 || over.length) process.exit(1)
+rmSync(work, { recursive: true, force: true })
+if (over.length && !SHORT) process.exitCode = 1

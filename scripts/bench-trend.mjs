@@ -1,14 +1,14 @@
 // `npm run bench:trend`: how long the trend page takes to draw its chart for 365 days on a 4× slowed
 // CPU, against the local stand-in back end. Needs a build (npm run build) and Chromium. Reports the
 // time from the answer's arrival to the drawn chart, and from the tap on "查询" to it.
+// BENCH_SHORT=1: one draw, no target asserted.
 import { chromium, devices } from '@playwright/test'
-import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromiumPath, waitForServer, median, logInThroughApp } from './benchKit.mjs'
+import { against, chromiumPath, waitForServer, median, logInThroughApp, SHORT, startStandIn } from './benchKit.mjs'
 
-const RUNS = 9
+const RUNS = SHORT ? 1 : 9
 const port = Number(process.env.BENCH_PORT || 8096)
 const base = `http://127.0.0.1:${port}`
 const password = process.env.DEMO_PASSWORD || 'velmora123'
@@ -20,12 +20,7 @@ const end = new Date()
 const start = new Date(end.getTime() - 364 * 86400_000)
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-trend-'))
-// its own process group, so that ending it ends the server that tsx starts beneath it
-const server = spawn('npx', ['tsx', 'server/demo.ts', '--reset'], {
-  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
-  stdio: 'ignore',
-  detached: true,
-})
+const server = startStandIn({ port, dataDir })
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
   await waitForServer(base)
@@ -87,10 +82,10 @@ try {
   }
   const ms = (v) => `${Math.round(v)} ms`
   console.log(`trend chart of 365 days, 4× slowed CPU, ${RUNS} draws:`)
-  console.log(`  answer read → chart drawn: median ${ms(median(draws))}, fastest ${ms(Math.min(...draws))}, slowest ${ms(Math.max(...draws))} (target 300 ms)`)
+  against(median(draws) <= 300, `answer read → chart drawn: median ${ms(median(draws))}, fastest ${ms(Math.min(...draws))}, slowest ${ms(Math.max(...draws))} (target 300 ms)`)
   console.log(`  tap on "查询" → chart drawn: median ${ms(median(rounds))}, fastest ${ms(Math.min(...rounds))}, slowest ${ms(Math.max(...rounds))}`)
 } finally {
   await browser.close()
-  process.kill(-server.pid, 'SIGTERM')
+  server.stop()
   rmSync(dataDir, { recursive: true, force: true })
 }

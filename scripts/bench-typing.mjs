@@ -1,14 +1,14 @@
 // `npm run bench:typing`: how long a keystroke in the completion form takes to show, with 50 material
 // lines and 50 man-hour rows on the form, on a 4× slowed CPU. Needs a build (npm run build) and
 // Chromium; runs the local stand-in back end and answers the order's own records with the large form.
+// BENCH_SHORT=1: four keystrokes, no target asserted.
 import { chromium, devices } from '@playwright/test'
-import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromiumPath, waitForServer, median, logInThroughApp, orderPath } from './benchKit.mjs'
+import { against, chromiumPath, waitForServer, median, logInThroughApp, orderPath, SHORT, startStandIn } from './benchKit.mjs'
 
-const KEYS = 40
+const KEYS = SHORT ? 4 : 40
 const LINES = 50
 const port = Number(process.env.BENCH_PORT || 8097)
 const base = `http://127.0.0.1:${port}`
@@ -19,11 +19,7 @@ const password = process.env.DEMO_PASSWORD || 'velmora123'
 const json = (body) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-typing-'))
-const server = spawn('npx', ['tsx', 'server/demo.ts', '--reset'], {
-  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
-  stdio: 'ignore',
-  detached: true,
-})
+const server = startStandIn({ port, dataDir })
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
   await waitForServer(base)
@@ -86,9 +82,9 @@ try {
   )
   const ms = (v) => `${Math.round(v)} ms`
   console.log(`completion form with ${LINES} material lines and ${LINES} man-hour rows, 4× slowed CPU, ${KEYS} keystrokes:`)
-  console.log(`  keystroke → drawn: median ${ms(median(timings))}, fastest ${ms(Math.min(...timings))}, slowest ${ms(Math.max(...timings))} (target 50 ms)`)
+  against(median(timings) <= 50, `keystroke → drawn: median ${ms(median(timings))}, fastest ${ms(Math.min(...timings))}, slowest ${ms(Math.max(...timings))} (target 50 ms)`)
 } finally {
   await browser.close()
-  process.kill(-server.pid, 'SIGTERM')
+  server.stop()
   rmSync(dataDir, { recursive: true, force: true })
 }

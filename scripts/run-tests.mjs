@@ -1,5 +1,6 @@
-// The body of `npm test`: lint, type check, unit and page tests, the build and the browser tests.
-// Prints each suite's outcome and ends with one line counting the tests of vitest and playwright.
+// The body of `npm test`: lint, type check, unit and page tests, the build, the browser tests and the
+// benchmarks in their short form. Prints each suite's outcome and ends with one line counting the tests
+// of vitest and playwright.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -55,6 +56,11 @@ if (buildOk) {
     ? { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected || (e2eOk ? 0 : 1) }
     : { passed: 0, failed: 1 }
   suite('browser tests', e2eOk && !!stats, e2eCounts)
+  // every benchmark once in its short form (one load each, no target asserted): a bench that no
+  // longer runs fails the test run
+  for (const bench of ['size', 'home', 'list', 'trend', 'typing', 'server']) {
+    suite(`bench:${bench}, short form`, run(`bench:${bench}, short form`, 'npm', ['run', '--silent', `bench:${bench}`], { BENCH_SHORT: '1' }))
+  }
 } else {
   suite('browser tests (not run: the build failed)', false)
 }

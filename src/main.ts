@@ -40,15 +40,14 @@ async function start() {
 
   installApp(app)
 
-  pages.navigation.reLaunch(ENTRY_ROUTE)
+  // a reloaded or shared address opens its page over the entry page, which waits until it is gone back to
+  pages.launch(nativeParts ? undefined : urlFromLocation(location.hash), ENTRY_ROUTE)
   if (nativeParts) {
     nativeParts.connectBackButton(pages, () => runtime.moveToBackground())
     nativeParts.connectAppState(pages)
   } else {
     document.addEventListener('visibilitychange', () => pages.setAppActive(document.visibilityState === 'visible'))
-    const opened = urlFromLocation(location.hash)
     connectBrowserHistory(pages)
-    if (opened && opened.split('?')[0] !== ENTRY_ROUTE) pages.navigation.navigateTo(opened)
   }
   app.mount('#app')
 }

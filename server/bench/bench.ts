@@ -16,9 +16,11 @@ import { seedDesk, seedServiceItems } from '../seed/items'
 import { listOrders } from '../domain/orderLists'
 import { toSessionMember, findMemberByLogin } from '../lib/auth'
 
-const ORDERS = Number(process.env.BENCH_ORDERS ?? 100_000)
-const QUERIES = 400
-const LOAD_REQUESTS = Number(process.env.BENCH_REQUESTS ?? 4000)
+// the short form that CI runs (BENCH_SHORT=1): a small database and a moment of load, so a broken bench fails
+const SHORT = process.env.BENCH_SHORT === '1'
+const ORDERS = Number(process.env.BENCH_ORDERS ?? (SHORT ? 2_000 : 100_000))
+const QUERIES = SHORT ? 20 : 400
+const LOAD_REQUESTS = Number(process.env.BENCH_REQUESTS ?? (SHORT ? 200 : 4000))
 const LOAD_CONCURRENCY = 16
 const LOAD_SECONDS = 20
 const LOGIN = { loginName: 'engineer1', password: 'bench-password' }

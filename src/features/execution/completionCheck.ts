@@ -10,9 +10,10 @@ export interface Fault {
 const info = (title: string): Fault => ({ title, type: 'info' })
 const error = (title: string): Fault => ({ title, type: 'error' })
 
-/** The checks before the field rules: man-hours, then the after-the-fact times. */
-export function completionFault(form: CompletionForm): Fault | null {
-  if (!form.manHours.length) return error('工时信息必填')
+/** The checks before the field rules: man-hours (those of the form, or rows of the copy variant of the
+ *  add-man-hours page waiting for the completion), then the after-the-fact times. */
+export function completionFault(form: CompletionForm, stageRows: readonly unknown[] = []): Fault | null {
+  if (!form.manHours.length && !stageRows.length) return error('工时信息必填')
   if (!form.additionRecord) return null
   if (isDateOnly(form.startTime)) return info('开始时间不完整')
   if (isDateOnly(form.endTime)) return info('结束时间不完整')

@@ -31,6 +31,10 @@ describe('the checks of "确定完工", in their order', () => {
     expect(completionFault(form(extra as Partial<CompletionForm>))).toEqual(expected)
   })
 
+  it('a copied man-hour row waiting for the completion stands for the man-hours', () => {
+    expect(completionFault(form({ manHours: [] }), [hour])).toBeNull()
+  })
+
   it.each([
     ['a repair order needs the three texts', 1, { reason: '' }, '故障原因/现象/处理方法必填'],
     ['a maintenance order does not', 2, { reason: '', customerContact: '', qualityMemberId: 5 }, null],

@@ -6,7 +6,16 @@ import { toLocalTime } from '@/common/time'
 import type { WorkOrder, WorkOrderComplete, WorkOrderFlow, WorkOrderManHour, WorkOrderMaterial } from '@/types/workOrder'
 
 // the page and its tabs are a large module graph: load it once before the first test's clock starts
-beforeAll(() => import('@/pages/order/orderDetail.vue'), 60_000)
+beforeAll(() => Promise.all([import('@/pages/order/orderDetail.vue'), ...TAB_FILES.map((f) => import(`./${f}.vue`)), import('@/features/order-detail/AlarmTab.vue')]), 60_000)
+
+const TAB_FILES = ['PlanMaterialTab', 'ManHourTab', 'ExecutionTab', 'QualityTab']
+
+/** A tap on a tab's title; a tab is drawn (its code fetched) when it is first shown. */
+async function showTitle(title: { trigger(event: string): Promise<void> }) {
+  await title.trigger('click')
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 
 afterEach(() => {
   unmountPages()
@@ -85,10 +94,13 @@ function platform(setup: Setup = {}) {
   return tp
 }
 
+/** The page opened, its delayed loads done; then every tab shown once (a tab is drawn when first shown,
+ *  so each finds what the page kept for it), and back on the first. */
 async function open(): Promise<Page> {
   const page = await mountPage('pages/order/orderDetail', { id: 3, orderNo: 'WO-3', status: 'Start' })
   vi.advanceTimersByTime(1000)
   await flushPromises()
+  for (const title of [...page.wrapper.findAll('.van-tab')].reverse()) await showTitle(title)
   return page
 }
 type Page = Awaited<ReturnType<typeof mountPage>>
@@ -103,6 +115,60 @@ const handOver = async (page: Page, tp: TestPlatform, key: string, value: object
   tp.stored.set(key, value as never)
   await page.show()
 }
+
+describe('tabs drawn when first shown', () => {
+  const drawnTabs = (page: Page) =>
+    ['info-tab', 'progress-tab', 'plan-material-tab', 'man-hour-tab', 'execution-tab', 'quality-tab', 'alarm-tab'].filter((c) => page.wrapper.find(`.${c}`).exists())
+  const show = (page: Page, index: number) => showTitle(page.wrapper.findAll('.van-tab')[index])
+
+  it('draws the first two tabs at once and each other one when it is first shown, and keeps it', async () => {
+    vi.useFakeTimers()
+    platform()
+    const page = await mountPage('pages/order/orderDetail', { id: 3, orderNo: 'WO-3', status: 'Start' })
+    expect(drawnTabs(page)).toEqual(['info-tab', 'progress-tab'])
+    await show(page, 4)
+    await show(page, 6)
+    await show(page, 0)
+    expect(drawnTabs(page)).toEqual(['info-tab', 'progress-tab', 'execution-tab', 'alarm-tab'])
+  })
+
+  it('a tab shown late holds what came while it was not drawn: loads, inspectors, hand-offs and the quality record', async () => {
+    vi.useFakeTimers()
+    const tp = platform({
+      complete: { reason: '压缩机坏', qualityMemberId: 6, manHours: [] },
+      single: { description: '空调不制冷', planItems: [{ sympton: '不制冷', reason: '', measure: '加氟' }] },
+    })
+    tp.server.on('GET', '/after-sale/workOrder/:id/quality', { body: { qualityStatus: 'Yes', qualityTime: '2024-05-01 01:00:00', qualityRemark: '合格', attchments: [] } })
+    const page = await mountPage('pages/order/orderDetail', { id: 3, orderNo: 'WO-3', status: 'Start' })
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    // three shows of the page, each with rows the sub-pages left
+    await handOver(page, tp, 'materialData', { materialCode: '200', materialCount: '1' })
+    await handOver(page, tp, 'workData', hour(7, '2'))
+    await handOver(page, tp, 'cpworkData', hour(7, '1'))
+    expect(drawnTabs(page)).toEqual(['info-tab', 'progress-tab'])
+    // the loads of the tabs went out with the page, once
+    for (const path of ['/after-sale/workOrder/single/:id', '/after-sale/workOrder/:id/complete', '/after-sale/workOrder/:id/quality', '/passport/member/quality/:branch']) {
+      expect(tp.server.requestsTo('GET', path), path).toHaveLength(1)
+    }
+
+    await show(page, 4)
+    const execution = tab(page, 'execution-tab')
+    const value = (row: string) => (execution.find(`[data-row="${row}"] textarea, [data-row="${row}"] input`).element as HTMLInputElement).value
+    expect([value('sympton'), value('reason'), value('resolve'), value('feedback')]).toEqual(['不制冷\n', '压缩机坏', '加氟\n', '空调不制冷'])
+    expect(execution.findAllComponents(PlainSelect)[0].props('text' as never)).toBe('质检二')
+    expect(execution.findAll('[data-line] [data-field="materialCode"] input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['100', '200'])
+    // the copied row counts for the completion although no man-hour is on the form
+    await click(page, '[data-action="complete"]')
+    expect(tp.toasts.find((t) => t.title === '工时信息必填')).toBeUndefined()
+
+    await show(page, 3)
+    expect(tab(page, 'man-hour-tab').findAll('[data-man-hour="unsaved"]')).toHaveLength(1)
+    await show(page, 5)
+    expect(tab(page, 'quality-tab').find('[data-row="qualityRemark"] textarea').element).toHaveProperty('value', '合格')
+    expect(tp.server.requestsTo('GET', '/after-sale/workOrder/:id/quality')).toHaveLength(1)
+  })
+})
 
 describe('plan material tab', () => {
   it.each([
@@ -299,8 +365,7 @@ describe('execution tab', () => {
     expect(tiles()).toEqual(['width: 160px; height: 160px;'])
     await click(page, '.execution-tab .van-uploader__upload')
     expect(tiles()).toEqual(['width: 160px; height: 160px;', 'width: 160px; height: 160px;'])
-    await page.wrapper.findAll('.van-tab')[4].trigger('click')
-    await flushPromises()
+    await showTitle(page.wrapper.findAll('.van-tab')[4])
     await click(page, '[data-action="staging"]')
     expect(tp.toasts.pop()).toEqual({ title: '图片上传中，请稍候', type: 'info' })
     release({ body: { success: true, object: 'u/a.jpg' } })

@@ -71,6 +71,10 @@ export function noticeBarLine(entry: EventLog): string {
 
 type ListCall = (query: PagedQuery) => Promise<unknown>
 
+/** What to do with one answer once every answer is in: nothing for a failed call. */
+type Fill = () => void
+const nothing: Fill = () => undefined
+
 export type Dashboard = ReturnType<typeof createDashboard>
 
 export function createDashboard() {
@@ -79,31 +83,29 @@ export function createDashboard() {
   const figures = ref<WorkOrderStatic>({})
   const noticeLines = ref<string[]>([])
 
-  async function loadCounter(name: CounterName): Promise<void> {
+  async function loadCounter(name: CounterName): Promise<Fill> {
     const call = api[COUNTER_QUERIES[name].entry] as ListCall
     const answer = (await call(counterQuery(name, me)).catch(() => undefined)) as Partial<PagedResult<unknown>> | undefined
     // 0 is a real count: keeping the last number would go on announcing work that is done
-    if (typeof answer?.total === 'number') counters[name] = answer.total
+    const total = answer?.total
+    return typeof total === 'number' ? () => (counters[name] = total) : nothing
   }
 
-  async function loadFigures(): Promise<void> {
+  async function loadFigures(): Promise<Fill> {
     const answer = await api.orderoperate().catch(() => undefined)
-    if (answer && typeof answer === 'object') figures.value = answer
+    return answer && typeof answer === 'object' ? () => (figures.value = answer) : nothing
   }
 
-  async function loadNoticeBar(): Promise<void> {
+  async function loadNoticeBar(): Promise<Fill> {
     const answer = await api.eventLog(noticeBarQuery(me)).catch(() => undefined)
-    if (Array.isArray(answer?.data) && answer.data.length > 0) noticeLines.value = answer.data.map(noticeBarLine)
+    return Array.isArray(answer?.data) && answer.data.length > 0 ? () => (noticeLines.value = answer.data.map(noticeBarLine)) : nothing
   }
 
-  /** Every part fills itself when its own answer comes. */
+  /** The queries go out side by side; their answers are drawn together, in one go, once all are in
+   *  (a failed one leaves its part as it was). The tab bar's badge follows its own answer. */
   function loadAll(): Promise<unknown> {
-    return Promise.all([
-      loadNoticeBar(),
-      loadFigures(),
-      ...(Object.keys(COUNTER_QUERIES) as CounterName[]).map(loadCounter),
-      refreshUnreadBadge(),
-    ])
+    const fills = Promise.all([loadNoticeBar(), loadFigures(), ...(Object.keys(COUNTER_QUERIES) as CounterName[]).map(loadCounter)])
+    return Promise.all([fills.then((all) => all.forEach((fill) => fill())), refreshUnreadBadge()])
   }
 
   return { counters, figures, noticeLines, loadAll }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readNoticeCard, unreadSum } from './notice'
+import { readNoticeCard } from './notice'
+import { unreadSum } from './unreadBadge'
 
 const content = (outer: unknown) => ({ content: typeof outer === 'string' ? outer : JSON.stringify(outer) })
 

@@ -1,5 +1,5 @@
 // Codes of the notifications with their labels, and reading a notice's nested JSON content.
-import type { Notice, NoticeContent, NoticeContentType, NoticeField, NoticeReadStatus, NoticeType, NoticeUnRead } from '@/types/home'
+import type { Notice, NoticeContent, NoticeContentType, NoticeField, NoticeReadStatus, NoticeType } from '@/types/home'
 
 export const NOTICE_SEGMENTS: { type: NoticeType; label: string; numberLabel: string }[] = [
   { type: 'Work', label: '工单', numberLabel: '工单编号:' },
@@ -46,11 +46,6 @@ export function readNoticeCard(notice: Pick<Notice, 'content'>): NoticeCard {
     orderNo,
     fields,
   }
-}
-
-export function unreadSum(answer: NoticeUnRead | null | undefined): number {
-  const count = (v: { countUnRead?: unknown } | undefined) => (typeof v?.countUnRead === 'number' ? v.countUnRead : 0)
-  return count(answer?.unReadWork) + count(answer?.unMalfunctionReturn)
 }
 
 function parseJson(text: unknown): unknown {

@@ -152,6 +152,21 @@ describe('home dashboard', () => {
     expect(tp.toasts.map((t) => t.title)).toEqual(['查询失败'])
   })
 
+  it('draws the answers together, once the last one is in', async () => {
+    const tp = platform()
+    let answer: (v: { body: unknown }) => void = () => undefined
+    tp.server.on('POST', LIST_PATHS.deliveryList, () => new Promise((resolve) => (answer = resolve)))
+    const page = await mountPage('pages/home/index', {}, DASHBOARD)
+    // every other answer is in: nothing of them is drawn yet
+    expect(tile(page, 'uncomplete').find('.van-badge').exists()).toBe(false)
+    expect(page.wrapper.find('[data-figure="unDo"] strong').text()).toBe('')
+    answer({ body: { data: [], total: 4 } })
+    await flushPromises()
+    expect(tile(page, 'uncomplete').find('.van-badge').text()).toBe('3')
+    expect(tile(page, 'deliver-pane').find('.van-badge').text()).toBe('4')
+    expect(page.wrapper.find('[data-figure="unDo"] strong').text()).toBe('5')
+  })
+
   it('without a token greets, asks to log in and opens the login page after 1000 ms, loading nothing', async () => {
     vi.useFakeTimers()
     const tp = platform([], { cus_token: undefined, cus_account: undefined })

@@ -4,8 +4,18 @@ import { events } from '@/platform'
 import { toLocalTime } from '@/common/time'
 import type { WorkOrder, WorkOrderFlow } from '@/types/workOrder'
 
-// the page and its kit parts are compiled once here, not inside the first test's time limit
-beforeAll(() => import('./orderDetail.vue'), 60_000)
+// the page, its tabs and its kit parts are compiled once here, not inside the first test's time limit
+beforeAll(
+  () =>
+    Promise.all([
+      import('./orderDetail.vue'),
+      import('@/features/execution/ManHourTab.vue'),
+      import('@/features/execution/ExecutionTab.vue'),
+      import('@/features/execution/QualityTab.vue'),
+      import('@/features/order-detail/AlarmTab.vue'),
+    ]),
+  60_000,
+)
 
 afterEach(() => {
   unmountPages()
@@ -87,6 +97,14 @@ const open = (query: Record<string, unknown> = { id: 3, orderNo: 'WO-3', status:
   mountPage('pages/order/orderDetail', query as Record<string, string>)
 type Page = Awaited<ReturnType<typeof open>>
 const buttons = (page: Page) => page.wrapper.findAll('.detail-footer button').map((b) => b.text())
+/** Shows a tab by a tap on its title (a tab is drawn when it is first shown), and lets the swipe come
+ *  to rest, two frames later, so that a tap after it is not overtaken by it. */
+async function showTab(page: Page, title: string) {
+  await page.wrapper.findAll('.van-tab').find((t) => t.text() === title)!.trigger('click')
+  await vi.dynamicImportSettled()
+  await new Promise((rest) => requestAnimationFrame(() => requestAnimationFrame(rest)))
+  await flushPromises()
+}
 const button = (page: Page, text: string) => page.wrapper.find(`.detail-footer [data-button="${text}"]`)
 const reloads = (tp: TestPlatform) => tp.server.requestsTo('GET', '/after-sale/workOrder/:id').length
 
@@ -115,8 +133,10 @@ describe('work-order detail: loading and tabs', () => {
     expect(page.text()).toContain('联 系 人：张三')
     expect(page.wrapper.find('[data-card="people"]').text()).toContain(`创建时间${toLocalTime('2024-04-30 01:00:00')}`)
     expect(page.wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['信息', '最新动态', '计划物料', '工时信息', '执行信息', '质检信息', '告警信息'])
+    await showTab(page, '最新动态')
     expect(page.wrapper.findAll(".vm-time-line__item").map((l) => l.text())).toEqual([`调度指派了工单WO-3${toLocalTime('2024-04-30 02:00:00')}`])
     expect(page.wrapper.find('.van-step--process').text()).toBe('接受')
+    await showTab(page, '告警信息')
     expect(page.text()).toContain('无告警信息')
   })
 
@@ -136,6 +156,7 @@ describe('work-order detail: loading and tabs', () => {
       body: [{ id: 1, orderNo: 'AL-1', content: '电压低', customerName: '东方', warrantyStatus: 'MaintainOut', alarmTime: '2024-05-01T00:00:00Z' }],
     })
     const page = await open()
+    await showTab(page, '告警信息')
     expect(page.wrapper.find('[data-alarm]').text()).toBe('告警单号:AL-1告警内容:电压低客户名称:东方保修情况:保外最后告警时间:2024-05-01T00:00:00Z')
     await page.wrapper.find('[data-attachment]').trigger('click')
     await flushPromises()
@@ -184,6 +205,7 @@ describe('work-order detail: hand-offs and the reload event', () => {
     const tp = platform()
     const page = await open()
     const seqs: number[] = []
+    await showTab(page, '工时信息')
     const tab = page.wrapper.findComponent({ name: 'ManHourTab' })
     expect(tab.props('handoff')).toMatchObject({ seq: 0, workData: [] })
     await page.hide()
@@ -229,6 +251,8 @@ describe('work-order detail: hand-offs and the reload event', () => {
   it('the tabs get the page’s facts and may ask it to reload parts or show another tab', async () => {
     const tp = platform({ order: { status: 'Start' }, flow: { nextStatus: 'Complete' }, planTotal: 2 })
     const page = await open()
+    await showTab(page, '执行信息')
+    await showTab(page, '信息')
     const tab = page.wrapper.findComponent({ name: 'ExecutionTab' })
     expect(tab.props()).toMatchObject({ orderId: 3, status: 'Start', session: { memberId: ME }, active: false })
     expect(tab.props('gates')).toMatchObject({ completeShow: true, stagingShow: false, backShow: false })

@@ -101,3 +101,15 @@ it('a relaunch leaves one entry, and the tabs open from there', async () => {
   await settle()
   expect(browser.urls()).toEqual(['#/pages/home/index', '#/pages/a'])
 })
+
+it('connecting to a stack of several pages gives each its entry, so back leads to the page beneath', async () => {
+  pages = createPageStack({ routes, tabs: [{ text: '首页', route: 'pages/home/index', icon: '', selectedIcon: '' }] })
+  pages.launch('pages/b?id=1', 'pages/home/index')
+  browser = fakeWindow()
+  connectBrowserHistory(pages, browser.win)
+  expect(browser.urls()).toEqual(['#/pages/home/index', '#/pages/b?id=1'])
+  browser.back()
+  await settle()
+  expect(pages.stack.map((e) => e.url)).toEqual(['pages/home/index'])
+  expect(browser.urls()).toEqual(['#/pages/home/index'])
+})

@@ -58,9 +58,8 @@ export function connectBrowserHistory(pages: PageStack, win: Window = window): v
     }
   }
 
-  /** Rebuilds the history entries from the stack: the bottom page, then one entry per page above. */
-  const resync = async () => {
-    if (depth > 0) await goBack(depth)
+  /** Writes the stack from the current entry on: the bottom page here, then one entry per page above. */
+  const mirror = () => {
     depth = 0
     const [bottom, ...above] = pages.stack
     write('replace', bottom?.url ?? '')
@@ -68,6 +67,12 @@ export function connectBrowserHistory(pages: PageStack, win: Window = window): v
       depth += 1
       write('push', entry.url)
     }
+  }
+
+  /** Rebuilds the history entries from the stack. */
+  const resync = async () => {
+    if (depth > 0) await goBack(depth)
+    mirror()
   }
 
   let adopting = false
@@ -112,5 +117,5 @@ export function connectBrowserHistory(pages: PageStack, win: Window = window): v
   pages.onChange((change) => {
     if (!adopting) later(() => apply(change))
   })
-  write('replace', pages.top.value?.url ?? '')
+  mirror()
 }

@@ -191,6 +191,67 @@ describe('tabs', () => {
   })
 })
 
+describe('starting at an address', () => {
+  let loaded: string[]
+
+  async function launchAt(url: string | undefined) {
+    wrapper.unmount()
+    log = []
+    loaded = []
+    pages = createPageStack({ routes, tabs, onUnknownRoute: (u) => unknown.push(u) })
+    pages.launch(url, 'pages/home/index')
+    const load = async (route: string) => {
+      loaded.push(route)
+      return testPage(route)
+    }
+    wrapper = mount(PageHost, { props: { pages, load }, attachTo: document.body })
+    await settle()
+  }
+
+  it('draws only the page asked for; the entry page beneath is made when it is first gone back to', async () => {
+    await launchAt('pages/a?id=7')
+    expect(log).toEqual(['pages/a load', 'pages/a show'])
+    expect(loaded).toEqual(['pages/a'])
+    expect(queries['pages/a']).toEqual({ id: '7' })
+    expect(wrapper.find('[data-route="pages/home/index"]').exists()).toBe(false)
+    expect(wrapper.find('[data-route="pages/a"] .vm-title-bar__back').exists()).toBe(true)
+
+    expect(await act(() => pages.navigation.navigateBack())).toEqual(['pages/a unload', 'home/index load', 'home/index show'])
+    expect(loaded).toEqual(['pages/a', 'pages/home/index'])
+    expect(visible().map((p) => p.attributes('data-route'))).toEqual(['pages/home/index'])
+    expect(wrapper.find('.vm-tab-bar [aria-current="page"]').text()).toBe('首页')
+    expect(wrapper.find('[data-route="pages/home/index"] .vm-title-bar__title').text()).toBe('首页')
+  })
+
+  it('a page that is never gone back to is never made, not even when the app relaunches', async () => {
+    await launchAt('pages/a')
+    expect(await act(() => pages.navigation.navigateTo('pages/b'))).toEqual(['pages/a hide', 'pages/b load', 'pages/b show'])
+    expect(await act(() => pages.navigation.reLaunch('pages/mine/login'))).toEqual(['pages/b unload', 'pages/a unload', 'mine/login load', 'mine/login show'])
+    expect(loaded).toEqual(['pages/a', 'pages/b', 'pages/mine/login'])
+  })
+
+  it('a tab opens as the only page; the entry tab is made when its tab is chosen', async () => {
+    await launchAt('pages/order/index')
+    expect(log).toEqual(['order/index load', 'order/index show'])
+    expect(pages.stack.map((e) => e.route.path)).toEqual(['pages/order/index'])
+    expect(wrapper.find('.vm-title-bar__back').exists()).toBe(false)
+    await wrapper.findAll('.vm-tab-bar button')[0].trigger('click')
+    await settle()
+    expect(loaded).toEqual(['pages/order/index', 'pages/home/index'])
+    expect(visible().map((p) => p.attributes('data-route'))).toEqual(['pages/home/index'])
+  })
+
+  it.each([
+    ['no address', undefined],
+    ['the entry page itself', 'pages/home/index?from=link'],
+    ['an address of no page', 'pages/nowhere'],
+  ])('%s opens the entry page at once', async (_, url) => {
+    await launchAt(url)
+    expect(log).toEqual(['home/index load', 'home/index show'])
+    expect(pages.stack).toHaveLength(1)
+  })
+})
+
 describe('back press and the title bar', () => {
   it('the title bar shows the title and a back arrow when a page lies beneath', async () => {
     expect(wrapper.find('.vm-title-bar__back').exists()).toBe(false)

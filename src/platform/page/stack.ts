@@ -38,15 +38,18 @@ export function createPageStack(options: PageStackOptions) {
   const stack = shallowReactive<PageEntry[]>([])
   const tabPages = shallowReactive(new Map<string, PageEntry>())
   const badges = reactive<Record<number, string>>({})
+  /** pages made but not drawn: the page beneath a page opened by its address, until it is first shown */
+  const waiting = shallowReactive(new Set<number>())
   const listeners: ((change: StackChange) => void)[] = []
   let nextId = 1
 
   const top = computed<PageEntry | undefined>(() => stack[stack.length - 1])
-  /** every living page in a stable order (tabs first, by tab index), so that nothing is re-inserted */
-  const pages = computed(() => [
-    ...[...tabPages.values()].sort((a, b) => tabIndex.get(a.route.path)! - tabIndex.get(b.route.path)!),
-    ...stack.filter((e) => !e.route.tab),
-  ])
+  /** every living page to draw, in a stable order (tabs first, by tab index), so that nothing is re-inserted */
+  const pages = computed(() =>
+    [...[...tabPages.values()].sort((a, b) => tabIndex.get(a.route.path)! - tabIndex.get(b.route.path)!), ...stack.filter((e) => !e.route.tab)].filter(
+      (e) => !waiting.has(e.id),
+    ),
+  )
   const currentTab = computed(() => (top.value?.route.tab ? tabIndex.get(top.value.route.path) : undefined))
 
   function notify(change: StackChange) {
@@ -64,9 +67,18 @@ export function createPageStack(options: PageStackOptions) {
     return { id: nextId++, url, route, query, page: new PageContext(route, query) }
   }
 
+  function show(entry: PageEntry | undefined): void {
+    if (!entry) return
+    waiting.delete(entry.id)
+    entry.page.setVisible(true)
+  }
+
   function closeTop(): void {
     const entry = stack.pop()
-    if (entry && !entry.route.tab) entry.page.unload()
+    if (entry && !entry.route.tab) {
+      waiting.delete(entry.id)
+      entry.page.unload()
+    }
   }
 
   function navigateTo(url: string): void {
@@ -78,7 +90,7 @@ export function createPageStack(options: PageStackOptions) {
     const entry = create(url, target.route, target.query)
     top.value?.page.setVisible(false)
     stack.push(entry)
-    entry.page.setVisible(true)
+    show(entry)
     notify({ kind: 'push', url })
   }
 
@@ -86,7 +98,7 @@ export function createPageStack(options: PageStackOptions) {
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
     if (count <= 0) return 0
     for (let i = 0; i < count; i++) closeTop()
-    top.value?.page.setVisible(true)
+    show(top.value)
     return count
   }
 
@@ -106,11 +118,28 @@ export function createPageStack(options: PageStackOptions) {
     while (stack.length) closeTop()
     for (const tab of tabPages.values()) tab.page.unload()
     tabPages.clear()
+    waiting.clear()
     const entry = create(url, target.route, target.query)
     if (entry.route.tab) tabPages.set(entry.route.path, entry)
     stack.push(entry)
-    entry.page.setVisible(true)
+    show(entry)
     notify({ kind: 'reset', url })
+  }
+
+  /**
+   * Start-up at an address: the page of `url` opens on top of `beneath`, the page that going back
+   * leads to. That page is made at once but drawn (its file fetched, its queries sent) only when it is
+   * first shown, so a page opened by its address costs only itself. Without a `url`, or with one of
+   * `beneath` itself, only `beneath` opens.
+   */
+  function launch(url: string | undefined, beneath: string): void {
+    reLaunch(beneath)
+    const bottom = top.value
+    if (!url || !bottom || parsePageUrl(url).route === bottom.route.path) return
+    waiting.add(bottom.id)
+    navigateTo(url)
+    // an address of no page leaves the page beneath on top
+    if (top.value === bottom) show(bottom)
   }
 
   function switchTab(url: string): void {
@@ -133,7 +162,7 @@ export function createPageStack(options: PageStackOptions) {
       stack.splice(0)
       stack.push(entry)
     }
-    entry.page.setVisible(true)
+    show(entry)
     notify({ kind: 'reset', url: entry.url })
   }
 
@@ -155,7 +184,8 @@ export function createPageStack(options: PageStackOptions) {
 
   /** The app came to the foreground or left it: the page on top is shown or hidden with it. */
   function setAppActive(active: boolean): void {
-    top.value?.page.setVisible(active)
+    if (active) show(top.value)
+    else top.value?.page.setVisible(false)
   }
 
   const navigation: NavigationPort = {
@@ -182,6 +212,7 @@ export function createPageStack(options: PageStackOptions) {
     currentTab,
     badges: badges as Readonly<Record<number, string>>,
     tabs: options.tabs,
+    launch,
     pressBack,
     backFromHistory,
     setAppActive,

@@ -1,21 +1,34 @@
 // The platform in a browser (and the parts of it the native shell shares).
 import { version } from '../../../package.json'
 import { createEventBus } from '../events'
-import type { ClipboardPort, LoadingPort, ModalPort, NavigationPort, PhonePort, Platform, PlatformSettings, ScannerPort, ToastPort } from '../ports'
+import type { ClipboardPort, LoadingPort, MapPort, ModalPort, NavigationPort, PhonePort, Platform, PlatformSettings, ScannerPort, ToastPort } from '../ports'
 import { createWebCredentials } from './credentials'
 import { createWebFiles } from './files'
-import { createHttpMap } from './map'
 import { createWebStorage } from './storage'
 import { createFetchTransport } from './transport'
 import { createLoadingPort } from './loading'
 
-let feedbackKit: Promise<typeof import('./feedback')> | undefined
-// one fetch of the kit's toasts, however many requests ask for it; a failed one is tried again
-const feedback = () =>
-  (feedbackKit ??= import('./feedback').catch((error: unknown) => {
-    feedbackKit = undefined
-    throw error
-  }))
+/** One fetch of a module however many ask for it; a failed one is tried again. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined
+      throw error
+    }))
+}
+const feedback = once(() => import('./feedback'))
+const dialogs = once(() => import('./modal'))
+
+/** The map service's client, its code fetched with the first look-up: only a customer's page asks. */
+export function createLazyMap(serviceUrl: () => string): MapPort {
+  const maps = once(() => import('./map').then((m) => m.createHttpMap(serviceUrl)))
+  return {
+    createClient: (key, headers) => ({
+      reverseGeocode: (point) => maps().then((map) => map.createClient(key, headers).reverseGeocode(point)),
+    }),
+  }
+}
 
 export function createFeedbackPorts(navigation: NavigationPort): { toast: ToastPort; modal: ModalPort; loading: LoadingPort } {
   const report = (error: unknown) => console.error(error)
@@ -29,7 +42,7 @@ export function createFeedbackPorts(navigation: NavigationPort): { toast: ToastP
       },
     },
     modal: {
-      show: (options) => feedback().then((kit) => kit.modal(options)),
+      show: (options) => dialogs().then((kit) => kit.modal(options)),
     },
     loading: createLoadingPort(feedback, report),
   }
@@ -83,6 +96,6 @@ export function createWebPlatform(navigation: NavigationPort, settings: Platform
     },
     transport: createFetchTransport(),
     events: createEventBus(),
-    map: createHttpMap(() => settings.mapServiceUrl),
+    map: createLazyMap(() => settings.mapServiceUrl),
   }
 }
