@@ -1,7 +1,8 @@
 // A service item's own record and its trail, as its detail page opens: the record is asked for by the
 // query's id; the trail starts with the query's number or, opened without one, with the record's.
-import { shallowRef } from 'vue'
+import { computed, shallowRef } from 'vue'
 import type { PageQuery } from '@/platform/page'
+import { useReloadOn } from '@/common/useReloadOn'
 import { useItemTrail } from './useItemTrail'
 
 export function useItemRecord<T extends { orderNo?: string | null }>(fetch: (id: string) => Promise<T | undefined>, logPageSize?: number) {
@@ -27,5 +28,13 @@ export function useItemRecord<T extends { orderNo?: string | null }>(fetch: (id:
     return load().then(() => trail.start(record.value?.orderNo))
   }
 
-  return { record, trail, load, open, id: () => id }
+  /** After these events the record and the work orders made from it are asked for again. */
+  function reloadOn(events: Parameters<typeof useReloadOn>[0]): void {
+    useReloadOn(events, () => Promise.all([load(), trail.loadRelated()]))
+  }
+
+  /** the record's fields for the info lines, none until it has come */
+  const fields = computed<Partial<T>>(() => record.value ?? {})
+
+  return { record, fields, trail, load, open, reloadOn, id: () => id }
 }
