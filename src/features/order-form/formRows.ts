@@ -107,11 +107,36 @@ export function formRows(s: OrderFormState): { key: RowKey; cell: RowCell }[] {
     on: { 'update:modelValue': (v: string) => s.setTime(field, v) },
   })
 
+  /** A look-up typed into: the searched options under the field, one picked; a focus may clear the text first. */
+  const searchRow = (
+    search: (typeof searches)[keyof typeof searches],
+    labelKey: string,
+    text: () => string,
+    on: { focus: () => unknown; search: Handler; pick: Handler },
+  ) => (row: RowSpec): RowCell => ({
+    is: SearchSelect,
+    props: () => ({
+      modelValue: text(),
+      options: search.options.value,
+      loading: search.loading.value,
+      labelKey,
+      label: LABELS[row.key],
+      required: row.required,
+    }),
+    on,
+  })
+
   /** A field whose input is a control of its own (radios, a checkbox, the pictures). */
   const controlRow = (input: () => VNodeChild) => (row: RowSpec): RowCell => ({
     is: Field,
     props: () => ({ label: LABELS[row.key], required: row.required }),
     slots: () => ({ input }),
+  })
+
+  const addressSearch = searchRow(searches.regions, 'serviceAddress', () => form.customerAddress ?? '', {
+    focus: () => (form.customerAddress = ''),
+    search: s.typeAddress,
+    pick: s.pickAddress,
   })
 
   // the arrow opens the tree itself, not through the field's own tap
@@ -173,34 +198,16 @@ export function formRows(s: OrderFormState): { key: RowKey; cell: RowCell }[] {
     }),
     address: (row): RowCell =>
       variant.address === 'search'
-        ? {
-            is: SearchSelect,
-            props: () => ({
-              modelValue: form.customerAddress ?? '',
-              options: searches.regions.options.value,
-              loading: searches.regions.loading.value,
-              labelKey: 'serviceAddress',
-              label: LABELS.address,
-              required: row.required,
-            }),
-            on: { focus: () => (form.customerAddress = ''), search: s.typeAddress, pick: s.pickAddress },
-          }
+        ? addressSearch(row)
         : {
             is: Field,
             props: () => ({ label: LABELS.address, required: row.required, modelValue: form.customerAddress, readonly: variant.address === 'readonly' }),
             on: { 'update:modelValue': (v: string) => s.setText('customerAddress', v) },
           },
-    customer: (row) => ({
-      is: SearchSelect,
-      props: () => ({
-        modelValue: form.customerName ?? '',
-        options: searches.customers.options.value,
-        loading: searches.customers.loading.value,
-        labelKey: 'name',
-        label: LABELS.customer,
-        required: row.required,
-      }),
-      on: { focus: () => manual && (form.customerName = ''), search: s.typeCustomer, pick: s.pickCustomer },
+    customer: searchRow(searches.customers, 'name', () => form.customerName ?? '', {
+      focus: () => manual && (form.customerName = ''),
+      search: s.typeCustomer,
+      pick: s.pickCustomer,
     }),
     warrantyStatus: controlRow(() =>
       h(RadioGroup, { modelValue: form.warrantyStatus, direction: 'horizontal', disabled: true }, () => radios([['MaintainIn', '保内'], ['MaintainOut', '保外']])),
@@ -219,17 +226,10 @@ export function formRows(s: OrderFormState): { key: RowKey; cell: RowCell }[] {
     department: dictRow('settlementDepartmentCode', 'departments'),
     serviceType: dictRow('ncServiceCode', 'serviceTypes', () => view.labels.serviceType),
     settlementType: dictRow('settlementTypeCode', 'settlementTypes', () => view.labels.settlementType),
-    settlementOrg: (row) => ({
-      is: SearchSelect,
-      props: () => ({
-        modelValue: view.settlementText,
-        options: searches.settlements.options.value,
-        loading: searches.settlements.loading.value,
-        labelKey: 'name',
-        label: LABELS.settlementOrg,
-        required: row.required,
-      }),
-      on: { focus: () => manual && (view.settlementText = ''), search: s.typeSettlement, pick: s.pickSettlement },
+    settlementOrg: searchRow(searches.settlements, 'name', () => view.settlementText, {
+      focus: () => manual && (view.settlementText = ''),
+      search: s.typeSettlement,
+      pick: s.pickSettlement,
     }),
     workTime: typedRow('workTime', 'decimal'),
     mileage: typedRow('mileage', 'decimal'),

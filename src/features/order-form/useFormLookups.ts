@@ -68,6 +68,15 @@ export async function responsibleOrgOf(address: string): Promise<RegionOrg | und
   }
 }
 
+/** Shows the organisation found for a product's address: a named one is taken and fixed (`take` gets its
+ *  id); without a name the field stays open to a pick from the tree. */
+export function showResponsibleOrg(view: { hasorg: boolean; orgName: string }, found: RegionOrg, take: (orgId: number | null) => void): void {
+  view.hasorg = Boolean(found.orgName)
+  if (!found.orgName) return
+  view.orgName = found.orgName
+  take(found.orgId)
+}
+
 /** The first customer of an organisation, or undefined when it has none (or the look-up failed). */
 export async function firstCustomerOf(orgId: number): Promise<Customer | undefined> {
   try {

@@ -3,7 +3,7 @@
 import { shallowRef } from 'vue'
 import { api } from '@/app/api'
 import { isEmpty, productCaption, searchQuery } from './lookups'
-import { firstCustomerOf, responsibleOrgOf, useSearchOptions } from './useFormLookups'
+import { firstCustomerOf, responsibleOrgOf, showResponsibleOrg, useSearchOptions } from './useFormLookups'
 import type { Customer, Product } from '@/types/desk'
 import type { OrderContact, Region, WorkOrderAppForm } from '@/types/orderForms'
 import type { Org, OrgTreeNode } from '@/types/workOrder'
@@ -108,13 +108,7 @@ export function useLookupChain(variant: OrderFormVariant, form: WorkOrderAppForm
     const ticket = claim('org')
     const found = await responsibleOrgOf(address)
     if (!current('org', ticket) || !isRecord(found)) return
-    if (found.orgName) {
-      view.hasorg = true
-      view.orgName = found.orgName
-      form.serviceOrgId = found.orgId
-    } else {
-      view.hasorg = false
-    }
+    showResponsibleOrg(view, found, (orgId) => (form.serviceOrgId = orgId))
   }
 
   function pickProduct(row: Product & { caption?: string }): void {

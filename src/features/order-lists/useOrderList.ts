@@ -1,8 +1,9 @@
 // A work-order list as its declaration says: the query of the page's state, when the footer shows,
 // what an empty list says, a reload on every show, the pull-down and a single page without a next one.
-import { onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/page'
+import { reactive, ref } from 'vue'
+import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/page'
 import { useListQuery, type ListEntry } from '@/components/list-page/useListQuery'
-import { footerOf, type ListDeclaration } from './orderLists'
+import { footerOf, type ListDeclaration, type Segment, type SegmentState } from './orderLists'
 
 /** However slow the answer, the pull-down indicator stops after this long. */
 const PULL_DOWN_MS = 1000
@@ -24,4 +25,16 @@ export function useOrderList<Row, S>(entry: ListEntry<Row>, declaration: ListDec
     /** a single page takes neither the page's reach-bottom nor its pull-down */
     takesPageEvents: !declaration.singlePage,
   }
+}
+
+/** A segmented work-order list: loaded on the page's load, reloaded from its first page when a segment is tapped. */
+export function useSegmentedOrderList<Row>(entry: ListEntry<Row>, declaration: ListDeclaration<SegmentState>, segments: readonly { label: string }[]) {
+  const state = reactive<SegmentState>({ segment: null })
+  const orderList = useOrderList(entry, declaration, state)
+  onLoad(() => orderList.list.reload())
+  function sectionChange(index: number) {
+    state.segment = index as Segment
+    void orderList.list.reload()
+  }
+  return { ...orderList, current: ref(0), segmentLabels: segments.map((s) => s.label), sectionChange }
 }

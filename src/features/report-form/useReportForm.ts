@@ -20,7 +20,7 @@ import {
   type ReportFormVariant,
 } from './reportForm'
 import { localTimeText } from '@/common/time'
-import { firstCustomerOf, responsibleOrgOf, useDictOptions, useOrgTree, useSearchOptions } from '@/features/order-form/useFormLookups'
+import { firstCustomerOf, responsibleOrgOf, showResponsibleOrg, useDictOptions, useOrgTree, useSearchOptions } from '@/features/order-form/useFormLookups'
 import { useReturnAfterSuccess } from '@/common/useReturnAfterSuccess'
 import { isDone, useSendOnce } from '@/common/useSendOnce'
 
@@ -81,14 +81,7 @@ export function useReportForm(variant: ReportFormVariant) {
 
   async function orgOfProductAddress(address: string): Promise<void> {
     const org = await responsibleOrgOf(address)
-    if (!org) return
-    if (org.orgName) {
-      view.hasorg = true
-      view.orgName = org.orgName
-      form.directOrgId = org.orgId
-    } else {
-      view.hasorg = false
-    }
+    if (org) showResponsibleOrg(view, org, (orgId) => (form.directOrgId = orgId))
   }
 
   function pickProduct(row: Product): void {
