@@ -130,7 +130,7 @@ test.describe('a page opened by its address with a stored token', () => {
   const homeFile = /\/assets\/(home|dashboard)-[\w-]+\.(js|css)$/
   const homeQuery = (r: Request) => {
     const path = new URL(r.url()).pathname
-    return path.endsWith('/serviceStatic/workOrderStatic') || path === '/notice/unRead' || (path === orderPath('query') && (r.postData() ?? '').includes('"isHomePage":true'))
+    return path.endsWith(backEndPath('serviceStatic', 'workOrderStatic')) || path === '/notice/unRead' || (path === orderPath('query') && (r.postData() ?? '').includes('"isHomePage":true'))
   }
 
   async function openByAddress(page: Page, address: (order: { id: number; orderNo: string; status: string }) => string) {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { makeTestApp, type TestApp } from '../test/helpers'
-import { insertWorkOrder } from '../domain/workOrders'
+import { insertWorkOrder } from '../domain/orders'
 import { runBackOfficeCommand } from './command'
+import { routePath } from '../lib/paths'
 
 let t: TestApp
 let manager: number
@@ -32,9 +33,9 @@ describe('the back-office command', () => {
     expect(log(order.orderNo).at(-1)).toBe(`李经理回访了工单${order.orderNo}`)
 
     // what the app reads afterwards: the visit list's "已回访" segment and the flow the detail page draws
-    const visited = await t.as('manager1', { method: 'POST', url: '/after-sale/workOrder/query', payload: { criteria: { needReview: true, isReview: true } } })
+    const visited = await t.as('manager1', { method: 'POST', url: routePath('after-sale', 'workOrder', 'query'), payload: { criteria: { needReview: true, isReview: true } } })
     expect(visited.json().data.map((r: { orderNo: string }) => r.orderNo)).toEqual([order.orderNo])
-    expect((await t.as('manager1', { method: 'GET', url: `/after-sale/workOrder/${order.id}/flow` })).json()).toMatchObject({ nextStatus: 'Close', auditStatus: null })
+    expect((await t.as('manager1', { method: 'GET', url: routePath('after-sale', 'workOrder', order.id, 'flow') })).json()).toMatchObject({ nextStatus: 'Close', auditStatus: null })
   })
 
   it('confirms a settlement, which ends the settled order', async () => {
@@ -45,7 +46,7 @@ describe('the back-office command', () => {
     expect(row(order.id)).toMatchObject({ status: 'SettlementConfirm', next_status: 'Finish' })
     expect(t.db.prepare("SELECT status, confirm_member_id FROM settlements WHERE settlement_no = 'NC0001'").get()).toEqual({ status: 'YES', confirm_member_id: manager })
     expect(log(order.orderNo).at(-1)).toBe(`李经理确认了工单${order.orderNo}的结算单NC0001`)
-    const confirmed = await t.as('manager1', { method: 'POST', url: '/after-sale/settlement/query', payload: { criteria: { status: 'YES' } } })
+    const confirmed = await t.as('manager1', { method: 'POST', url: routePath('after-sale', 'settlement', 'query'), payload: { criteria: { status: 'YES' } } })
     expect(confirmed.json().total).toBe(1)
   })
 

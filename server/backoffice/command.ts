@@ -4,7 +4,7 @@
 import type { Db } from '../db'
 import { findMemberByLogin, toSessionMember } from '../lib/auth'
 import { HttpError } from '../lib/errors'
-import { WORK_ORDER_STATUS_LABELS, type NextStatus } from '../../src/types/workOrderCodes'
+import { WORK_ORDER_STATUS_LABELS, type NextStatus } from '../../src/types/orderCodes'
 import { confirmSettlement, recordVisit, type StepDone } from '../domain/backOffice'
 
 export const USAGE = `Records the back office's steps in the demo database:

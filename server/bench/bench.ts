@@ -15,6 +15,7 @@ import { seedNoticesAndEvents, seedOrgsAndMembers, seedWorkOrders } from '../see
 import { seedDesk, seedServiceItems } from '../seed/items'
 import { listOrders } from '../domain/orderLists'
 import { toSessionMember, findMemberByLogin } from '../lib/auth'
+import { routePath } from '../lib/paths'
 
 // the short form that CI runs (BENCH_SHORT=1): a small database and a moment of load, so a broken bench fails
 const SHORT = process.env.BENCH_SHORT === '1'
@@ -53,7 +54,7 @@ if (process.argv[2] === '--load') {
     while (sent < LOAD_REQUESTS && Date.now() < deadline) {
       sent++
       const t0 = performance.now()
-      const res = await fetch(`${base}/after-sale/workOrder/query`, {
+      const res = await fetch(`${base}${routePath('after-sale', 'workOrder', 'query')}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
         body,

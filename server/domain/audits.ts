@@ -5,12 +5,12 @@ import type { SessionMember } from '../lib/auth'
 import { fail } from '../lib/errors'
 import { equals, type ListSpec } from '../lib/paging'
 import { utcText } from '../lib/time'
-import type { AuditInfo } from '../../src/types/workOrder'
+import type { AuditInfo } from '../../src/types/orders'
 import { decideItemAudit, ITEM_AUDITS, type AuditedItemKind } from './items'
 import { logEvent, notify } from './journal'
 import { acceptOrder, actorOf, allowed, moveOrder, stateOf } from './steps'
-import { APPROVAL_LABELS, APPROVAL_PERMISSIONS, decide, type ApprovalKind } from './workflow'
-import { requireOrder } from './workOrders'
+import { APPROVAL_LABELS, APPROVAL_PERMISSIONS, decide, type ApprovalKind } from './orderFlow'
+import { requireOrder } from './orders'
 
 /** The right that decides an approval. */
 const PERMISSION_OF = `CASE a.event_type

@@ -4,11 +4,11 @@ import type { Db } from '../db'
 import type { SessionMember } from '../lib/auth'
 import { fail } from '../lib/errors'
 import { utcText } from '../lib/time'
-import type { NextStatus, WorkOrderStatus } from '../../src/types/workOrder'
+import type { NextStatus, WorkOrderStatus } from '../../src/types/orders'
 import { logEvent } from './journal'
 import { actorOf, allowed, moveOrder, stateOf } from './steps'
-import { takeStep } from './workflow'
-import { requireOrder } from './workOrders'
+import { takeStep } from './orderFlow'
+import { requireOrder } from './orders'
 
 /** Where the order stands once the step is recorded. */
 export interface StepDone {

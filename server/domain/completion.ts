@@ -2,14 +2,14 @@
 import type { Db } from '../db'
 import { fail } from '../lib/errors'
 import { appTimeToUtc, utcText } from '../lib/time'
-import type { MaintenanceDetail, QualityStatus, WorkOrderComplete, WorkOrderManHour, WorkOrderMaterial, WorkOrderQuality } from '../../src/types/workOrder'
+import type { MaintenanceDetail, QualityStatus, WorkOrderComplete, WorkOrderManHour, WorkOrderMaterial, WorkOrderQuality } from '../../src/types/orders'
 import type { SessionMember } from '../lib/auth'
 import type { CompleteForm, ManHourRow, MaterialRow, PlanMaterial } from './stepForms'
 import { logEvent } from './journal'
 import { actorOf, allowed, stateOf } from './steps'
-import { isFinished, takeStep } from './workflow'
+import { isFinished, takeStep } from './orderFlow'
 import { requireExisting } from './records'
-import { readFiles, requireOrder, writeFiles } from './workOrders'
+import { readFiles, requireOrder, writeFiles } from './orders'
 
 /** A time the app sends in a man-hour row or the completion: local text in `zone`, "" or "-" for none. */
 const localTime = (text: string | null | undefined, zone: string) =>

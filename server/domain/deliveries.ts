@@ -4,7 +4,7 @@ import type { Db } from '../db'
 import { fail } from '../lib/errors'
 import { equals, like, type Filter, type ListSpec } from '../lib/paging'
 import type { DeliveryOrder, DeliveryOrderDetail, DeliveryOrderProduct } from '../../src/types/items'
-import { FINISHED_STATUSES, sqlList } from './workflow'
+import { FINISHED_STATUSES, sqlList } from './orderFlow'
 import { found } from './records'
 
 const DELIVERY_COLUMNS = `o.id, o.order_no AS orderNo, o.status, o.type, o.business_type AS businessType,

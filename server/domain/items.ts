@@ -6,7 +6,7 @@ import { fail } from '../lib/errors'
 import { dayStartUtc, utcText, zoneDate } from '../lib/time'
 import { equals, like, type ListSpec } from '../lib/paging'
 import { parseJson } from './records'
-import { isClosed } from './workflow'
+import { isClosed } from './orderFlow'
 
 /** Kinds of service item a work order can be made from. */
 export type SourceKind = 'Malfunction' | 'Alarm' | 'ComponentAlarm' | 'Delivery'

@@ -3,9 +3,9 @@
 import type { Db } from '../db'
 import type { SessionMember } from '../lib/auth'
 import { equals, isBlank, like, pagedQuery, yesNo, type Filter, type ListSpec, type PagedBody } from '../lib/paging'
-import type { WorkOrderRow } from '../../src/types/workOrder'
-import { FINISHED_STATUSES, sqlList } from './workflow'
-import { toRows, type OrderRow } from './workOrders'
+import type { WorkOrderRow } from '../../src/types/orders'
+import { FINISHED_STATUSES, sqlList } from './orderFlow'
+import { toRows, type OrderRow } from './orders'
 
 const FINISHED = sqlList(FINISHED_STATUSES)
 const REVIEWABLE = "('CompleteConfirm', 'Quality', 'Return', 'Close', 'Settlement', 'SettlementConfirm')"

@@ -8,8 +8,8 @@ import { saveCompletion } from './completion'
 import type { CompleteForm, ConfirmForm, QualityForm, ReceiveForm, SendForm } from './stepForms'
 import { logEvent } from './journal'
 import { acceptOrder, actorOf, allowed, moveOrder, openApproval, stateOf, tellOrderMembers } from './steps'
-import { takeStep, type Step, type StepInput } from './workflow'
-import { writeFiles, type OrderRecord } from './workOrders'
+import { takeStep, type Step, type StepInput } from './orderFlow'
+import { writeFiles, type OrderRecord } from './orders'
 
 type Operation = 'Send' | 'Receive' | 'Start' | 'Reject' | 'Close' | 'Complete' | 'Quality' | 'CompleteConfirm'
 

@@ -3,7 +3,7 @@
 import type { Db } from '../db'
 import { fail } from '../lib/errors'
 import { like, oneOf, type ListSpec } from '../lib/paging'
-import type { Member, Org, OrgTreeNode } from '../../src/types/workOrder'
+import type { Member, Org, OrgTreeNode } from '../../src/types/orders'
 
 interface OrgRow {
   id: number

@@ -3,7 +3,7 @@
 import type { Db } from '../db'
 import { equals, like, type ListSpec } from '../lib/paging'
 import type { Product, ProductBom, ProductKeyComponent } from '../../src/types/desk'
-import type { StoredAttachment } from '../../src/types/workOrder'
+import type { StoredAttachment } from '../../src/types/orders'
 import { found } from './records'
 
 export const PRODUCT_COLUMNS = `p.id, p.product_no AS productNo, p.product_no_nc AS productNoNc, p.license,

@@ -3,8 +3,8 @@
 import type { Db } from '../db'
 import { fail } from '../lib/errors'
 import { equals, like, type ListSpec } from '../lib/paging'
-import type { SettlementSums, WorkOrderReview, WorkOrderSettlement } from '../../src/types/workOrder'
-import { settingOf } from './workOrders'
+import type { SettlementSums, WorkOrderReview, WorkOrderSettlement } from '../../src/types/orders'
+import { settingOf } from './orders'
 
 /** A settlement as read with its order: the record's fields, its order type's id and its confirmation time. */
 interface SettlementRow extends Omit<WorkOrderSettlement, 'workOrderSettingName'> {

@@ -17,7 +17,7 @@ import type {
 } from '../../src/types/reports'
 import { fail } from '../lib/errors'
 import { dayStartUtc, parseUtc, utcText, zoneDate } from '../lib/time'
-import { CLOSED_STATUSES, FINISHED_STATUSES, sqlList } from './workflow'
+import { CLOSED_STATUSES, FINISHED_STATUSES, sqlList } from './orderFlow'
 
 const FINISHED = sqlList(FINISHED_STATUSES)
 const IN_PROGRESS = "('Receive', 'Start', 'Complete', 'CompleteConfirm', 'Quality', 'Return')"

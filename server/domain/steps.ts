@@ -4,11 +4,11 @@ import type { Db } from '../db'
 import type { SessionMember } from '../lib/auth'
 import { fail } from '../lib/errors'
 import { utcText } from '../lib/time'
-import type { NextStatus, WorkOrderStatus } from '../../src/types/workOrder'
+import type { NextStatus, WorkOrderStatus } from '../../src/types/orders'
 import { syncItemsWithOrder } from './items'
 import { logEvent, membersWith, notify } from './journal'
-import { APPROVAL_LABELS, APPROVAL_PERMISSIONS, takeStep, type Actor, type ApprovalKind, type FlowState, type Outcome } from './workflow'
-import { requireOrder, type OrderRecord } from './workOrders'
+import { APPROVAL_LABELS, APPROVAL_PERMISSIONS, takeStep, type Actor, type ApprovalKind, type FlowState, type Outcome } from './orderFlow'
+import { requireOrder, type OrderRecord } from './orders'
 
 export function actorOf(m: SessionMember): Actor {
   return { id: m.id, authority: m.authority, admin: m.admin, assignOther: m.assignOther, assignOwn: m.assignOwn }

@@ -5,6 +5,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestApp, type TestApp } from '../test/helpers'
 import { API_POLICY } from './securityHeaders'
+import { routePath } from './paths'
 
 const INLINE_SCRIPT = 'try{if(localStorage.getItem("cus_token"))console.log(1)}catch(e){}'
 const INLINE_STYLE = 'html,body{margin:0}'
@@ -58,7 +59,7 @@ describe('security headers', () => {
 
   it.each([
     ['a JSON answer', 'GET', '/passport/member/getMember', 200],
-    ['a refusal', 'GET', '/after-sale/workOrder/999', 404],
+    ['a refusal', 'GET', routePath('after-sale', 'workOrder', '999'), 404],
     ['a stored file that is not there', 'GET', '/file/2024/01/00000000000000000000000000000000.jpg', 404],
     ['an unknown address', 'GET', '/nothing-here', 404],
     ['a login', 'POST', '/login', 200],

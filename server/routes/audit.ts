@@ -5,7 +5,7 @@ import { auditList, decideAudit } from '../domain/audits'
 import { idParams } from '../domain/records'
 import { OneOf, Type } from '../lib/schemas'
 import { CommandAnswer, PagedResult } from '../../src/types/envelopes'
-import { AuditInfo } from '../../src/types/workOrder'
+import { AuditInfo } from '../../src/types/orders'
 
 const Decision = Type.Object({ auditStatus: OneOf('Audited', 'Back'), remark: Type.Optional(Type.String({ maxLength: 1000 })) })
 

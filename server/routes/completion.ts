@@ -6,11 +6,12 @@ import { requirePermission } from '../lib/auth'
 import { alarmsOfWorkOrder } from '../domain/items'
 import { equals, like, pagedQuery, PagedQuery, type ListSpec } from '../lib/paging'
 import { addManHours, addPlannedMaterial, readCompletion, readManHours, readQuality } from '../domain/completion'
-import { requireOrder } from '../domain/workOrders'
+import { requireOrder } from '../domain/orders'
 import { IdParams, Type } from '../lib/schemas'
 import { ManHourRow, PlanMaterial } from '../domain/stepForms'
 import { CommandAnswer, PagedResult } from '../../src/types/envelopes'
-import { Material, MaterialMaintenanceBom, WorkOrderComplete, WorkOrderManHour, WorkOrderMaterial, WorkOrderQuality } from '../../src/types/workOrder'
+import { Material, MaterialMaintenanceBom, WorkOrderComplete, WorkOrderManHour, WorkOrderMaterial, WorkOrderQuality } from '../../src/types/orders'
+import { routePath } from '../lib/paths'
 
 const MATERIAL_LINE_COLUMNS = `m.id, m.work_order_id AS workOrderId, m.type, m.batch_no AS batchNo, m.material_code AS materialCode,
   m.material_name AS materialName, m.material_specs AS materialSpecs, m.material_count AS materialCount,
@@ -58,49 +59,49 @@ const ManHours = Type.Object({ manHours: Type.Array(ManHourRow, { minItems: 1, m
 const completion: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.get('/after-sale/workOrder/:id/complete', { schema: { params: IdParams, response: { 200: WorkOrderComplete } } }, async (request) => {
+  app.get(routePath('after-sale', 'workOrder', ':id', 'complete'), { schema: { params: IdParams, response: { 200: WorkOrderComplete } } }, async (request) => {
     const { id } = request.params
     requireOrder(db, id)
     return readCompletion(db, id)
   })
 
-  app.get('/after-sale/workOrder/:id/quality', { schema: { params: IdParams, response: { 200: WorkOrderQuality } } }, async (request) => {
+  app.get(routePath('after-sale', 'workOrder', ':id', 'quality'), { schema: { params: IdParams, response: { 200: WorkOrderQuality } } }, async (request) => {
     const { id } = request.params
     requireOrder(db, id)
     return readQuality(db, id)
   })
 
-  app.get('/after-sale/workOrder-manHour/:id/plan', { schema: { params: IdParams, response: { 200: Type.Array(WorkOrderManHour) } } }, async (request) => {
+  app.get(routePath('after-sale', 'workOrder-manHour', ':id', 'plan'), { schema: { params: IdParams, response: { 200: Type.Array(WorkOrderManHour) } } }, async (request) => {
     const { id } = request.params
     requireOrder(db, id)
     return readManHours(db, id, true)
   })
 
-  app.post('/after-sale/workOrder/manHours/:id', { schema: { params: IdParams, body: ManHours, response: { 200: CommandAnswer } } }, async (request) => {
+  app.post(routePath('after-sale', 'workOrder', 'manHours', ':id'), { schema: { params: IdParams, body: ManHours, response: { 200: CommandAnswer } } }, async (request) => {
     const problem = addManHours(db, request.params.id, request.body.manHours, request.member, app.settings.appTimeZone)
     return problem ? { success: false, message: problem } : { success: true, message: '保存成功' }
   })
 
-  app.post('/after-sale/workOrder-material/query', { schema: { body: PagedQuery, response: { 200: PagedResult(WorkOrderMaterial) } } }, async (request) =>
+  app.post(routePath('after-sale', 'workOrder-material', 'query'), { schema: { body: PagedQuery, response: { 200: PagedResult(WorkOrderMaterial) } } }, async (request) =>
     pagedQuery(db, materialLines, request.body ?? {}),
   )
 
   // Plan and preset materials are laid down by whoever dispatches the order.
-  app.post('/after-sale/workOrder-material', { schema: { body: PlanMaterial, response: { 200: CommandAnswer } } }, async (request) => {
+  app.post(routePath('after-sale', 'workOrder-material'), { schema: { body: PlanMaterial, response: { 200: CommandAnswer } } }, async (request) => {
     requirePermission(request, 'order-send')
     const id = addPlannedMaterial(db, request.body)
     return id ? { success: true, message: '保存成功', object: id } : { success: false, message: '未查询到该编码！' }
   })
 
-  app.post('/after-sale/material/query', { schema: { body: PagedQuery, response: { 200: PagedResult(Material) } } }, async (request) =>
+  app.post(routePath('after-sale', 'material', 'query'), { schema: { body: PagedQuery, response: { 200: PagedResult(Material) } } }, async (request) =>
     pagedQuery(db, catalogue, request.body ?? {}),
   )
 
-  app.post('/after-sale/materialMaintenanceBom/query', { schema: { body: PagedQuery, response: { 200: PagedResult(MaterialMaintenanceBom) } } }, async (request) =>
+  app.post(routePath('after-sale', 'materialMaintenanceBom', 'query'), { schema: { body: PagedQuery, response: { 200: PagedResult(MaterialMaintenanceBom) } } }, async (request) =>
     pagedQuery(db, boms, request.body ?? {}),
   )
 
-  app.get('/after-sale/productAlarm/:id/workOrder', { schema: { params: IdParams, response: { 200: Type.Array(ProductAlarm) } } }, async (request) => {
+  app.get(routePath('after-sale', 'productAlarm', ':id', 'workOrder'), { schema: { params: IdParams, response: { 200: Type.Array(ProductAlarm) } } }, async (request) => {
     requireOrder(db, request.params.id)
     return alarmsOfWorkOrder(db, request.params.id)
   })

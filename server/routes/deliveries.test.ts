@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestApp, type TestApp } from '../test/helpers'
 import { addProduct } from '../test/deskFixtures'
 import { addDelivery } from '../test/itemFixtures'
-import { insertWorkOrder } from '../domain/workOrders'
+import { insertWorkOrder } from '../domain/orders'
 
 let t: TestApp
 

@@ -2,9 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestApp, type TestApp } from '../test/helpers'
 import { addCustomer, addProduct } from '../test/deskFixtures'
 import { addAlarm, addAlarmProduct, addComponentAlarm, addDelivery, addDicts, addReport } from '../test/itemFixtures'
-import { insertWorkOrder } from '../domain/workOrders'
+import { insertWorkOrder } from '../domain/orders'
 import { alarmsOfWorkOrder, itemCounters, syncItemsWithOrder } from '../domain/items'
 import { recordFile } from '../domain/files'
+import { routePath } from '../lib/paths'
 
 let t: TestApp
 let customer: { id: number; orgId: number }
@@ -62,7 +63,7 @@ const form = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-const add = (payload: object, who = 'dispatcher') => t.as(who, { method: 'POST', url: '/after-sale/workOrder/app', payload })
+const add = (payload: object, who = 'dispatcher') => t.as(who, { method: 'POST', url: routePath('after-sale', 'workOrder', 'app'), payload })
 const order = (id: number) => t.db.prepare('SELECT * FROM work_orders WHERE id = ?').get(id) as Record<string, unknown>
 
 describe('the prefill from a service item', () => {
@@ -84,7 +85,7 @@ describe('the prefill from a service item', () => {
   it.each([
     ['/after-sale/workOrder/single/99?itemType=Malfunction', 404],
     ['/after-sale/workOrder/single/1?itemType=Plan', 400],
-    ['/after-sale/workOrder/single/x', 400],
+    [routePath('after-sale', 'workOrder', 'single', 'x'), 400],
   ])('GET %s answers %i', async (url, status) => {
     expect((await t.as('dispatcher', { method: 'GET', url })).statusCode).toBe(status)
   })
@@ -107,7 +108,7 @@ describe('creating a work order by hand', () => {
     const res = await add(form({ productId: withPlate, productNo: 'P2001' }))
     const row = order(res.json().object)
     expect(row).toMatchObject({ product_no: 'P2001', product_no_nc: 'NC2001', license: '浙A12345' })
-    const listed = await t.as('dispatcher', { method: 'POST', url: '/after-sale/workOrder/query', payload: { criteria: { keyword: row.order_no } } })
+    const listed = await t.as('dispatcher', { method: 'POST', url: routePath('after-sale', 'workOrder', 'query'), payload: { criteria: { keyword: row.order_no } } })
     expect(listed.json().data).toEqual([expect.objectContaining({ productNoNc: 'NC2001', license: '浙A12345' })])
     expect(t.db.prepare('SELECT create_member_name || content FROM event_logs WHERE keyword = ?').pluck().all(row.order_no)).toEqual([`张调度创建了工单${row.order_no}`])
   })
@@ -157,7 +158,7 @@ describe('creating a work order from a service item', () => {
     expect(res.json().success).toBe(true)
     expect(order(res.json().object).important_level_code).toBe(stored)
     // the detail names it, and the edit form finds it among its options
-    const detail = await t.as('dispatcher', { method: 'GET', url: `/after-sale/workOrder/${res.json().object}` })
+    const detail = await t.as('dispatcher', { method: 'GET', url: routePath('after-sale', 'workOrder', res.json().object) })
     expect(detail.json()).toMatchObject({ importantLevelCode: stored, importantLevelName: name })
   })
 
@@ -237,7 +238,7 @@ describe('editing a saved work order', () => {
       'UTC',
     ).id
   })
-  const edit = (id: number, payload: object, who = 'dispatcher') => t.as(who, { method: 'PUT', url: `/after-sale/workOrder/app/${id}`, payload })
+  const edit = (id: number, payload: object, who = 'dispatcher') => t.as(who, { method: 'PUT', url: routePath('after-sale', 'workOrder', 'app', id), payload })
 
   it('saves the whole form, keeping the type, the served times, the department and the pictures it does not show', async () => {
     const added = uploaded('c')
@@ -257,7 +258,7 @@ describe('editing a saved work order', () => {
   })
 
   it('answers the saved order in the prefill shape', async () => {
-    const res = await t.as('dispatcher', { method: 'GET', url: `/after-sale/workOrder/single/${saved}` })
+    const res = await t.as('dispatcher', { method: 'GET', url: routePath('after-sale', 'workOrder', 'single', saved) })
     expect(res.json()).toMatchObject({ id: saved, workOrderSettingId: 2, responsibleOrgName: '杭州服务站', description: '改过的描述' })
   })
 
@@ -280,9 +281,9 @@ describe('editing a saved work order', () => {
 
 describe('contacts of earlier orders', () => {
   it('lists each contact once for the organisation and customer', async () => {
-    const res = await t.as('engineer', { method: 'GET', url: `/after-sale/workOrder/customer/${t.orgs.branch}/${customer.id}` })
+    const res = await t.as('engineer', { method: 'GET', url: routePath('after-sale', 'workOrder', 'customer', t.orgs.branch, customer.id) })
     expect(res.json()).toEqual(expect.arrayContaining([{ customerContact: '李工', customerContactTel: '13900000001' }]))
     expect(res.json().filter((c: { customerContact: string }) => c.customerContact === '李工')).toHaveLength(1)
-    expect((await t.as('engineer', { method: 'GET', url: `/after-sale/workOrder/customer/${t.orgs.service}/${customer.id}` })).json()).toEqual([])
+    expect((await t.as('engineer', { method: 'GET', url: routePath('after-sale', 'workOrder', 'customer', t.orgs.service, customer.id) })).json()).toEqual([])
   })
 })

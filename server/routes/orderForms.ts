@@ -8,18 +8,19 @@ import { requirePermission } from '../lib/auth'
 import { fail } from '../lib/errors'
 import { SOURCE_LABELS, type SourceKind } from '../domain/items'
 import { earlierOrderContacts } from '../domain/coreLinks'
-import { readWorkOrderSingle } from '../domain/workOrders'
+import { readWorkOrderSingle } from '../domain/orders'
 import { itemPrefill, loadSource } from '../domain/itemPrefill'
 import { AppForm, createOrderFromForm, editOrderFromForm, ITEM_TYPES } from '../domain/orderForms'
 import { idParams } from '../domain/records'
 import { Type } from '../lib/schemas'
+import { routePath } from '../lib/paths'
 
 const orderForms: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
   const zone = app.settings.appTimeZone
 
   app.get(
-    '/after-sale/workOrder/single/:id',
+    routePath('after-sale', 'workOrder', 'single', ':id'),
     {
       schema: {
         params: idParams('id'),
@@ -36,18 +37,18 @@ const orderForms: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.get('/after-sale/workOrder/customer/:serviceOrgId/:customerId', { schema: { params: idParams('serviceOrgId', 'customerId'), response: { 200: Type.Array(OrderContact) } } }, async (request) => {
+  app.get(routePath('after-sale', 'workOrder', 'customer', ':serviceOrgId', ':customerId'), { schema: { params: idParams('serviceOrgId', 'customerId'), response: { 200: Type.Array(OrderContact) } } }, async (request) => {
     const { serviceOrgId, customerId } = request.params
     return earlierOrderContacts(db, serviceOrgId, customerId)
   })
 
-  app.post('/after-sale/workOrder/app', { schema: { body: Type.Optional(AppForm), response: { 200: CommandResult(Int) } } }, async (request) => {
+  app.post(routePath('after-sale', 'workOrder', 'app'), { schema: { body: Type.Optional(AppForm), response: { 200: CommandResult(Int) } } }, async (request) => {
     const id = createOrderFromForm(db, request.body ?? {}, request.member, zone)
     return { success: true, message: '创建成功', object: id }
   })
 
   app.put(
-    '/after-sale/workOrder/app/:workOrderId',
+    routePath('after-sale', 'workOrder', 'app', ':workOrderId'),
     { schema: { params: idParams('workOrderId'), body: Type.Optional(AppForm), response: { 200: CommandResult(Int) } } },
     async (request) => {
       requirePermission(request, 'order-edit')

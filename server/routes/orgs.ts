@@ -2,7 +2,7 @@
 // domain/orgs.ts).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { PagedResult } from '../../src/types/envelopes'
-import { Member, Org, OrgTreeNode } from '../../src/types/workOrder'
+import { Member, Org, OrgTreeNode } from '../../src/types/orders'
 import { pagedQuery, PagedQuery } from '../lib/paging'
 import { orgForest, orgList, orgTreeOf, qualityInspectors, readOrg } from '../domain/orgs'
 import { idParams, textParams } from '../domain/records'

@@ -34,6 +34,7 @@ import {
   workOrderStatic,
 } from '../domain/statistics'
 import { OrNull, Type, type TSchema } from '../lib/schemas'
+import { routePath } from '../lib/paths'
 
 const DateOrNothing = Type.Optional(Type.String({ pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' }))
 const ReportFilter = OrNull(Type.Object({ startDate: DateOrNothing, endDate: DateOrNothing, orgBranch: Type.Optional(Type.String({ maxLength: 200 })) }))
@@ -45,17 +46,17 @@ const stats: FastifyPluginAsyncTypebox = async (app) => {
   const report = <T extends TSchema>(answer: T) => ({ schema: { body: ReportFilter, response: { 200: answer } } })
   const answers = <T extends TSchema>(answer: T) => ({ schema: { response: { 200: answer } } })
 
-  app.get('/after-sale/serviceStatic/workOrderStatic', answers(WorkOrderStatic), async () => workOrderStatic(db, zone))
-  app.get('/after-sale/serviceStatic/itemStatic', answers(ItemStatic), async () => itemStatic(db, zone))
+  app.get(routePath('after-sale', 'serviceStatic', 'workOrderStatic'), answers(WorkOrderStatic), async () => workOrderStatic(db, zone))
+  app.get(routePath('after-sale', 'serviceStatic', 'itemStatic'), answers(ItemStatic), async () => itemStatic(db, zone))
 
   app.post(
-    '/after-sale/serviceStatic/orderStatusStatic',
+    routePath('after-sale', 'serviceStatic', 'orderStatusStatic'),
     { schema: { body: OrNull(Type.Object({ orgBranch: Type.Optional(OrNull(Type.String({ maxLength: 200 }))) })), response: { 200: OrderStatusStatic } } },
     async (request) => orderStatusStatic(db, zone, request.body?.orgBranch ?? ''),
   )
 
   app.post(
-    '/after-sale/serviceStatic/analyse',
+    routePath('after-sale', 'serviceStatic', 'analyse'),
     {
       schema: {
         body: Type.Object({ startDate: Type.String({ pattern: DATE.source }), endDate: Type.String({ pattern: DATE.source }) }),
@@ -65,21 +66,21 @@ const stats: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => orderTrend(db, zone, request.body.startDate, request.body.endDate),
   )
 
-  app.get('/after-sale/serviceReport/globalStatistic', answers(GlobalStatistic), async () => globalStatistic(db))
-  app.post('/after-sale/serviceReport/itemStatistic', report(ItemStatistic), async (request) => itemsByStatus(db, zone, request.body))
-  app.post('/after-sale/serviceReport/unDoItemStatistic', report(ItemKindCounts), async (request) => itemsInStatus(db, zone, request.body, 'UnDo'))
-  app.post('/after-sale/serviceReport/overItemStatistic', report(ItemKindCounts), async (request) => itemsInStatus(db, zone, request.body, 'Over'))
+  app.get(routePath('after-sale', 'serviceReport', 'globalStatistic'), answers(GlobalStatistic), async () => globalStatistic(db))
+  app.post(routePath('after-sale', 'serviceReport', 'itemStatistic'), report(ItemStatistic), async (request) => itemsByStatus(db, zone, request.body))
+  app.post(routePath('after-sale', 'serviceReport', 'unDoItemStatistic'), report(ItemKindCounts), async (request) => itemsInStatus(db, zone, request.body, 'UnDo'))
+  app.post(routePath('after-sale', 'serviceReport', 'overItemStatistic'), report(ItemKindCounts), async (request) => itemsInStatus(db, zone, request.body, 'Over'))
 
-  app.get('/after-sale/workOrderReport/countStatistic', answers(Type.Array(OrderStatusCount)), async () => ordersByStatus(db))
-  app.post('/after-sale/workOrderReport/serviceOrgStatistic', report(Type.Array(OrgOrderCount)), async (request) => ordersByOrg(db, zone, request.body))
-  app.post('/after-sale/workOrderReport/typeStatistic', report(Type.Array(OrderTypeCount)), async (request) => ordersByType(db, zone, request.body))
+  app.get(routePath('after-sale', 'workOrderReport', 'countStatistic'), answers(Type.Array(OrderStatusCount)), async () => ordersByStatus(db))
+  app.post(routePath('after-sale', 'workOrderReport', 'serviceOrgStatistic'), report(Type.Array(OrgOrderCount)), async (request) => ordersByOrg(db, zone, request.body))
+  app.post(routePath('after-sale', 'workOrderReport', 'typeStatistic'), report(Type.Array(OrderTypeCount)), async (request) => ordersByType(db, zone, request.body))
 
-  app.get('/after-sale/materialReport/statisticBYOrder', answers(Type.Array(OrderMaterialCount)), async () => materialsByOrder(db))
-  app.post('/after-sale/materialReport/statisticByOrg', report(Type.Array(OrgMaterialCount)), async (request) => materialsByOrg(db, zone, request.body))
-  app.post('/after-sale/materialReport/statisticByType', report(Type.Array(SourceMaterialCount)), async (request) => materialsBySource(db, zone, request.body))
+  app.get(routePath('after-sale', 'materialReport', 'statisticBYOrder'), answers(Type.Array(OrderMaterialCount)), async () => materialsByOrder(db))
+  app.post(routePath('after-sale', 'materialReport', 'statisticByOrg'), report(Type.Array(OrgMaterialCount)), async (request) => materialsByOrg(db, zone, request.body))
+  app.post(routePath('after-sale', 'materialReport', 'statisticByType'), report(Type.Array(SourceMaterialCount)), async (request) => materialsBySource(db, zone, request.body))
 
-  app.post('/after-sale/memberReport/memberStatic', report(Type.Array(MemberWorkload)), async (request) => memberWorkloads(db, zone, request.body))
-  app.post('/after-sale/memberReport/workOrderStatistic', report(Type.Array(MemberCompletions)), async (request) => memberCompletions(db, zone, request.body))
+  app.post(routePath('after-sale', 'memberReport', 'memberStatic'), report(Type.Array(MemberWorkload)), async (request) => memberWorkloads(db, zone, request.body))
+  app.post(routePath('after-sale', 'memberReport', 'workOrderStatistic'), report(Type.Array(MemberCompletions)), async (request) => memberCompletions(db, zone, request.body))
 }
 
 export default stats

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { insertWorkOrder } from '../domain/workOrders'
-import { isFinished } from '../domain/workflow'
+import { insertWorkOrder } from '../domain/orders'
+import { isFinished } from '../domain/orderFlow'
 import { ROLE_AUTHORITY } from '../seed/core'
 import { makeTestApp, type TestApp } from '../test/helpers'
 

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { insertWorkOrder } from '../domain/workOrders'
+import { insertWorkOrder } from '../domain/orders'
 import { ROLE_AUTHORITY } from '../seed/core'
 import { makeTestApp, type TestApp } from '../test/helpers'
+import { routePath } from '../lib/paths'
 
 let t: TestApp
 const ids: Record<string, number> = {}
@@ -30,9 +31,9 @@ function newOrder(fields: Record<string, unknown> = {}) {
   return insertWorkOrder(t.db, { workOrderSettingId: 4, responsibleOrgId: t.orgs.branch, customerName: '杭州建工', ...fields }, { id: ids.disp, name: 'disp' }, 'UTC').id
 }
 const op = (who: string, id: number, operation: string, body: object = empty) =>
-  t.as(who, { method: 'POST', url: `/after-sale/workOrder/${id}/${operation}`, ...body })
+  t.as(who, { method: 'POST', url: routePath('after-sale', 'workOrder', id, operation), ...body })
 const order = (id: number) => t.db.prepare('SELECT * FROM work_orders WHERE id = ?').get(id) as Record<string, unknown>
-const flow = async (who: string, id: number) => (await t.as(who, { method: 'GET', url: `/after-sale/workOrder/${id}/flow` })).json()
+const flow = async (who: string, id: number) => (await t.as(who, { method: 'GET', url: routePath('after-sale', 'workOrder', id, 'flow') })).json()
 const send = (id: number, responsibleMemberId: number | null, extra: object = {}) =>
   op('disp', id, 'Send', form({ inpool: responsibleMemberId === null, responsibleOrgId: t.orgs.branch, responsibleMemberId, ids: [id], ...extra }))
 const manHour = (memberId: number) => ({
@@ -45,7 +46,7 @@ const manHour = (memberId: number) => ({
   workContent: '检修',
 })
 const approve = (who: string, id: number, auditStatus = 'Audited', remark = '') =>
-  t.as(who, { method: 'PUT', url: `/after-sale/audit/${order(id).audit_info_id}`, payload: { auditStatus, remark } })
+  t.as(who, { method: 'PUT', url: routePath('after-sale', 'audit', String(order(id).audit_info_id)), payload: { auditStatus, remark } })
 
 describe('the road of an order through the entries', () => {
   it('goes from "Save" to "SettlementConfirm" with the right roles, logging every step', async () => {
@@ -54,7 +55,7 @@ describe('the road of an order through the entries', () => {
     expect(order(id)).toMatchObject({ status: 'Send', next_status: 'Receive', responsible_member_id: ids.eng, assign_name: 'disp' })
     expect((await op('eng', id, 'Receive', form({ expectTime: '', planTime: '2030-01-01 12:00:00' }))).json().success).toBe(true)
     expect((await op('eng', id, 'Start')).json().success).toBe(true)
-    const hours = await t.as('eng2', { method: 'POST', url: `/after-sale/workOrder/manHours/${id}`, payload: { manHours: [manHour(ids.eng2)] } })
+    const hours = await t.as('eng2', { method: 'POST', url: routePath('after-sale', 'workOrder', 'manHours', id), payload: { manHours: [manHour(ids.eng2)] } })
     expect(hours.json()).toMatchObject({ success: true })
     const completion = {
       sympton: '动臂无力',
@@ -77,13 +78,13 @@ describe('the road of an order through the entries', () => {
     // the awaiting-quality list of the inspector finds it
     const quality = await t.as('insp', {
       method: 'POST',
-      url: '/after-sale/workOrder/query',
+      url: routePath('after-sale', 'workOrder', 'query'),
       payload: { criteria: { status: 'Complete', needQuality: true, qualityMemberId: ids.insp, isHomePage: true } },
     })
     expect(quality.json().data.map((r: { id: number }) => r.id)).toContain(id)
 
     expect((await op('insp', id, 'Quality', form({ qualityStatus: 'Yes', appFiles: [] }))).json().success).toBe(true)
-    expect((await t.as('mgr', { method: 'POST', url: '/after-sale/workOrderReview', payload: { workOrderId: id, score: 9, content: '满意' } })).json().success).toBe(true)
+    expect((await t.as('mgr', { method: 'POST', url: routePath('after-sale', 'workOrderReview'), payload: { workOrderId: id, score: 9, content: '满意' } })).json().success).toBe(true)
     expect(order(id)).toMatchObject({ status: 'Return', next_status: 'Close', is_review: 1 })
 
     // a repair close waits for its approval
@@ -94,7 +95,7 @@ describe('the road of an order through the entries', () => {
 
     const settlement = t.db.prepare('SELECT * FROM settlements WHERE work_order_id = ?').get(id) as { id: number; amount: number }
     expect(settlement.amount).toBe(3 * 120 + 2 * 80)
-    expect((await t.as('mgr', { method: 'POST', url: `/after-sale/settlement/${settlement.id}/confirm` })).json().success).toBe(true)
+    expect((await t.as('mgr', { method: 'POST', url: routePath('after-sale', 'settlement', settlement.id, 'confirm') })).json().success).toBe(true)
     expect(order(id)).toMatchObject({ status: 'SettlementConfirm', next_status: 'Finish' })
 
     const log = t.db.prepare('SELECT content FROM event_logs WHERE keyword = ? ORDER BY id').pluck().all(order(id).order_no) as string[]
@@ -106,7 +107,7 @@ describe('the road of an order through the entries', () => {
     const id = newOrder({ expectTime: '2024-05-01 00:00:00' })
     await send(id, null)
     expect(order(id)).toMatchObject({ in_pool: 1, responsible_member_id: null })
-    const pool = (await t.as('eng2', { method: 'POST', url: '/after-sale/workOrder/query/inPool', payload: { criteria: { inPool: true, keyword: '' } } })).json()
+    const pool = (await t.as('eng2', { method: 'POST', url: routePath('after-sale', 'workOrder', 'query', 'inPool'), payload: { criteria: { inPool: true, keyword: '' } } })).json()
     expect(pool.data.map((r: { id: number }) => r.id)).toContain(id)
     await op('eng2', id, 'Receive', form({ expectTime: '2024-05-01 00:00:00', planTime: '2030-01-01 00:00:00' }))
     expect(await flow('eng2', id)).toMatchObject({ auditStatus: 'Wait', nextStatus: 'Receive' })
@@ -118,13 +119,13 @@ describe('the road of an order through the entries', () => {
 
   it('cancels at once before the receive and through an approval after it; a refused approval changes nothing', async () => {
     const early = newOrder()
-    expect((await t.as('disp', { method: 'PUT', url: `/after-sale/workOrder/cancel/${early}` })).json().success).toBe(true)
+    expect((await t.as('disp', { method: 'PUT', url: routePath('after-sale', 'workOrder', 'cancel', early) })).json().success).toBe(true)
     expect(order(early).status).toBe('Cancel')
 
     const late = newOrder()
     await send(late, ids.eng)
     await op('eng', late, 'Receive', form({ expectTime: '', planTime: '2030-01-01 00:00:00' }))
-    await t.as('disp', { method: 'PUT', url: `/after-sale/workOrder/cancel/${late}` })
+    await t.as('disp', { method: 'PUT', url: routePath('after-sale', 'workOrder', 'cancel', late) })
     expect(await flow('disp', late)).toMatchObject({ auditStatus: 'Wait', isCancel: 1, nextStatus: 'Start' })
     expect((await approve('appr', late, 'Back', '')).json()).toMatchObject({ success: false })
     expect((await approve('appr', late, 'Back', '还要继续')).json().success).toBe(true)
@@ -139,7 +140,7 @@ describe('the road of an order through the entries', () => {
     await send(id, ids.eng)
     await op('eng', id, 'Receive', form({ expectTime: '', planTime: '2030-01-01 00:00:00' }))
     await op('eng', id, 'Start')
-    expect((await t.as('eng', { method: 'POST', url: `/after-sale/workOrder/back/${id}/Back` })).json().success).toBe(true)
+    expect((await t.as('eng', { method: 'POST', url: routePath('after-sale', 'workOrder', 'back', id, 'Back') })).json().success).toBe(true)
     expect(order(id)).toMatchObject({ status: 'Receive', next_status: 'Start' })
   })
 })
@@ -162,7 +163,7 @@ describe('refusals', () => {
   ])('%s', async (_label, who, operation, status) => {
     const res = who
       ? await op(who, started, operation, form({}))
-      : await t.app.inject({ method: 'POST', url: `/after-sale/workOrder/${started}/${operation}`, ...empty })
+      : await t.app.inject({ method: 'POST', url: routePath('after-sale', 'workOrder', started, operation), ...empty })
     expect(res.statusCode).toBe(status)
     expect(res.json()).toMatchObject({ success: false, message: expect.any(String) })
   })
@@ -170,11 +171,11 @@ describe('refusals', () => {
   it('keeps members with no part in an order from adding themselves or confirming its completion', async () => {
     const addSelf = await t.as('eng2', {
       method: 'POST',
-      url: `/after-sale/workOrder/coordination/${started}`,
+      url: routePath('after-sale', 'workOrder', 'coordination', started),
       payload: { coordinations: [{ coordinationMemberId: ids.eng2, coordinationMemberName: 'eng2' }] },
     })
     expect(addSelf.statusCode).toBe(403)
-    const hours = await t.as('eng2', { method: 'POST', url: `/after-sale/workOrder/manHours/${started}`, payload: { manHours: [manHour(ids.eng2)] } })
+    const hours = await t.as('eng2', { method: 'POST', url: routePath('after-sale', 'workOrder', 'manHours', started), payload: { manHours: [manHour(ids.eng2)] } })
     expect(hours.statusCode).toBe(403)
     expect(t.db.prepare('SELECT COUNT(*) FROM work_order_members WHERE work_order_id = ? AND member_id = ?').pluck().get(started, ids.eng2)).toBe(0)
 
@@ -194,9 +195,9 @@ describe('refusals', () => {
   it('lets only the creator or a member with assignOther send an order', async () => {
     const id = newOrder()
     const pool = form({ inpool: true, responsibleOrgId: t.orgs.branch })
-    expect((await t.as('mgr', { method: 'POST', url: `/after-sale/workOrder/${id}/Send`, ...pool })).statusCode).toBe(403)
+    expect((await t.as('mgr', { method: 'POST', url: routePath('after-sale', 'workOrder', id, 'Send'), ...pool })).statusCode).toBe(403)
     t.db.prepare('UPDATE members SET assign_other = 1 WHERE id = ?').run(ids.mgr)
-    expect((await t.as('mgr', { method: 'POST', url: `/after-sale/workOrder/${id}/Send`, ...pool })).json().success).toBe(true)
+    expect((await t.as('mgr', { method: 'POST', url: routePath('after-sale', 'workOrder', id, 'Send'), ...pool })).json().success).toBe(true)
   })
 
   it.each([
@@ -241,13 +242,13 @@ describe('refusals', () => {
     const line = t.db.prepare("SELECT material_count, major FROM work_order_materials WHERE work_order_id = ? AND type = 'Used'").get(id)
     expect(line).toEqual({ material_count: 0, major: '' })
     // and they are answered as saved: nulls stay null, fields the answer does not list are kept
-    const answer = (await t.as('eng', { method: 'GET', url: `/after-sale/workOrder/${id}/complete` })).json()
+    const answer = (await t.as('eng', { method: 'GET', url: routePath('after-sale', 'workOrder', id, 'complete') })).json()
     expect(answer).toMatchObject({ workTime: null, mileage: 12.5, qualityMemberId: null, downtime: false, department: '7', startTime: '' })
     expect(answer.materials).toEqual([expect.objectContaining({ materialCode: 'M1', materialCount: 0, major: '', isPaid: '', id: expect.any(Number) })])
   })
 
   it('checks man-hours sent on their own like those of a completion', async () => {
-    const res = await t.as('eng', { method: 'POST', url: `/after-sale/workOrder/manHours/${started}`, payload: { manHours: [{ ...manHour(ids.eng), workHour: 25 }] } })
+    const res = await t.as('eng', { method: 'POST', url: routePath('after-sale', 'workOrder', 'manHours', started), payload: { manHours: [{ ...manHour(ids.eng), workHour: 25 }] } })
     expect(res.statusCode).toBe(400)
     expect(res.json().message).toContain('workHour')
   })
@@ -283,7 +284,7 @@ describe('refusals', () => {
   it('keeps a member total of hours from falling below zero', async () => {
     const res = await t.as('eng', {
       method: 'POST',
-      url: `/after-sale/workOrder/manHours/${started}`,
+      url: routePath('after-sale', 'workOrder', 'manHours', started),
       payload: { manHours: [{ ...manHour(ids.eng), workHour: '2' }, { ...manHour(ids.eng), workHour: '-5' }] },
     })
     expect(res.json()).toEqual({ success: false, message: 'eng总工时不能为负' })
@@ -291,11 +292,11 @@ describe('refusals', () => {
 
   it('decides an approval once, and only with the permission of its kind', async () => {
     const id = newOrder()
-    await t.as('disp', { method: 'PUT', url: `/after-sale/workOrder/cancel/${id}` })
+    await t.as('disp', { method: 'PUT', url: routePath('after-sale', 'workOrder', 'cancel', id) })
     const waiting = newOrder({ expectTime: '2024-01-01 00:00:00' })
     await send(waiting, ids.eng)
     await op('eng', waiting, 'Receive', form({ expectTime: '', planTime: '2030-01-01 00:00:00' }))
-    const listed = await t.as('appr', { method: 'POST', url: '/after-sale/audit/query', payload: { criteria: { auditStatus: 'Wait' }, pageSize: 50 } })
+    const listed = await t.as('appr', { method: 'POST', url: routePath('after-sale', 'audit', 'query'), payload: { criteria: { auditStatus: 'Wait' }, pageSize: 50 } })
     expect(listed.json().data).toContainEqual(
       expect.objectContaining({ id: order(waiting).audit_info_id, eventType: 'Work', orderId: waiting, kind: 'Receive', status: 'Send', expectTime: expect.any(String) }),
     )
@@ -322,7 +323,7 @@ describe('the saved completion', () => {
     await send(id, ids.eng)
     await op('eng', id, 'Receive', form({ expectTime: '', planTime: '2030-01-01 00:00:00' }))
     await op('eng', id, 'Start')
-    const read = async () => (await t.as('eng', { method: 'GET', url: `/after-sale/workOrder/${id}/complete` })).json()
+    const read = async () => (await t.as('eng', { method: 'GET', url: routePath('after-sale', 'workOrder', id, 'complete') })).json()
     const fresh = await read()
     expect(fresh).toMatchObject({ customerContact: '王经理', customerContactTel: '13800000000', workTime: 1200, mileage: 3400, sympton: '', department: '' })
     // nothing was saved yet: the page's own choice of a quality check stands

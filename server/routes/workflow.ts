@@ -19,7 +19,8 @@ import {
   type StepContext,
   type StepResult,
 } from '../domain/orderSteps'
-import { requireOrder } from '../domain/workOrders'
+import { requireOrder } from '../domain/orders'
+import { routePath } from '../lib/paths'
 
 function stepContext(request: FastifyRequest, id: number): StepContext {
   const db = request.server.db
@@ -36,36 +37,36 @@ const workflow: FastifyPluginAsyncTypebox = async (app) => {
   const run = (request: FastifyRequest, id: number, take: (ctx: StepContext) => StepResult) =>
     db.transaction(() => take(stepContext(request, id)).answer)()
 
-  app.post('/after-sale/workOrder/:id/Send', withForm(SendForm), async (r) => run(r, r.params.id, (ctx) => sendStep(ctx, r.body)))
-  app.post('/after-sale/workOrder/:id/Receive', withForm(ReceiveForm), async (r) => run(r, r.params.id, (ctx) => receiveStep(ctx, r.body)))
-  app.post('/after-sale/workOrder/:id/Complete', withForm(CompleteForm), async (r) => run(r, r.params.id, (ctx) => completeStep(ctx, r.body, true)))
-  app.post('/after-sale/workOrder/:id/temp', withForm(CompleteForm), async (r) => run(r, r.params.id, (ctx) => completeStep(ctx, r.body, false)))
-  app.post('/after-sale/workOrder/:id/Quality', withForm(QualityForm), async (r) => run(r, r.params.id, (ctx) => qualityStep(ctx, r.body)))
-  app.post('/after-sale/workOrder/:id/CompleteConfirm', withForm(ConfirmForm), async (r) => run(r, r.params.id, (ctx) => confirmStep(ctx, r.body)))
+  app.post(routePath('after-sale', 'workOrder', ':id', 'Send'), withForm(SendForm), async (r) => run(r, r.params.id, (ctx) => sendStep(ctx, r.body)))
+  app.post(routePath('after-sale', 'workOrder', ':id', 'Receive'), withForm(ReceiveForm), async (r) => run(r, r.params.id, (ctx) => receiveStep(ctx, r.body)))
+  app.post(routePath('after-sale', 'workOrder', ':id', 'Complete'), withForm(CompleteForm), async (r) => run(r, r.params.id, (ctx) => completeStep(ctx, r.body, true)))
+  app.post(routePath('after-sale', 'workOrder', ':id', 'temp'), withForm(CompleteForm), async (r) => run(r, r.params.id, (ctx) => completeStep(ctx, r.body, false)))
+  app.post(routePath('after-sale', 'workOrder', ':id', 'Quality'), withForm(QualityForm), async (r) => run(r, r.params.id, (ctx) => qualityStep(ctx, r.body)))
+  app.post(routePath('after-sale', 'workOrder', ':id', 'CompleteConfirm'), withForm(ConfirmForm), async (r) => run(r, r.params.id, (ctx) => confirmStep(ctx, r.body)))
 
   for (const operation of ['Start', 'Reject', 'Close'] as const) {
-    app.post(`/after-sale/workOrder/:id/${operation}`, { schema: { params, response } }, async (request) =>
+    app.post(routePath('after-sale', 'workOrder', ':id', operation), { schema: { params, response } }, async (request) =>
       run(request, request.params.id, (ctx) => simpleStep(ctx, operation)),
     )
   }
 
   // the steps above are matched before this one
   app.post(
-    '/after-sale/workOrder/:id/:operation',
+    routePath('after-sale', 'workOrder', ':id', ':operation'),
     { schema: { params: Type.Object({ id: IdParams.properties.id, operation: Type.String({ maxLength: 64 }) }), response } },
     async (request) => fail(400, `请求参数错误：不支持的操作 ${request.params.operation}`),
   )
 
   app.post(
-    '/after-sale/workOrder/back/:id/:operation',
+    routePath('after-sale', 'workOrder', 'back', ':id', ':operation'),
     { schema: { params: Type.Object({ id: IdParams.properties.id, operation: Type.Literal('Back') }), response } },
     async (request) => run(request, request.params.id, backStep),
   )
 
-  app.put('/after-sale/workOrder/cancel/:id', { schema: { params, response } }, async (request) => run(request, request.params.id, cancelStep))
+  app.put(routePath('after-sale', 'workOrder', 'cancel', ':id'), { schema: { params, response } }, async (request) => run(request, request.params.id, cancelStep))
 
   // The customer's confirmation sent as JSON (the completion confirmation otherwise posts it as a form).
-  app.post('/after-sale/workOrder/appConfirm/:id', { schema: { params, body: ConfirmForm, response }, preValidation: objectFormOrJsonBody }, async (request) =>
+  app.post(routePath('after-sale', 'workOrder', 'appConfirm', ':id'), { schema: { params, body: ConfirmForm, response }, preValidation: objectFormOrJsonBody }, async (request) =>
     run(request, request.params.id, (ctx) => confirmStep(ctx, request.body)),
   )
 }

@@ -4,8 +4,8 @@
 import type { Db } from '../db'
 import { createMember, createOrg } from '../lib/members'
 import { machineTimeZone, utcText, zoneDate } from '../lib/time'
-import { WORK_ORDER_SETTINGS, type NextStatus, type WorkOrderStatus } from '../../src/types/workOrderCodes'
-import { APPROVAL_LABELS, FINISHED_STATUSES, isFinished, sqlList, type ApprovalKind } from '../domain/workflow'
+import { WORK_ORDER_SETTINGS, type NextStatus, type WorkOrderStatus } from '../../src/types/orderCodes'
+import { APPROVAL_LABELS, FINISHED_STATUSES, isFinished, sqlList, type ApprovalKind } from '../domain/orderFlow'
 import { prng } from './random'
 
 type Rng = ReturnType<typeof prng>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openDb, type Db } from '../db'
 import { createMember, createOrg } from '../lib/members'
-import { insertWorkOrder } from '../domain/workOrders'
+import { insertWorkOrder } from '../domain/orders'
 import { seedDesk, seedServiceItems, seededFilePaths } from './items'
 
 function seeded(): Db {

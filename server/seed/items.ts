@@ -2,7 +2,7 @@
 import type { Db } from '../db'
 import { createOrg } from '../lib/members'
 import { descriptionsText, refreshAlarmProduct, refreshDeliveryOrder } from '../domain/items'
-import { CLOSED_STATUSES, FINISHED_STATUSES, sqlList } from '../domain/workflow'
+import { CLOSED_STATUSES, FINISHED_STATUSES, sqlList } from '../domain/orderFlow'
 import { machineTimeZone, parseUtc, utcText, zoneDate } from '../lib/time'
 import { MAKER_NAME } from './core'
 import { prng } from './random'

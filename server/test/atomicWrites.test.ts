@@ -9,6 +9,7 @@ import { issueToken } from '../lib/auth'
 import { seedAll } from '../seed'
 import { testSettings } from '../settings'
 import type { FastifyInstance } from 'fastify'
+import { routePath } from '../lib/paths'
 
 const PASSWORD = 'atomic-pw1'
 let db: Db
@@ -119,32 +120,32 @@ function orderForm() {
 
 const WRITES: Write[] = [
   ['a login', admin, () => ({ method: 'POST', url: '/login', headers: { AppCode: 'after-sale-app' }, payload: { loginName: 'engineer1', password: PASSWORD } })],
-  ['creating a work order', admin, () => ({ method: 'POST', url: '/after-sale/workOrder/app', payload: orderForm() })],
+  ['creating a work order', admin, () => ({ method: 'POST', url: routePath('after-sale', 'workOrder', 'app'), payload: orderForm() })],
   ['editing a work order', admin, () => {
     const id = orderIn('Save', 'work_order_setting_id IN (1, 2)')
-    return { method: 'PUT', url: `/after-sale/workOrder/app/${id}`, payload: { ...orderForm(), id } }
+    return { method: 'PUT', url: routePath('after-sale', 'workOrder', 'app', id), payload: { ...orderForm(), id } }
   }],
-  ['removing a work order', admin, () => ({ method: 'DELETE', url: `/after-sale/workOrder/${orderIn('Save', 'work_order_setting_id IN (1, 2)')}` })],
+  ['removing a work order', admin, () => ({ method: 'DELETE', url: routePath('after-sale', 'workOrder', orderIn('Save', 'work_order_setting_id IN (1, 2)')) })],
   ['the customer’s confirmation', admin, () => ({
     method: 'POST',
-    url: `/after-sale/workOrder/appConfirm/${value("SELECT id FROM work_orders WHERE next_status = 'CompleteConfirm' LIMIT 1")}`,
+    url: routePath('after-sale', 'workOrder', 'appConfirm', value("SELECT id FROM work_orders WHERE next_status = 'CompleteConfirm' LIMIT 1")),
     payload: { customerContact: '胡明', customerContactTel: '13779083457', score: 9, opinion: '维修及时' },
   })],
   ['adding collaborators', admin, () => ({
     method: 'POST',
-    url: `/after-sale/workOrder/coordination/${orderIn('Start')}`,
+    url: routePath('after-sale', 'workOrder', 'coordination', orderIn('Start')),
     payload: { coordinations: [{ coordinationMemberId: memberId('engineer2'), coordinationMemberName: '协作' }] },
   })],
   ['assigning an order', admin, () => {
     const id = orderIn('Save', "next_status = 'Send' AND work_order_setting_id IN (1, 2)")
     const engineer = db.prepare<[], { id: number; org_id: number }>("SELECT id, org_id FROM members WHERE login_name = 'engineer1'").get()
-    return { method: 'POST', url: `/after-sale/workOrder/${id}/Send`, ...form({ inpool: false, responsibleOrgId: engineer?.org_id, responsibleMemberId: engineer?.id }) }
+    return { method: 'POST', url: routePath('after-sale', 'workOrder', id, 'Send'), ...form({ inpool: false, responsibleOrgId: engineer?.org_id, responsibleMemberId: engineer?.id }) }
   }],
-  ['starting an order', () => responsibleOf(orderIn('Receive')), () => ({ method: 'POST', url: `/after-sale/workOrder/${orderIn('Receive')}/Start` })],
-  ['sending an order back', () => responsibleOf(orderIn('Receive')), () => ({ method: 'POST', url: `/after-sale/workOrder/back/${orderIn('Receive')}/Back` })],
+  ['starting an order', () => responsibleOf(orderIn('Receive')), () => ({ method: 'POST', url: routePath('after-sale', 'workOrder', orderIn('Receive'), 'Start') })],
+  ['sending an order back', () => responsibleOf(orderIn('Receive')), () => ({ method: 'POST', url: routePath('after-sale', 'workOrder', 'back', orderIn('Receive'), 'Back') })],
   ['keeping a completion draft', () => responsibleOf(orderIn('Start')), () => ({
     method: 'POST',
-    url: `/after-sale/workOrder/${orderIn('Start')}/temp`,
+    url: routePath('after-sale', 'workOrder', orderIn('Start'), 'temp'),
     ...form({ sympton: '动臂下沉', reason: '密封件老化', resolve: '更换密封包', needQuality: false }),
   })],
   ['recording man-hours', () => responsibleOf(orderIn('Start')), () => {
@@ -152,11 +153,11 @@ const WRITES: Write[] = [
     const engineer = responsibleOf(id)
     return {
       method: 'POST',
-      url: `/after-sale/workOrder/manHours/${id}`,
+      url: routePath('after-sale', 'workOrder', 'manHours', id),
       payload: { manHours: [{ serviceMemberId: engineer, serviceMemberName: '工程师', workHour: 2, workCategory: '1000040001', workCategoryName: '现场作业', workContent: '更换密封件' }] },
     }
   }],
-  ['cancelling an order', admin, () => ({ method: 'PUT', url: `/after-sale/workOrder/cancel/${orderIn('Send')}` })],
+  ['cancelling an order', admin, () => ({ method: 'PUT', url: routePath('after-sale', 'workOrder', 'cancel', orderIn('Send')) })],
   ['deciding an approval', admin, () => ({
     method: 'PUT',
     url: `/after-sale/audit/${value("SELECT id FROM audits WHERE audit_status = 'Wait' ORDER BY id LIMIT 1")}`,
@@ -168,12 +169,12 @@ const WRITES: Write[] = [
   })],
   ['recording a return visit', () => memberId('manager1'), () => ({
     method: 'POST',
-    url: '/after-sale/workOrderReview',
+    url: routePath('after-sale', 'workOrderReview'),
     payload: { workOrderId: value("SELECT id FROM work_orders WHERE next_status = 'Return' LIMIT 1"), score: 9, content: '满意' },
   })],
   ['creating a fault report', admin, () => ({
     method: 'POST',
-    url: '/after-sale/malfunctionOrder',
+    url: routePath('after-sale', 'malfunctionOrder'),
     payload: { productId: value('SELECT id FROM products LIMIT 1'), descriptions: [{ description: '发动机无法启动' }], typeCode: '1000010001' },
   })],
   ['editing a fault report', admin, () => {

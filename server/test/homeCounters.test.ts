@@ -7,7 +7,8 @@ import { openDb, type Db } from '../db'
 import { issueToken } from '../lib/auth'
 import { seedAll } from '../seed'
 import { testSettings } from '../settings'
-import { FINISHED_STATUSES } from '../domain/workflow'
+import { FINISHED_STATUSES } from '../domain/orderFlow'
+import { routePath } from '../lib/paths'
 
 let db: Db
 let app: FastifyInstance
@@ -62,7 +63,7 @@ interface OrderRow {
 const ROLES = ['admin', 'engineer1', 'dispatcher1', 'inspector1', 'approver1', 'manager1']
 
 async function query(token: string, criteria: Record<string, unknown>, order: Order, pageSize: number, pageIndex = 1) {
-  const res = await app.inject({ method: 'POST', url: '/after-sale/workOrder/query', headers: { authorization: `Bearer ${token}` }, payload: { criteria, order, pageIndex, pageSize } })
+  const res = await app.inject({ method: 'POST', url: routePath('after-sale', 'workOrder', 'query'), headers: { authorization: `Bearer ${token}` }, payload: { criteria, order, pageIndex, pageSize } })
   expect(res.statusCode).toBe(200)
   return res.json() as { data: { id: number }[]; total: number }
 }
@@ -99,7 +100,7 @@ describe('the home counters and the lists they open', () => {
 
   it('the figure "未完成" counts the unfinished orders of the whole system, not those of the member', async () => {
     const token = issueToken(db, memberId('inspector1'), 1)
-    const figures = (await app.inject({ method: 'GET', url: '/after-sale/serviceStatic/workOrderStatic', headers: { authorization: `Bearer ${token}` } })).json()
+    const figures = (await app.inject({ method: 'GET', url: routePath('after-sale', 'serviceStatic', 'workOrderStatic'), headers: { authorization: `Bearer ${token}` } })).json()
     const unfinished = db.prepare(`SELECT COUNT(*) FROM work_orders WHERE status NOT IN (${FINISHED_STATUSES.map(() => '?').join(', ')})`).pluck().get(...FINISHED_STATUSES)
     expect(figures.unDo).toBe(unfinished)
   })

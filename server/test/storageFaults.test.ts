@@ -6,9 +6,10 @@ import os from 'node:os'
 import path from 'node:path'
 import type { InjectOptions } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { insertWorkOrder } from '../domain/workOrders'
+import { insertWorkOrder } from '../domain/orders'
 import { addProduct } from './deskFixtures'
 import { makeTestApp, TEST_PASSWORD, type TestApp } from './helpers'
+import { routePath } from '../lib/paths'
 
 /** The disk of the upload folder: while `failWith` is set, a file takes its first kilobyte and then that error. */
 const disk = vi.hoisted(() => ({ failWith: '' }))
@@ -87,8 +88,8 @@ const upload = () => {
 type Write = [string, () => InjectOptions]
 const WRITES: Write[] = [
   ['a login', () => ({ method: 'POST', url: '/login', payload: { loginName: 'eng', password: TEST_PASSWORD } })],
-  ['following an order', () => ({ method: 'POST', url: `/after-sale/workOrder/focus/${orderId}`, headers: t.auth('eng'), payload: { focus: 'ON' } })],
-  ['a fault report', () => ({ method: 'POST', url: '/after-sale/malfunctionOrder', headers: t.auth('eng'), payload: { productNo: 'P1001', descriptions: [{ description: SECRET_REMARK }] } })],
+  ['following an order', () => ({ method: 'POST', url: routePath('after-sale', 'workOrder', 'focus', orderId), headers: t.auth('eng'), payload: { focus: 'ON' } })],
+  ['a fault report', () => ({ method: 'POST', url: routePath('after-sale', 'malfunctionOrder'), headers: t.auth('eng'), payload: { productNo: 'P1001', descriptions: [{ description: SECRET_REMARK }] } })],
 ]
 
 describe('on a full or read-only database', () => {
@@ -98,8 +99,8 @@ describe('on a full or read-only database', () => {
   ])('on a %s database every write and login says so, and reads go on', async (_label, breakIt, status, message) => {
     // the headers are made before the database breaks: a session is itself a write
     const requests = WRITES.map(([name, make]) => [name, make()] as const)
-    const read = { method: 'GET' as const, url: `/after-sale/workOrder/${orderId}`, headers: t.auth('eng') }
-    const list = { method: 'POST' as const, url: '/after-sale/workOrder/query', headers: t.auth('eng'), payload: { pageIndex: 1, pageSize: 10 } }
+    const read = { method: 'GET' as const, url: routePath('after-sale', 'workOrder', orderId), headers: t.auth('eng') }
+    const list = { method: 'POST' as const, url: routePath('after-sale', 'workOrder', 'query'), headers: t.auth('eng'), payload: { pageIndex: 1, pageSize: 10 } }
     breakIt()
     for (const [name, request] of requests) {
       const res = await t.app.inject(request)
@@ -135,27 +136,27 @@ describe('the error log', () => {
     const answers = [
       await t.app.inject(login),
       await t.app.inject({ ...report, headers: { authorization: `Bearer ${token}` } }),
-      await t.app.inject({ method: 'POST', url: `/after-sale/workOrder/focus/${orderId}?token=${token}`, headers: { authorization: `Bearer ${token}` }, payload: { focus: 'ON' } }),
+      await t.app.inject({ method: 'POST', url: `${routePath('after-sale', 'workOrder', 'focus', orderId)}?token=${token}`, headers: { authorization: `Bearer ${token}` }, payload: { focus: 'ON' } }),
     ]
     t.db.pragma('query_only = OFF')
     // a fault of any kind: the database answering with something no one expected
     const prepare = vi.spyOn(t.db, 'prepare').mockImplementationOnce(() => {
       throw new TypeError('something unexpected')
     })
-    answers.push(await t.app.inject({ method: 'GET', url: `/after-sale/workOrder/${orderId}`, headers: { authorization: `Bearer ${token}` } }))
+    answers.push(await t.app.inject({ method: 'GET', url: routePath('after-sale', 'workOrder', orderId), headers: { authorization: `Bearer ${token}` } }))
     prepare.mockRestore()
 
     expect(answers.map((a) => a.statusCode)).toEqual([503, 503, 503, 500])
     expect(t.errorLog).toHaveLength(answers.length)
     const lines = t.errorLog.map((l) => JSON.parse(l))
     expect(lines.map((l) => l.reqId)).toEqual(answers.map((a) => a.headers['x-request-id']))
-    expect(lines[3]).toMatchObject({ level: 'error', status: 500, method: 'GET', route: '/after-sale/workOrder/:id', error: { name: 'TypeError', message: 'something unexpected' } })
+    expect(lines[3]).toMatchObject({ level: 'error', status: 500, method: 'GET', route: routePath('after-sale', 'workOrder', ':id'), error: { name: 'TypeError', message: 'something unexpected' } })
     for (const secret of [token, TEST_PASSWORD, SECRET_REMARK, 'token=']) expect(t.errorLog.join('\n')).not.toContain(secret)
   })
 
   it('answers a 4xx without a line', async () => {
     t.errorLog.length = 0
-    expect((await t.as('eng', { method: 'GET', url: '/after-sale/workOrder/999999' })).statusCode).toBe(404)
+    expect((await t.as('eng', { method: 'GET', url: routePath('after-sale', 'workOrder', '999999') })).statusCode).toBe(404)
     expect(t.errorLog).toEqual([])
   })
 })

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { makeTestApp } from './helpers'
 import { addCustomer, addProduct } from './deskFixtures'
 import { readSettings } from '../settings'
+import { routePath } from '../lib/paths'
 
 /** 16:30 UTC on 28 February: already 1 March east of UTC+7:30, still 28 February west of it. */
 const NOW = new Date(Date.UTC(2025, 1, 28, 16, 30))
@@ -34,7 +35,7 @@ describe('the app’s time zone', () => {
       const productId = addProduct(t.db, 'P1001', { orgId: customer.orgId })
       const created = await t.as('dispatcher', {
         method: 'POST',
-        url: '/after-sale/workOrder/app',
+        url: routePath('after-sale', 'workOrder', 'app'),
         payload: {
           productId,
           productNo: 'P1001',
@@ -46,11 +47,11 @@ describe('the app’s time zone', () => {
         },
       })
       expect(created.json()).toMatchObject({ success: true })
-      const order = (await t.as('dispatcher', { method: 'GET', url: `/after-sale/workOrder/${created.json().object}` })).json()
+      const order = (await t.as('dispatcher', { method: 'GET', url: routePath('after-sale', 'workOrder', created.json().object) })).json()
       expect({ expectTime: order.expectTime, planTime: order.planTime, day: order.orderNo.slice(2, 10) }).toEqual({ expectTime: utc, planTime: endOfDay, day: numberDate })
 
       // the order counts on the day it was made there, not on UTC's day
-      const trend = await t.as('dispatcher', { method: 'POST', url: '/after-sale/serviceStatic/analyse', payload: { startDate: '2025-02-28', endDate: '2025-03-01' } })
+      const trend = await t.as('dispatcher', { method: 'POST', url: routePath('after-sale', 'serviceStatic', 'analyse'), payload: { startDate: '2025-02-28', endDate: '2025-03-01' } })
       expect(trend.json()).toMatchObject({ date: ['2025-02-28', '2025-03-01'], addOrder: numberDate === '20250301' ? [0, 1] : [1, 0] })
     } finally {
       await t.close()

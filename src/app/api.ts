@@ -42,7 +42,7 @@ import type {
   WorkOrderReview,
   WorkOrderRow,
   WorkOrderSettlement,
-} from '@/types/workOrder'
+} from '@/types/orders'
 import { FORM_CONTENT_TYPE, authorizationHeader, httpSettings, send, type ClientRequest, type Method } from './http'
 
 type BodyKind = 'json' | 'form' | 'none'

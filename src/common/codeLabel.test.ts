@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { WORK_ORDER_STATUS_LABELS } from '@/types/workOrderCodes'
+import { WORK_ORDER_STATUS_LABELS } from '@/types/orderCodes'
 import { codeLabel } from './codeLabel'
 
 describe('codeLabel', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { applyPrefill, applyReadBack, completionBody, completionDefaults, filesToSend, type CompletionForm } from './completionForm'
 import { completionFault, submitFault } from './completionCheck'
 import { toLocalTime } from '@/common/time'
-import type { WorkOrderComplete, WorkOrderManHour } from '@/types/workOrder'
+import type { WorkOrderComplete, WorkOrderManHour } from '@/types/orders'
 
 const hour: WorkOrderManHour = { serviceMemberId: 7, serviceMemberName: '王工', workHour: 8, startTime: '2024-05-01 01:00:00', endTime: '' }
 const form = (extra: Partial<CompletionForm> = {}): CompletionForm => ({

@@ -4,7 +4,7 @@ import { storedFiles, type UploadEntry } from '@/common/uploads'
 import { localTimeText, toLocalTime } from '@/common/time'
 import { flagSet } from '@/features/order-detail/orderActions'
 import type { AppFile, WorkOrderSingle } from '@/types/orderForms'
-import type { Attachment, CompleteForm, WorkOrderComplete, WorkOrderManHour } from '@/types/workOrder'
+import type { Attachment, CompleteForm, WorkOrderComplete, WorkOrderManHour } from '@/types/orders'
 
 export type CompletionForm = CompleteForm &
   Required<Pick<CompleteForm, 'materials' | 'manHours' | 'details' | 'appFiles'>> & { startTime: string; endTime: string }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { copyHourRefused, copyTimesFault, hourInRange, hourRefusedWhileTyping, manHourTimesFault, readHour, totalFault } from './manHours'
-import type { WorkOrderManHour } from '@/types/workOrder'
+import type { WorkOrderManHour } from '@/types/orders'
 
 const row = (serviceMemberId: number, serviceMemberName: string, workHour: string | number): WorkOrderManHour => ({
   serviceMemberId,

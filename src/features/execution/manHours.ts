@@ -1,6 +1,6 @@
 // Rules of a man-hour row: how it is made on the add-man-hours pages and when a set of rows may be saved.
 import { isDateOnly, localSeconds } from '@/common/time'
-import type { WorkOrderManHour } from '@/types/workOrder'
+import type { WorkOrderManHour } from '@/types/orders'
 
 export const HOUR_RANGE_TEXT = '允许范围[-24,24]'
 export const NEGATIVE_TOTAL_TEXT = '总工时不能为负'

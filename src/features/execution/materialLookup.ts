@@ -1,6 +1,6 @@
 // The material catalogue as the material pages ask it: the first ten matches, lowest id first.
 import { api } from '@/app/api'
-import type { Material } from '@/types/workOrder'
+import type { Material } from '@/types/orders'
 
 export type MaterialCriteria = { keyword?: string; code?: string; name?: string; specs?: string }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { IMPORTED, collectMaterial, formatCount, importLineText, importMaterials, importTicks, type FormMaterial } from './materials'
-import type { WorkOrderMaterial } from '@/types/workOrder'
+import type { WorkOrderMaterial } from '@/types/orders'
 
 const line = (materialCode: string, materialCount: unknown, extra: Partial<WorkOrderMaterial> = {}): WorkOrderMaterial =>
   ({ materialCode, materialCount, ...extra }) as WorkOrderMaterial

@@ -1,5 +1,5 @@
 // Material lines of a completion: merging the planned lines by code and importing them into the form.
-import type { WorkOrderMaterial } from '@/types/workOrder'
+import type { WorkOrderMaterial } from '@/types/orders'
 
 /** Marks a line that an import put into the form; JSON never carries a symbol key, so it is not sent. */
 export const IMPORTED = Symbol('imported')

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { api } from '@/app/api'
 import { attachmentEntries, type AttachmentEntry } from '@/features/order-detail/attachments'
 import { toLocalTime } from '@/common/time'
-import type { QualityForm, WorkOrderQuality } from '@/types/workOrder'
+import type { QualityForm, WorkOrderQuality } from '@/types/orders'
 import type { TabStore } from '@/features/order-detail/types'
 
 export interface QualityState {

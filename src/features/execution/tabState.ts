@@ -4,7 +4,7 @@
 // the quality record.
 import { watch } from 'vue'
 import type { FlowState } from '@/features/order-detail/orderActions'
-import type { WorkOrder } from '@/types/workOrder'
+import type { WorkOrder } from '@/types/orders'
 import { useCompletion } from './useCompletion'
 import { useQualityRecord } from './quality'
 import type { Handoff, TabStore } from '@/features/order-detail/types'

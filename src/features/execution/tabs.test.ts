@@ -3,11 +3,13 @@ import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatf
 import { PlainSelect } from '@/components/plain-select'
 import { DateTimePicker } from '@/components/datetime-picker'
 import { toLocalTime } from '@/common/time'
-import type { WorkOrder, WorkOrderComplete, WorkOrderFlow, WorkOrderManHour, WorkOrderMaterial } from '@/types/workOrder'
+import type { WorkOrder, WorkOrderComplete, WorkOrderFlow, WorkOrderManHour, WorkOrderMaterial } from '@/types/orders'
 
 // the page and its tabs are a large module graph: load it once before the first test's clock starts
 beforeAll(() => Promise.all([import('@/pages/order/orderDetail.vue'), ...TAB_FILES.map((f) => import(`./${f}.vue`)), import('@/features/order-detail/AlarmTab.vue')]), 60_000)
 
+/** A work order's route as the fake server matches it: `orderRoute(':id', 'quality')`. */
+const orderRoute = (...segments: string[]) => ['', 'after-sale', 'workOrder', ...segments].join('/')
 const TAB_FILES = ['PlanMaterialTab', 'ManHourTab', 'ExecutionTab', 'QualityTab']
 
 /** A tap on a tab's title; a tab is drawn (its code fetched) when it is first shown. */
@@ -89,7 +91,7 @@ function platform(setup: Setup = {}) {
   })
   tp.server.on('GET', '/after-sale/workOrder/single/:id', { body: setup.single ?? { description: '空调不制冷', customerContact: '李四', planItems: [{ sympton: '不制冷', reason: '缺氟', measure: '加氟' }] } })
   tp.server.on('GET', '/after-sale/workOrder/:id/complete', { body: saved(setup.complete) })
-  tp.server.on('GET', '/after-sale/workOrder/:id/quality', { body: { attchments: [] } })
+  tp.server.on('GET', orderRoute(':id', 'quality'), { body: { attchments: [] } })
   tp.server.on('GET', '/passport/member/quality/:branch', { body: [{ id: 5, name: '质检员' }, { id: 6, name: '质检二' }] })
   return tp
 }
@@ -138,7 +140,7 @@ describe('tabs drawn when first shown', () => {
       complete: { reason: '压缩机坏', qualityMemberId: 6, manHours: [] },
       single: { description: '空调不制冷', planItems: [{ sympton: '不制冷', reason: '', measure: '加氟' }] },
     })
-    tp.server.on('GET', '/after-sale/workOrder/:id/quality', { body: { qualityStatus: 'Yes', qualityTime: '2024-05-01 01:00:00', qualityRemark: '合格', attchments: [] } })
+    tp.server.on('GET', orderRoute(':id', 'quality'), { body: { qualityStatus: 'Yes', qualityTime: '2024-05-01 01:00:00', qualityRemark: '合格', attchments: [] } })
     const page = await mountPage('pages/order/orderDetail', { id: 3, orderNo: 'WO-3', status: 'Start' })
     vi.advanceTimersByTime(1000)
     await flushPromises()
@@ -148,7 +150,7 @@ describe('tabs drawn when first shown', () => {
     await handOver(page, tp, 'cpworkData', hour(7, '1'))
     expect(drawnTabs(page)).toEqual(['info-tab', 'progress-tab'])
     // the loads of the tabs went out with the page, once
-    for (const path of ['/after-sale/workOrder/single/:id', '/after-sale/workOrder/:id/complete', '/after-sale/workOrder/:id/quality', '/passport/member/quality/:branch']) {
+    for (const path of [orderRoute('single', ':id'), orderRoute(':id', 'complete'), orderRoute(':id', 'quality'), '/passport/member/quality/:branch']) {
       expect(tp.server.requestsTo('GET', path), path).toHaveLength(1)
     }
 
@@ -166,7 +168,7 @@ describe('tabs drawn when first shown', () => {
     expect(tab(page, 'man-hour-tab').findAll('[data-man-hour="unsaved"]')).toHaveLength(1)
     await show(page, 5)
     expect(tab(page, 'quality-tab').find('[data-row="qualityRemark"] textarea').element).toHaveProperty('value', '合格')
-    expect(tp.server.requestsTo('GET', '/after-sale/workOrder/:id/quality')).toHaveLength(1)
+    expect(tp.server.requestsTo('GET', orderRoute(':id', 'quality'))).toHaveLength(1)
   })
 })
 
@@ -381,7 +383,7 @@ describe('quality tab', () => {
     vi.useFakeTimers()
     const tp = platform({ flow: { nextStatus: 'Quality' }, order: { status: 'Complete' } })
     const files = [{ name: '检测', extension: 'pdf', path: 'q/1.pdf' }]
-    tp.server.on('GET', '/after-sale/workOrder/:id/quality', { body: { qualityStatus: 'No', qualityTime: '2024-05-01 01:00:00', qualityRemark: 'r', attchments: files, id: 9 } })
+    tp.server.on('GET', orderRoute(':id', 'quality'), { body: { qualityStatus: 'No', qualityTime: '2024-05-01 01:00:00', qualityRemark: 'r', attchments: files, id: 9 } })
     tp.server.on('POST', '/after-sale/workOrder/:id/Quality', { body: { success: true } })
     const page = await open()
     const q = tab(page, 'quality-tab')

@@ -6,7 +6,7 @@ import { attachmentEntries, type AttachmentEntry } from '@/features/order-detail
 import { applyPrefill, applyReadBack, completionDefaults, type CompletionForm } from './completionForm'
 import { collectMaterial, IMPORTED } from './materials'
 import type { SelectOption } from '@/types/envelopes'
-import type { MaintenanceDetail, WorkOrderComplete, WorkOrderManHour, WorkOrderMaterial } from '@/types/workOrder'
+import type { MaintenanceDetail, WorkOrderComplete, WorkOrderManHour, WorkOrderMaterial } from '@/types/orders'
 import type { TabStore } from '@/features/order-detail/types'
 
 export const READ_BACK_DELAY_MS = 1000

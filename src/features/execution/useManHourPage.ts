@@ -7,7 +7,7 @@ import { storage, toast, type StoredValue } from '@/platform'
 import { navigateBack, onLoad } from '@/platform/page'
 import { isDateOnly } from '@/common/time'
 import type { SelectOption } from '@/types/envelopes'
-import type { WorkOrder } from '@/types/workOrder'
+import type { WorkOrder } from '@/types/orders'
 import { HOUR_RANGE_TEXT, hourInRange } from './manHours'
 import type { RangeEnd } from './TimeRangeField.vue'
 

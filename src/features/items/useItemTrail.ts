@@ -6,7 +6,7 @@ import { onReachBottom } from '@/platform/page'
 import { api } from '@/app/api'
 import { listOf } from './itemRules'
 import { useListQuery } from '@/components/list-page/useListQuery'
-import type { WorkOrderRow } from '@/types/workOrder'
+import type { WorkOrderRow } from '@/types/orders'
 
 export function useItemTrail(logPageSize = 10) {
   let itemNo = ''

@@ -1,7 +1,7 @@
 // Stored files hanging on a record, as the pages list and open them.
 import { toast } from '@/platform'
 import { fileUrl, openStoredFile } from '@/app/api'
-import type { Attachment } from '@/types/workOrder'
+import type { Attachment } from '@/types/orders'
 
 export interface AttachmentEntry {
   path: string

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrgTreeNode } from '@/types/workOrder'
+import type { OrgTreeNode } from '@/types/orders'
 import { creatorEntries, markTree, memberTreeMarker, namesText, parentPath, type PickerNode } from './memberTree'
 
 // root 1 ─ region 2 ─ station 3 (the order's) ─ team 5 (no sub-organisations)

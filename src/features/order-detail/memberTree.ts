@@ -2,7 +2,7 @@
 // each organisation's members follow its sub-organisations, and the nodes around the order's
 // organisation carry the flags that open the picker on them. Names stay as they are: the picker
 // marks organisations and people with icons, so no marker reaches a field or the back end.
-import type { Member, OrgTreeNode } from '@/types/workOrder'
+import type { Member, OrgTreeNode } from '@/types/orders'
 
 /** A node as the pickers get it: an organisation (with `children`) or a person (without). */
 export interface PickerNode {

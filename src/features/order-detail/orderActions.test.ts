@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FlowStep, WorkOrderFlow } from '@/types/workOrder'
+import type { FlowStep, WorkOrderFlow } from '@/types/orders'
 import {
   applyFlow,
   computeGates,

@@ -2,8 +2,8 @@
 // record, the order, the session and the page's own flags. Pages only read these.
 import { WARRANTY_STATUS_LABELS } from '@/types/itemCodes'
 import { codeLabel } from '@/common/codeLabel'
-import type { FlowStep, WorkOrderFlow } from '@/types/workOrder'
-import { WORK_ORDER_STATUS_LABELS } from '@/types/workOrderCodes'
+import type { FlowStep, WorkOrderFlow } from '@/types/orders'
+import { WORK_ORDER_STATUS_LABELS } from '@/types/orderCodes'
 
 /** A flag of a record counts as set when it is 1, true or the text "1". */
 export function flagSet(value: unknown): boolean {

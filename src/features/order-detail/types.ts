@@ -1,6 +1,6 @@
 // What the detail page hands to each of its tabs, and what a tab may ask of the page.
 import type { ActionCode, FlowState, Gates } from './orderActions'
-import type { WorkOrder, WorkOrderManHour, WorkOrderMaterial } from '@/types/workOrder'
+import type { WorkOrder, WorkOrderManHour, WorkOrderMaterial } from '@/types/orders'
 
 /** The parts of the page a tab may ask to be loaded again. */
 export type ReloadPart = 'order' | 'flow' | 'eventLog'

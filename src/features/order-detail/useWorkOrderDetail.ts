@@ -18,7 +18,7 @@ import type { PageQuery } from '@/platform/page'
 import type { ReloadPart } from './types'
 import type { EventLog } from '@/types/home'
 import type { ProductAlarm } from '@/types/items'
-import type { WorkOrder, WorkOrderMaterial } from '@/types/workOrder'
+import type { WorkOrder, WorkOrderMaterial } from '@/types/orders'
 
 export const EVENT_LOG_SIZE = 20
 const MATERIAL_PAGE = 50

@@ -6,7 +6,7 @@ import { isEmpty, productCaption, searchQuery } from './lookups'
 import { firstCustomerOf, responsibleOrgOf, showResponsibleOrg, useSearchOptions } from './useFormLookups'
 import type { Customer, Product } from '@/types/desk'
 import type { OrderContact, Region, WorkOrderAppForm } from '@/types/orderForms'
-import type { Org, OrgTreeNode } from '@/types/workOrder'
+import type { Org, OrgTreeNode } from '@/types/orders'
 import { MAKER, takeProduct } from './form'
 import type { OrderFormVariant } from './variants'
 

@@ -1,8 +1,8 @@
 // The lines of each list's cards. Work-order cards of the list, pool and visits use ":"; the to-do,
 // approval and history cards use the full-width "："; the BOM card its own plain ":".
 import { WARRANTY_STATUS_LABELS } from '@/types/itemCodes'
-import type { AuditInfo, MaterialMaintenanceBom, WorkOrderRow, WorkOrderSettlement } from '@/types/workOrder'
-import { WORK_ORDER_STATUS_LABELS, SETTLEMENT_STATUS_LABELS } from '@/types/workOrderCodes'
+import type { AuditInfo, MaterialMaintenanceBom, WorkOrderRow, WorkOrderSettlement } from '@/types/orders'
+import { WORK_ORDER_STATUS_LABELS, SETTLEMENT_STATUS_LABELS } from '@/types/orderCodes'
 import { codeLabel } from '@/common/codeLabel'
 import type { LineSpec } from './cardLines'
 

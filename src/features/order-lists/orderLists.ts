@@ -4,8 +4,8 @@
 // of the work-order list are in sortFields.ts.
 import { computed, type ComputedRef } from 'vue'
 import type { QueryOrder, SelectOption } from '@/types/envelopes'
-import type { WorkOrderStatus } from '@/types/workOrder'
-import { WORK_ORDER_STATUS_LABELS } from '@/types/workOrderCodes'
+import type { WorkOrderStatus } from '@/types/orders'
+import { WORK_ORDER_STATUS_LABELS } from '@/types/orderCodes'
 
 export type Criteria = Record<string, unknown>
 

@@ -3,7 +3,7 @@
 // it (the work-order list) or, with `keepOnRefusal`, goes back to the row's own flag (the to-do lists).
 import { reactive } from 'vue'
 import { api } from '@/app/api'
-import type { FocusFlag } from '@/types/workOrder'
+import type { FocusFlag } from '@/types/orders'
 
 export function useFollow(reload: () => Promise<void>, { keepOnRefusal = true } = {}) {
   const tapped = reactive(new Map<number, FocusFlag>())

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/test'
-import type { Material } from '@/types/workOrder'
+import type { Material } from '@/types/orders'
 
 afterEach(() => unmountPages())
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { TreePicker } from '@/components/tree-picker'
 import { events } from '@/platform'
 import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
-import type { OrgTreeNode } from '@/types/workOrder'
+import type { OrgTreeNode } from '@/types/orders'
 
 afterEach(() => {
   unmountPages()

@@ -4,7 +4,7 @@ import { SearchSelect } from '@/components/search-select'
 import { TreePicker } from '@/components/tree-picker'
 import { events } from '@/platform'
 import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
-import type { OrgTreeNode } from '@/types/workOrder'
+import type { OrgTreeNode } from '@/types/orders'
 
 afterEach(() => {
   unmountPages()

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
 import { events } from '@/platform'
 import { toLocalTime } from '@/common/time'
-import type { WorkOrder, WorkOrderFlow } from '@/types/workOrder'
+import type { WorkOrder, WorkOrderFlow } from '@/types/orders'
 
 // the page, its tabs and its kit parts are compiled once here, not inside the first test's time limit
 beforeAll(

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, unmountPages, useTestPlatform, type FakeAnswer, type MountedPage, type TestPlatform } from '@/test'
-import type { WorkOrderRow } from '@/types/workOrder'
+import type { WorkOrderRow } from '@/types/orders'
 
 afterEach(() => {
   unmountPages()

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { Tabs } from 'vant'
 import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/test'
-import type { Material } from '@/types/workOrder'
+import type { Material } from '@/types/orders'
 
 afterEach(() => unmountPages())
 

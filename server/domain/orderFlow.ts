@@ -1,6 +1,6 @@
 // The work-order state machine: which step a member may take in which state, and where it leads.
 // Pure: the routes load the state, ask here, and write what the answer says.
-import type { AuditStatus, FlowStep, NextStatus, WorkOrderFlow, WorkOrderStatus } from '../../src/types/workOrder'
+import type { AuditStatus, FlowStep, NextStatus, WorkOrderFlow, WorkOrderStatus } from '../../src/types/orders'
 
 /** Statuses of an order whose work is done (it was closed, and maybe settled). */
 export const CLOSED_STATUSES = ['Close', 'Settlement', 'SettlementConfirm'] as const satisfies readonly WorkOrderStatus[]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decide, flowRecord, takeStep, type Actor, type FlowState, type Step, type StepInput } from './workflow'
+import { decide, flowRecord, takeStep, type Actor, type FlowState, type Step, type StepInput } from './orderFlow'
 
 const ENGINEER = 7
 const CREATOR = 3

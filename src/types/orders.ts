@@ -12,7 +12,7 @@ import type {
   SettlementStatus,
   WorkOrderStatus,
   YesNoCode,
-} from './workOrderCodes'
+} from './orderCodes'
 
 export type {
   AuditStatus,
@@ -24,7 +24,7 @@ export type {
   WorkflowOperation,
   WorkOrderStatus,
   YesNoCode,
-} from './workOrderCodes'
+} from './orderCodes'
 
 /** A stored file as records return it: `name` without its extension, `extension` without its dot. */
 export const Attachment = Type.Object({ path: Str, name: Str, extension: Str })
