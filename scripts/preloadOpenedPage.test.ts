@@ -10,7 +10,7 @@ const bundle: Record<string, ChunkLike> = {
   'assets/dashboard.js': {
     type: 'chunk',
     fileName: 'assets/dashboard.js',
-    moduleIds: ['/app/src/components/home-dashboard/index.ts', '/app/src/components/home-dashboard/HomeDashboard.vue'],
+    moduleIds: ['/app/src/features/home/dashboard.ts', '/app/src/features/home/HomeDashboard.vue'],
     imports: ['assets/kit.js'],
     viteMetadata: css('assets/dashboard.css'),
   },
@@ -19,7 +19,7 @@ const bundle: Record<string, ChunkLike> = {
   'assets/card.js': { type: 'chunk', fileName: 'assets/card.js', imports: ['assets/kit.js'], viteMetadata: css('assets/card.css', 'assets/kit.css') },
   'assets/logo.png': { type: 'asset', fileName: 'assets/logo.png' },
 }
-const options: PreloadOptions = { entryRoute: 'pages/home/index', signedIn: { tokenKey: 'token', modules: ['src/components/home-dashboard/index.ts'] } }
+const options: PreloadOptions = { entryRoute: 'pages/home/index', signedIn: { tokenKey: 'token', modules: ['src/features/home/dashboard.ts'] } }
 
 /** What the head script adds for an address, with or without a stored token. */
 function linksFor(hash: string, token: string | null): string[] {
