@@ -2,19 +2,7 @@
 // back office (computed by domain/statistics.ts).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ItemStatic, OrderStatusStatic, OrderTrend, WorkOrderStatic } from '../../src/types/home'
-import {
-  GlobalStatistic,
-  ItemKindCounts,
-  ItemStatistic,
-  MemberCompletions,
-  MemberWorkload,
-  OrderMaterialCount,
-  OrderStatusCount,
-  OrderTypeCount,
-  OrgMaterialCount,
-  OrgOrderCount,
-  SourceMaterialCount,
-} from '../../src/types/reports'
+import * as reports from '../../src/types/reports'
 import {
   DATE,
   globalStatistic,
@@ -66,21 +54,21 @@ const stats: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => orderTrend(db, zone, request.body.startDate, request.body.endDate),
   )
 
-  app.get(routePath('after-sale', 'serviceReport', 'globalStatistic'), answers(GlobalStatistic), async () => globalStatistic(db))
-  app.post(routePath('after-sale', 'serviceReport', 'itemStatistic'), report(ItemStatistic), async (request) => itemsByStatus(db, zone, request.body))
-  app.post(routePath('after-sale', 'serviceReport', 'unDoItemStatistic'), report(ItemKindCounts), async (request) => itemsInStatus(db, zone, request.body, 'UnDo'))
-  app.post(routePath('after-sale', 'serviceReport', 'overItemStatistic'), report(ItemKindCounts), async (request) => itemsInStatus(db, zone, request.body, 'Over'))
+  app.get(routePath('after-sale', 'serviceReport', 'globalStatistic'), answers(reports.GlobalStatistic), async () => globalStatistic(db))
+  app.post(routePath('after-sale', 'serviceReport', 'itemStatistic'), report(reports.ItemStatistic), async (request) => itemsByStatus(db, zone, request.body))
+  app.post(routePath('after-sale', 'serviceReport', 'unDoItemStatistic'), report(reports.ItemKindCounts), async (request) => itemsInStatus(db, zone, request.body, 'UnDo'))
+  app.post(routePath('after-sale', 'serviceReport', 'overItemStatistic'), report(reports.ItemKindCounts), async (request) => itemsInStatus(db, zone, request.body, 'Over'))
 
-  app.get(routePath('after-sale', 'workOrderReport', 'countStatistic'), answers(Type.Array(OrderStatusCount)), async () => ordersByStatus(db))
-  app.post(routePath('after-sale', 'workOrderReport', 'serviceOrgStatistic'), report(Type.Array(OrgOrderCount)), async (request) => ordersByOrg(db, zone, request.body))
-  app.post(routePath('after-sale', 'workOrderReport', 'typeStatistic'), report(Type.Array(OrderTypeCount)), async (request) => ordersByType(db, zone, request.body))
+  app.get(routePath('after-sale', 'workOrderReport', 'countStatistic'), answers(Type.Array(reports.OrderStatusCount)), async () => ordersByStatus(db))
+  app.post(routePath('after-sale', 'workOrderReport', 'serviceOrgStatistic'), report(Type.Array(reports.OrgOrderCount)), async (request) => ordersByOrg(db, zone, request.body))
+  app.post(routePath('after-sale', 'workOrderReport', 'typeStatistic'), report(Type.Array(reports.OrderTypeCount)), async (request) => ordersByType(db, zone, request.body))
 
-  app.get(routePath('after-sale', 'materialReport', 'statisticBYOrder'), answers(Type.Array(OrderMaterialCount)), async () => materialsByOrder(db))
-  app.post(routePath('after-sale', 'materialReport', 'statisticByOrg'), report(Type.Array(OrgMaterialCount)), async (request) => materialsByOrg(db, zone, request.body))
-  app.post(routePath('after-sale', 'materialReport', 'statisticByType'), report(Type.Array(SourceMaterialCount)), async (request) => materialsBySource(db, zone, request.body))
+  app.get(routePath('after-sale', 'materialReport', 'statisticBYOrder'), answers(Type.Array(reports.OrderMaterialCount)), async () => materialsByOrder(db))
+  app.post(routePath('after-sale', 'materialReport', 'statisticByOrg'), report(Type.Array(reports.OrgMaterialCount)), async (request) => materialsByOrg(db, zone, request.body))
+  app.post(routePath('after-sale', 'materialReport', 'statisticByType'), report(Type.Array(reports.SourceMaterialCount)), async (request) => materialsBySource(db, zone, request.body))
 
-  app.post(routePath('after-sale', 'memberReport', 'memberStatic'), report(Type.Array(MemberWorkload)), async (request) => memberWorkloads(db, zone, request.body))
-  app.post(routePath('after-sale', 'memberReport', 'workOrderStatistic'), report(Type.Array(MemberCompletions)), async (request) => memberCompletions(db, zone, request.body))
+  app.post(routePath('after-sale', 'memberReport', 'memberStatic'), report(Type.Array(reports.MemberWorkload)), async (request) => memberWorkloads(db, zone, request.body))
+  app.post(routePath('after-sale', 'memberReport', 'workOrderStatistic'), report(Type.Array(reports.MemberCompletions)), async (request) => memberCompletions(db, zone, request.body))
 }
 
 export default stats
