@@ -6,7 +6,7 @@ import { utcText, zoneDate } from '../lib/time'
 import type { Attachment, WorkOrder, WorkOrderRow } from '../../src/types/orders'
 import { WORK_ORDER_SETTINGS, type AuditStatus, type NextStatus, type WorkOrderStatus } from '../../src/types/orderCodes'
 import type { PlanItem, ServiceMember, WorkOrderSettingId, WorkOrderSingle } from '../../src/types/orderForms'
-import type { DescriptionItem, ItemProductFields, ItemType } from '../../src/types/items'
+import type { CustomerFields, DescriptionItem, ItemProductFields, ItemType, ProductOrgFields } from '../../src/types/items'
 import { parseJson } from './records'
 import { isStoredPath } from './files'
 import { syncItemsWithOrder } from './items'
@@ -16,7 +16,7 @@ import { logEvent } from './journal'
  * Fields of a work order as the entry forms give them. Times are UTC "YYYY-MM-DD HH:mm:ss" text (convert what
  * the app sends first); `responsibleOrgId` is the service organisation chosen on the form.
  */
-export interface WorkOrderFields extends ItemProductFields {
+export interface WorkOrderFields extends ItemProductFields, ProductOrgFields, CustomerFields {
   workOrderSettingId?: number
   itemType?: string | null
   /** the number of the service item the order is made from */
@@ -24,18 +24,10 @@ export interface WorkOrderFields extends ItemProductFields {
   productNoNc?: string
   productName?: string
   license?: string
-  useCustomerOrgId?: number | null
   warrantyStatus?: string
   warrantyPeriod?: number | null
   workTime?: number | null
   mileage?: number | null
-  manufacturerCode?: string
-  manufacturerName?: string
-  manufacturerOrgId?: number | null
-  customerId?: number | null
-  customerName?: string
-  customerAddress?: string
-  customerContact?: string
   customerContactTel?: string
   serviceChargeType?: boolean
   responsibleOrgId?: number | null

@@ -1,7 +1,7 @@
 // Records of the service desk (customers, products, knowledge, documents), in the back end's wire shape:
 // one schema each, whose type both sides use.
 import { Bool, CodeOf, Int, Opt, OrNull, Real, Str, Type, type Static } from './fields'
-import { ProductFields } from './items'
+import { ProductFields, ProductOrgFields } from './items'
 import type { CategoryType } from './itemCodes'
 import type { CustomerType, FaultLevel, SaleStatus } from './deskCodes'
 
@@ -19,14 +19,11 @@ export const Product = Type.Object({
   saleStatus: Opt(CodeOf<SaleStatus | (string & {})>()),
   /** months */
   warrantyPeriod: Opt(OrNull(Real)),
-  useCustomerOrgId: Opt(OrNull(Int)),
+  ...ProductOrgFields.properties,
   useCustomerName: Opt(Str),
   useAddress: Opt(Str),
   workTime: Opt(OrNull(Real)),
   mileage: Opt(OrNull(Real)),
-  manufacturerCode: Opt(Str),
-  manufacturerName: Opt(Str),
-  manufacturerOrgId: Opt(OrNull(Int)),
   belongs: Opt(Str),
   customerContract: Opt(Str),
   customerTel: Opt(Str),
@@ -62,10 +59,11 @@ export type CustomerContactEntry = Static<typeof CustomerContactEntry>
 export const CustomerAddressEntry = Type.Object({ address: Str, centerLat: Opt(OrNull(Real)), centerLng: Opt(OrNull(Real)) })
 export type CustomerAddressEntry = Static<typeof CustomerAddressEntry>
 
+/** The product and the material a row of its key components or of its bill of materials names. */
+const ProductMaterialFields = { productNo: Str, materialCode: Opt(Str), materialName: Opt(Str) }
+
 export const ProductKeyComponent = Type.Object({
-  productNo: Str,
-  materialCode: Opt(Str),
-  materialName: Opt(Str),
+  ...ProductMaterialFields,
   materialSpecs: Opt(Str),
   materialNo: Opt(Str),
   manufacturerName: Opt(Str),
@@ -75,9 +73,7 @@ export const ProductKeyComponent = Type.Object({
 export type ProductKeyComponent = Static<typeof ProductKeyComponent>
 
 export const ProductBom = Type.Object({
-  productNo: Str,
-  materialCode: Opt(Str),
-  materialName: Opt(Str),
+  ...ProductMaterialFields,
   materialType: Opt(Str),
   materialCount: Opt(Real),
   createTime: Opt(Str),

@@ -1,17 +1,7 @@
 // Records of the service items (fault reports, product alarms, component pre-alarms, deliveries), in the
 // back end's wire shape: one schema each, whose type both sides use.
 import { CodeOf, Int, Opt, OrNull, Real, Str, Type, Bool, type Static } from './fields'
-import type {
-  AlarmLevel,
-  BusinessType,
-  CategoryType,
-  DeliveryType,
-  ItemAuditStatus,
-  ItemStatus,
-  ItemType,
-  ProductAlarmProductStatus,
-  WarrantyStatus,
-} from './itemCodes'
+import type * as codes from './itemCodes'
 
 export type {
   AlarmLevel,
@@ -30,7 +20,7 @@ export const DescriptionItem = Type.Object({ description: Str })
 export type DescriptionItem = Static<typeof DescriptionItem>
 
 /** A warranty code the app knows, or another text the back end sends. */
-const Warranty = CodeOf<WarrantyStatus | (string & {})>()
+const Warranty = CodeOf<codes.WarrantyStatus | (string & {})>()
 
 /** What a product record and every record that carries a product say of it: its project, category,
  *  model and 规格, and its warranty (period in months, dates "YYYY-MM-DD"). The one list of these fields. */
@@ -58,14 +48,33 @@ export const ItemProductFields = Type.Object({
 })
 export type ItemProductFields = Static<typeof ItemProductFields>
 
+/** The organisations of a product: the customer organisation that uses it and its manufacturer. */
+export const ProductOrgFields = Type.Object({
+  useCustomerOrgId: Opt(OrNull(Int)),
+  manufacturerCode: Opt(Str),
+  manufacturerName: Opt(Str),
+  manufacturerOrgId: Opt(OrNull(Int)),
+})
+export type ProductOrgFields = Static<typeof ProductOrgFields>
+
+/** The customer an item or an order is for; its telephone goes by another name in each record. */
+export const CustomerFields = Type.Object({
+  customerId: Opt(OrNull(Int)),
+  customerName: Opt(Str),
+  customerAddress: Opt(Str),
+  customerContact: Opt(Str),
+})
+export type CustomerFields = Static<typeof CustomerFields>
+
+/** What every service item record opens with: its id, number and status. */
+const ItemHead = { id: Int, orderNo: Str, status: CodeOf<codes.ItemStatus>() }
+
 /** A fault report as read; times are UTC. */
 export const MalfunctionOrder = Type.Object({
   ...ItemProductFields.properties,
-  id: Int,
-  orderNo: Str,
-  status: CodeOf<ItemStatus>(),
+  ...ItemHead,
   flowStatus: Opt(Str),
-  auditStatus: Opt(CodeOf<ItemAuditStatus>()),
+  auditStatus: Opt(CodeOf<codes.ItemAuditStatus>()),
   auditInfoId: Opt(Int),
   serviceOrgId: Opt(OrNull(Int)),
   serviceOrgBranch: Opt(Str),
@@ -78,15 +87,9 @@ export const MalfunctionOrder = Type.Object({
   serverityLevelCode: Opt(Str),
   serverityLevel: Opt(Str),
   expectTime: Opt(OrNull(Str)),
-  customerId: Opt(OrNull(Int)),
-  customerName: Opt(Str),
-  customerContact: Opt(Str),
+  ...CustomerFields.properties,
   customerTel: Opt(Str),
-  customerAddress: Opt(Str),
-  useCustomerOrgId: Opt(OrNull(Int)),
-  manufacturerCode: Opt(Str),
-  manufacturerName: Opt(Str),
-  manufacturerOrgId: Opt(OrNull(Int)),
+  ...ProductOrgFields.properties,
   responsibleMemberName: Opt(OrNull(Str)),
   createMemberName: Opt(Str),
   createTime: Opt(Str),
@@ -95,17 +98,9 @@ export const MalfunctionOrder = Type.Object({
 export type MalfunctionOrder = Static<typeof MalfunctionOrder>
 
 /** A fault report as the report forms send it. */
-export interface MalfunctionOrderForm extends ItemProductFields {
+export interface MalfunctionOrderForm extends ItemProductFields, ProductOrgFields, CustomerFields {
   id?: number
   orderNo?: string
-  useCustomerOrgId?: number | null
-  manufacturerCode?: string
-  manufacturerName?: string
-  manufacturerOrgId?: number | null
-  customerId?: number | null
-  customerName?: string
-  customerAddress?: string
-  customerContact?: string
   customerTel?: string
   directOrgId?: number | null
   serverityLevelCode?: string
@@ -120,7 +115,7 @@ export interface MalfunctionOrderForm extends ItemProductFields {
 /** A row of the pending-item query; `descriptions` is one text, a numbered line each. */
 export const UnDoItem = Type.Object({
   itemId: Int,
-  itemType: CodeOf<ItemType>(),
+  itemType: CodeOf<codes.ItemType>(),
   eventNo: Str,
   serverityLevel: Opt(Str),
   responsibleMemberName: Opt(Str),
@@ -139,13 +134,10 @@ export const ProductAlarmProduct = Type.Object({
   productName: Opt(Str),
   productNoNc: Opt(Str),
   license: Opt(Str),
-  customerId: Opt(OrNull(Int)),
-  customerName: Opt(Str),
-  customerAddress: Opt(Str),
-  customerContact: Opt(Str),
+  ...CustomerFields.properties,
   customerContactTel: Opt(Str),
-  alarmLevel: Opt(CodeOf<AlarmLevel | (string & {})>()),
-  status: CodeOf<ProductAlarmProductStatus>(),
+  alarmLevel: Opt(CodeOf<codes.AlarmLevel | (string & {})>()),
+  status: CodeOf<codes.ProductAlarmProductStatus>(),
   directOrgId: Opt(OrNull(Int)),
   descriptions: Opt(Type.Array(DescriptionItem)),
 })
@@ -153,10 +145,8 @@ export type ProductAlarmProduct = Static<typeof ProductAlarmProduct>
 
 /** One alarm of a product; its times are shown as sent. */
 export const ProductAlarm = Type.Object({
-  id: Int,
-  orderNo: Str,
+  ...ItemHead,
   content: Str,
-  status: CodeOf<ItemStatus>(),
   productNo: Opt(Str),
   alarmTime: Opt(Str),
   firstAlarmTime: Opt(Str),
@@ -170,10 +160,8 @@ export type ProductAlarm = Static<typeof ProductAlarm>
 
 /** A component pre-alarm. */
 export const ComponentAlarm = Type.Object({
-  id: Int,
-  orderNo: Str,
-  status: CodeOf<ItemStatus>(),
-  auditStatus: Opt(CodeOf<ItemAuditStatus>()),
+  ...ItemHead,
+  auditStatus: Opt(CodeOf<codes.ItemAuditStatus>()),
   auditInfoId: Opt(Int),
   customerName: Opt(Str),
   productNo: Opt(Str),
@@ -183,7 +171,7 @@ export const ComponentAlarm = Type.Object({
   categoryName: Opt(Str),
   specsName: Opt(Str),
   modelName: Opt(Str),
-  categoryType: Opt(CodeOf<CategoryType | (string & {})>()),
+  categoryType: Opt(CodeOf<codes.CategoryType | (string & {})>()),
   warrantyStatus: Opt(Warranty),
   serviceOrgName: Opt(Str),
   remark: Opt(Str),
@@ -194,11 +182,9 @@ export type ComponentAlarm = Static<typeof ComponentAlarm>
 
 /** A delivery order; its creation time is UTC. */
 export const DeliveryOrder = Type.Object({
-  id: Int,
-  orderNo: Str,
-  status: CodeOf<ItemStatus>(),
-  type: Opt(CodeOf<DeliveryType | (string & {})>()),
-  businessType: Opt(CodeOf<BusinessType | (string & {})>()),
+  ...ItemHead,
+  type: Opt(CodeOf<codes.DeliveryType | (string & {})>()),
+  businessType: Opt(CodeOf<codes.BusinessType | (string & {})>()),
   customerName: Opt(Str),
   sourceNo: Opt(Str),
   createMemberName: Opt(Str),
@@ -220,7 +206,7 @@ export const DeliveryOrderDetail = Type.Object({
   serviceOrgId: Opt(OrNull(Int)),
   serviceOrgName: Opt(Str),
   workOrderId: Opt(OrNull(Int)),
-  status: CodeOf<ItemStatus>(),
+  status: CodeOf<codes.ItemStatus>(),
 })
 export type DeliveryOrderDetail = Static<typeof DeliveryOrderDetail>
 
@@ -231,7 +217,7 @@ export const DeliveryOrderProduct = Type.Object({
   deliveryOrderId: Int,
   deliveryOrderNo: Str,
   orderNo: Opt(Str),
-  status: Opt(CodeOf<ItemStatus>()),
+  status: Opt(CodeOf<codes.ItemStatus>()),
   deliveryCustomer: Opt(Str),
   productNo: Opt(Str),
   serviceOrg: Opt(Str),

@@ -1,7 +1,7 @@
 // Records of the work-order entry forms and their look-ups, in the back end's wire shape: one schema
 // each, whose type both sides use.
 import { Bool, CodeOf, Int, NumOrText, Opt, OrNull, Str, Type, type Static } from './fields'
-import { DescriptionItem, ItemProductFields } from './items'
+import { CustomerFields, DescriptionItem, ItemProductFields, ProductOrgFields } from './items'
 import type { ItemType } from './itemCodes'
 
 /** Order types the forms send: 1 repair, 2 maintenance, 4 delivery. */
@@ -21,17 +21,11 @@ const OrderFormFields = {
   eventNo: Opt(Str),
   deliveryProductId: Opt(OrNull(Int)),
   componentAlarmId: Opt(OrNull(Int)),
-  useCustomerOrgId: Opt(OrNull(Int)),
+  ...ProductOrgFields.properties,
   workTime: Opt(OrNull(NumOrText)),
   mileage: Opt(OrNull(NumOrText)),
-  manufacturerCode: Opt(Str),
-  manufacturerName: Opt(Str),
-  manufacturerOrgId: Opt(OrNull(Int)),
   serviceOrgId: Opt(OrNull(Int)),
-  customerId: Opt(OrNull(Int)),
-  customerName: Opt(Str),
-  customerAddress: Opt(Str),
-  customerContact: Opt(Str),
+  ...CustomerFields.properties,
   customerContactTel: Opt(Str),
   serviceChargeType: Opt(Bool),
   settlementOrgId: Opt(OrNull(Int)),

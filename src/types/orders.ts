@@ -3,16 +3,7 @@
 import { Bit, Bool, CodeOf, Int, NumOrText, Opt, OrNull, Real, Str, Type, type Static } from './fields'
 import type { ItemType } from './itemCodes'
 import type { AppFile } from './orderForms'
-import type {
-  AuditStatus,
-  FocusFlag,
-  MaterialSource,
-  NextStatus,
-  QualityStatus,
-  SettlementStatus,
-  WorkOrderStatus,
-  YesNoCode,
-} from './orderCodes'
+import type * as codes from './orderCodes'
 
 export type {
   AuditStatus,
@@ -37,35 +28,40 @@ export type StoredAttachment = Static<typeof StoredAttachment>
 export const Member = Type.Object({ id: Int, name: Str })
 export type Member = Static<typeof Member>
 
-/** An order as its detail page reads it; times are UTC. */
-export const WorkOrder = Type.Object({
+/** What an order's detail and its list row both say of it. */
+const WorkOrderSummary = {
   id: Int,
   orderNo: Str,
-  status: CodeOf<WorkOrderStatus>(),
-  workOrderSettingId: Int,
+  status: CodeOf<codes.WorkOrderStatus>(),
   workOrderSettingCode: Str,
   workOrderSettingName: Str,
   itemType: OrNull(CodeOf<ItemType>()),
-  auditInfoId: OrNull(Int),
   customerName: Str,
-  customerContact: Str,
-  customerContactTel: Str,
   customerAddress: Str,
+  planTime: OrNull(Str),
   productNo: Str,
   productName: Str,
   modelName: Str,
   license: Str,
+  responsibleMemberName: Str,
   description: Str,
+  warrantyStatus: Str,
+}
+
+/** An order as its detail page reads it; times are UTC. */
+export const WorkOrder = Type.Object({
+  ...WorkOrderSummary,
+  workOrderSettingId: Int,
+  auditInfoId: OrNull(Int),
+  customerContact: Str,
+  customerContactTel: Str,
   mileage: OrNull(Real),
   workTime: OrNull(Real),
   serviceChargeType: Bool,
-  warrantyStatus: Str,
-  planTime: OrNull(Str),
   expectTime: OrNull(Str),
   importantLevelCode: Str,
   importantLevelName: Str,
   responsibleMemberId: OrNull(Int),
-  responsibleMemberName: Str,
   responsibleOrgId: OrNull(Int),
   responsibleOrgName: Str,
   responsibleOrgBranch: Str,
@@ -81,36 +77,21 @@ export type WorkOrder = Static<typeof WorkOrder>
 
 /** A work order as a list row. */
 export const WorkOrderRow = Type.Object({
-  id: Int,
-  orderNo: Str,
-  status: CodeOf<WorkOrderStatus>(),
-  workOrderSettingName: Str,
-  workOrderSettingCode: Str,
-  itemType: OrNull(CodeOf<ItemType>()),
-  focus: CodeOf<FocusFlag>(),
+  ...WorkOrderSummary,
+  focus: CodeOf<codes.FocusFlag>(),
   createMemberId: OrNull(Int),
-  customerName: Str,
-  customerAddress: Str,
-  planTime: OrNull(Str),
   productNoNc: Str,
-  productNo: Str,
-  productName: Str,
-  modelName: Str,
-  license: Str,
-  responsibleMemberName: Str,
-  description: Str,
-  warrantyStatus: Str,
 })
 export type WorkOrderRow = Static<typeof WorkOrderRow>
 
-export const FlowStep = Type.Object({ key: CodeOf<WorkOrderStatus>(), name: Str })
+export const FlowStep = Type.Object({ key: CodeOf<codes.WorkOrderStatus>(), name: Str })
 export type FlowStep = Static<typeof FlowStep>
 
 /** The steps of an order and what its detail page may offer. */
 export const WorkOrderFlow = Type.Object({
   flowEnable: Type.Array(FlowStep),
-  nextStatus: OrNull(CodeOf<NextStatus>()),
-  auditStatus: OrNull(CodeOf<AuditStatus>()),
+  nextStatus: OrNull(CodeOf<codes.NextStatus>()),
+  auditStatus: OrNull(CodeOf<codes.AuditStatus>()),
   setReject: Bit,
   setBack: Bit,
   isCancel: Bit,
@@ -129,7 +110,7 @@ export const AuditInfo = Type.Object({
   status: Str,
   description: Str,
   expectTime: OrNull(Str),
-  auditStatus: CodeOf<AuditStatus>(),
+  auditStatus: CodeOf<codes.AuditStatus>(),
   kind: OrNull(Str),
   createMemberId: OrNull(Int),
   createMemberName: Str,
@@ -195,8 +176,8 @@ export const WorkOrderMaterial = Type.Object({
   materialCount: Opt(NumOrText),
   materialUnit: Opt(Str),
   lackCount: Opt(Real),
-  isPaid: Opt(CodeOf<MaterialSource | ''>()),
-  major: Opt(CodeOf<YesNoCode>()),
+  isPaid: Opt(CodeOf<codes.MaterialSource | ''>()),
+  major: Opt(CodeOf<codes.YesNoCode>()),
   remark: Opt(Str),
 })
 export type WorkOrderMaterial = Static<typeof WorkOrderMaterial>
@@ -255,7 +236,7 @@ export const WorkOrderComplete = Type.Object({
 export type WorkOrderComplete = Static<typeof WorkOrderComplete>
 
 export const WorkOrderQuality = Type.Object({
-  qualityStatus: Opt(CodeOf<QualityStatus>()),
+  qualityStatus: Opt(CodeOf<codes.QualityStatus>()),
   qualityTime: Opt(OrNull(Str)),
   qualityRemark: Opt(Str),
   attchments: Type.Array(Attachment),
@@ -263,7 +244,7 @@ export const WorkOrderQuality = Type.Object({
 export type WorkOrderQuality = Static<typeof WorkOrderQuality>
 
 export interface QualityForm {
-  qualityStatus?: QualityStatus
+  qualityStatus?: codes.QualityStatus
   qualityTime?: string
   qualityRemark?: string
   appFiles?: AppFile[]
@@ -288,7 +269,7 @@ export const WorkOrderSettlement = Type.Object({
   workOrderSettingName: Str,
   warrantyStatus: Str,
   amount: Real,
-  status: CodeOf<SettlementStatus>(),
+  status: CodeOf<codes.SettlementStatus>(),
   createTime: Str,
 })
 export type WorkOrderSettlement = Static<typeof WorkOrderSettlement>
