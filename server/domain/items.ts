@@ -1,6 +1,6 @@
 // Rules of the service items: numbering, the times the app sends, and how an item follows its work order.
 import type { Db } from '../db'
-import type { DescriptionItem, ItemStatus, ProductAlarm, UnDoItem } from '../../src/types/items'
+import type { DescriptionItem, ItemStatus, ItemType, ProductAlarm, UnDoItem } from '../../src/types/items'
 import type { ItemStaticCounts } from '../../src/types/home'
 import { fail } from '../lib/errors'
 import { dayStartUtc, utcText, zoneDate } from '../lib/time'
@@ -9,7 +9,7 @@ import { parseJson } from './records'
 import { isClosed } from './orderFlow'
 
 /** Kinds of service item a work order can be made from. */
-export type SourceKind = 'Malfunction' | 'Alarm' | 'ComponentAlarm' | 'Delivery'
+export type SourceKind = Extract<ItemType, 'Malfunction' | 'Alarm' | 'ComponentAlarm' | 'Delivery'>
 
 export const SOURCE_TABLES: Record<SourceKind, string> = {
   Malfunction: 'malfunction_orders',
