@@ -7,7 +7,7 @@ import { storage, toast, type StoredValue } from '@/platform'
 import { navigateBack, onLoad } from '@/platform/page'
 import { isDateOnly } from '@/common/time'
 import type { SelectOption } from '@/types/envelopes'
-import type { WorkOrder } from '@/types/orders'
+import type { WorkOrder, WorkOrderManHour } from '@/types/orders'
 import { HOUR_RANGE_TEXT, hourInRange } from './manHours'
 import type { RangeEnd } from './TimeRangeField.vue'
 
@@ -15,11 +15,9 @@ export const MAN_HOUR_CATEGORY_DICT = '1000040000'
 /** Delivery orders count how often power and air conditioning were plugged in and out. */
 export const COUNTED_ORDER_CODE = '5000040000'
 
-interface RowTimes {
-  startTime: string | null
-  endTime: string | null
-  workHour: string | number
-}
+/** What of the row the form shows and edits: its times, its hours and the plug counts. */
+type FormRow = Pick<WorkOrderManHour, 'startTime' | 'endTime' | 'workHour' | CountKey>
+type CountKey = 'powerIn' | 'powerOut' | 'airConditioningIn' | 'airConditioningOut'
 
 /** The form as the page holds it: its rules are checked on asking. */
 interface Validated {
@@ -33,7 +31,7 @@ interface PageRules {
   timesFault: (start: string, end: string) => string | null
 }
 
-export function useManHourPage(row: RowTimes, { hourRefused, timesFault }: PageRules) {
+export function useManHourPage(row: FormRow, { hourRefused, timesFault }: PageRules) {
   const members = ref<SelectOption<number>[]>([])
   const categories = ref<SelectOption[]>([])
   const order = ref<WorkOrder | null>(null)
@@ -94,5 +92,18 @@ export function useManHourPage(row: RowTimes, { hourRefused, timesFault }: PageR
     navigateBack()
   }
 
-  return { members, categories, order, counted, pickTime, typeHour, handOver }
+  /** The form's view of the row and where its picks and keystrokes go; the page adds what is its own. */
+  const formBinding = computed(() => ({
+    start: row.startTime ?? '',
+    end: row.endTime ?? '',
+    hour: String(row.workHour),
+    counts: row,
+    counted: counted.value,
+    categories: categories.value,
+    onTime: pickTime,
+    onHour: typeHour,
+    onCount: (key: CountKey, value: string) => (row[key] = value),
+  }))
+
+  return { members, order, formBinding, handOver }
 }

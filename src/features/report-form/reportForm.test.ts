@@ -10,6 +10,7 @@ import {
   prefillFromAlarmProduct,
   prefillFromReport,
 } from './reportForm'
+import { ALARM_PRODUCT } from './testRecords'
 
 // a form that passes every check; each row empties one field more, in the order the checks run
 const complete = (): MalfunctionOrderForm => ({
@@ -92,20 +93,10 @@ describe('prefills', () => {
   it('an alarm product fills product, warranty, organisation and customer; the end date is computed', () => {
     const form = initialReportForm('alarm')
     prefillFromAlarmProduct(form, {
-      id: 1,
-      status: 'UnDo',
-      productId: 7,
-      productNo: 'P7',
-      warrantyPeriod: 12,
-      warrantyStartDate: '2023-03-01',
-      warrantyEndDate: '2029-09-09',
-      warrantyStatus: 'MaintainIn',
+      ...ALARM_PRODUCT,
       directOrgId: 4,
-      customerId: 2,
-      customerName: '华东客户',
       customerContact: '李四',
       customerContactTel: '139',
-      customerAddress: '上海',
       descriptions: [{ description: '过热' }, { description: '停机' }, { description: '报警' }],
     })
     expect(form).toMatchObject({

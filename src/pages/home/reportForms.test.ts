@@ -6,6 +6,7 @@ import { toLocalTime } from '@/common/time'
 import { DateTimePicker } from '@/components/datetime-picker'
 import { PlainSelect } from '@/components/plain-select'
 import type { MalfunctionOrder } from '@/types/items'
+import { ALARM_PRODUCT } from '@/features/report-form/testRecords'
 
 // the three pages and their kit parts are compiled once here, not inside the first test's time
 beforeAll(() => Promise.all([import('./newreport.vue'), import('./alarmToReport.vue'), import('./editReport.vue')]))
@@ -18,10 +19,8 @@ afterEach(() => {
 
 const ADD = '/after-sale/malfunctionOrder'
 const EDIT = '/after-sale/malfunctionOrder/:id'
-const PRODUCT = {
-  id: 7,
-  productNo: 'P7',
-  license: 'L7',
+// the product's classification, which the report copies as it is
+const CLASSIFICATION = {
   projectId: 1,
   projectName: '工程',
   categoryId: 2,
@@ -30,6 +29,12 @@ const PRODUCT = {
   modelName: 'M3',
   specsId: 4,
   specsName: 'S4',
+}
+const PRODUCT = {
+  id: 7,
+  productNo: 'P7',
+  license: 'L7',
+  ...CLASSIFICATION,
   warrantyStatus: 'MaintainIn',
   warrantyPeriod: 1,
   warrantyStartDate: '2023-01-31',
@@ -112,14 +117,7 @@ describe('new fault report', () => {
       {
         productId: 7,
         productNo: 'P7',
-        projectId: 1,
-        projectName: '工程',
-        categoryId: 2,
-        categoryName: '泵车',
-        modelId: 3,
-        modelName: 'M3',
-        specsId: 4,
-        specsName: 'S4',
+        ...CLASSIFICATION,
         warrantyPeriod: 1,
         warrantyStatus: 'MaintainIn',
         warrantyStartDate: '2023-01-31',
@@ -205,27 +203,9 @@ describe('new fault report', () => {
 })
 
 describe('fault report from an alarm product', () => {
-  const RECORD = {
-    id: 1,
-    status: 'UnDo',
-    productId: 7,
-    productNo: 'P7',
-    warrantyPeriod: 12,
-    warrantyStartDate: '2023-03-01',
-    warrantyEndDate: '2029-01-01',
-    warrantyStatus: 'MaintainIn',
-    directOrgId: 5,
-    customerId: 21,
-    customerName: '华东厂',
-    customerContact: '赵六',
-    customerContactTel: '',
-    customerAddress: '长沙',
-    descriptions: [{ description: '过热' }, { description: '停机' }],
-  }
-
   it('prefills from the record, shows its organisation by name, and sends the contact the box shows', async () => {
     const tp = platform()
-    tp.server.on('GET', '/after-sale/productAlarmProduct/single/:no', { body: RECORD })
+    tp.server.on('GET', '/after-sale/productAlarmProduct/single/:no', { body: ALARM_PRODUCT })
     tp.server.on('GET', '/org/single/:id', { body: { id: 5, name: '长沙站' } })
     const page = await mountPage('pages/home/alarmToReport', { productNo: 'P7' })
     expect(tp.server.last('GET', '/after-sale/productAlarmProduct/single/:no').params).toEqual({ no: 'P7' })
@@ -244,7 +224,7 @@ describe('fault report from an alarm product', () => {
 
   it('contacts come from earlier orders of the organisation and customer; "清空" drops the number', async () => {
     const tp = platform()
-    tp.server.on('GET', '/after-sale/productAlarmProduct/single/:no', { body: { ...RECORD, descriptions: [] } })
+    tp.server.on('GET', '/after-sale/productAlarmProduct/single/:no', { body: { ...ALARM_PRODUCT, descriptions: [] } })
     tp.server.on('GET', '/org/single/:id', { body: { id: 5, name: '长沙站' } })
     tp.server.on('POST', '/after-sale/customer/query', { body: { data: [{ id: 23, orgId: 1, name: '新客户' }], total: 1 } })
     const page = await mountPage('pages/home/alarmToReport', { productNo: 'P7' })
