@@ -81,7 +81,8 @@ export function createDashboard() {
   const me = memberId()
   const counters = reactive(Object.fromEntries(Object.keys(COUNTER_QUERIES).map((k) => [k, 0])) as Record<CounterName, number>)
   const figures = ref<WorkOrderStatic>({})
-  const noticeLines = ref<string[]>([])
+  // the entries as they came: a line is written out when the notice bar shows it
+  const notices = ref<EventLog[]>([])
 
   async function loadCounter(name: CounterName): Promise<Fill> {
     const call = api[COUNTER_QUERIES[name].entry] as ListCall
@@ -98,7 +99,7 @@ export function createDashboard() {
 
   async function loadNoticeBar(): Promise<Fill> {
     const answer = await api.eventLog(noticeBarQuery(me)).catch(() => undefined)
-    return Array.isArray(answer?.data) && answer.data.length > 0 ? () => (noticeLines.value = answer.data.map(noticeBarLine)) : nothing
+    return Array.isArray(answer?.data) && answer.data.length > 0 ? () => (notices.value = answer.data) : nothing
   }
 
   /** The queries go out side by side; their answers are drawn together, in one go, once all are in
@@ -108,5 +109,5 @@ export function createDashboard() {
     return Promise.all([fills.then((all) => all.forEach((fill) => fill())), refreshUnreadBadge()])
   }
 
-  return { counters, figures, noticeLines, loadAll }
+  return { counters, figures, notices, loadAll }
 }
