@@ -10,6 +10,7 @@ import type { SelectOption } from '@/types/envelopes'
 import type { WorkOrder, WorkOrderManHour } from '@/types/orders'
 import { HOUR_RANGE_TEXT, hourInRange } from './manHours'
 import type { RangeEnd } from './TimeRangeField.vue'
+import type { HourField, ManHourTimes } from './ManHourForm.vue'
 
 export const MAN_HOUR_CATEGORY_DICT = '1000040000'
 /** Delivery orders count how often power and air conditioning were plugged in and out. */
@@ -24,14 +25,20 @@ interface Validated {
   validate(): Promise<unknown> | undefined
 }
 
-interface PageRules {
+/** What tells the two add-man-hours pages apart: their rules and how their form is set up. */
+interface PageVariant {
   /** which typed text the page takes back at once */
   hourRefused: (text: string) => boolean
   /** what is wrong with the start and end, or null */
   timesFault: (start: string, end: string) => string | null
+  times: ManHourTimes
+  hourField: HourField
+  /** the chosen category and what a pick of one does */
+  category: () => string | undefined
+  pickCategory: (option: SelectOption) => void
 }
 
-export function useManHourPage(row: FormRow, { hourRefused, timesFault }: PageRules) {
+export function useManHourPage(row: FormRow, { hourRefused, timesFault, times, hourField, category, pickCategory }: PageVariant) {
   const members = ref<SelectOption<number>[]>([])
   const categories = ref<SelectOption[]>([])
   const order = ref<WorkOrder | null>(null)
@@ -100,6 +107,10 @@ export function useManHourPage(row: FormRow, { hourRefused, timesFault }: PageRu
     counts: row,
     counted: counted.value,
     categories: categories.value,
+    category: category(),
+    times,
+    hourField,
+    onCategory: pickCategory,
     onTime: pickTime,
     onHour: typeHour,
     onCount: (key: CountKey, value: string) => (row[key] = value),
