@@ -74,7 +74,7 @@ describe('the prefill from a service item', () => {
     ['Delivery', 0, { eventNo: 'JF0001', deliveryProductId: 'detail', serviceOrgName: '杭州服务站', customerContact: '王经理' }],
   ])('of a %s carries the item, the product and its user organisation', async (itemType, _i, expected) => {
     const id = itemType === 'Delivery' ? delivery.detailIds[0] : 1
-    const res = await t.as('dispatcher', { method: 'GET', url: `/after-sale/workOrder/single/${id}?itemType=${itemType}` })
+    const res = await t.as('dispatcher', { method: 'GET', url: `${routePath('after-sale', 'workOrder', 'single', id)}?itemType=${itemType}` })
     expect(res.statusCode).toBe(200)
     const want = { ...expected } as Record<string, unknown>
     if (want.serviceOrgId === 'branch') want.serviceOrgId = t.orgs.branch
@@ -83,8 +83,8 @@ describe('the prefill from a service item', () => {
   })
 
   it.each([
-    ['/after-sale/workOrder/single/99?itemType=Malfunction', 404],
-    ['/after-sale/workOrder/single/1?itemType=Plan', 400],
+    [`${routePath('after-sale', 'workOrder', 'single', '99')}?itemType=Malfunction`, 404],
+    [`${routePath('after-sale', 'workOrder', 'single', '1')}?itemType=Plan`, 400],
     [routePath('after-sale', 'workOrder', 'single', 'x'), 400],
   ])('GET %s answers %i', async (url, status) => {
     expect((await t.as('dispatcher', { method: 'GET', url })).statusCode).toBe(status)

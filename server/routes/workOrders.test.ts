@@ -3,6 +3,7 @@ import { insertWorkOrder } from '../domain/orders'
 import { isFinished } from '../domain/orderFlow'
 import { ROLE_AUTHORITY } from '../seed/core'
 import { makeTestApp, type TestApp } from '../test/helpers'
+import { routePath } from '../lib/paths'
 
 let t: TestApp
 const ids: Record<string, number> = {}
@@ -31,7 +32,7 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-const list = async (who: string, body: object, url = '/after-sale/workOrder/query') => {
+const list = async (who: string, body: object, url = routePath('after-sale', 'workOrder', 'query')) => {
   const res = await t.as(who, { method: 'POST', url, payload: body })
   return { status: res.statusCode, body: res.json() }
 }
@@ -70,21 +71,21 @@ describe('work-order lists', () => {
   })
 
   it('lists the pool and the follow marks of the caller', async () => {
-    expect(idsOf((await list('eng', { criteria: { inPool: true, keyword: '' } }, '/after-sale/workOrder/query/inPool')).body.data)).toEqual([orders.pool])
-    await t.as('eng', { method: 'POST', url: `/after-sale/workOrder/focus/${orders.saved}`, payload: { focus: 'ON' } })
+    expect(idsOf((await list('eng', { criteria: { inPool: true, keyword: '' } }, routePath('after-sale', 'workOrder', 'query', 'inPool'))).body.data)).toEqual([orders.pool])
+    await t.as('eng', { method: 'POST', url: routePath('after-sale', 'workOrder', 'focus', orders.saved), payload: { focus: 'ON' } })
     const focus = (who: string) => list(who, { criteria: { keyword: 'XE60' } }).then((r) => r.body.data[0].focus)
     expect([await focus('eng'), await focus('disp')]).toEqual(['ON', 'OFF'])
-    expect((await t.as('eng', { method: 'POST', url: `/after-sale/workOrder/focus/${orders.saved}`, payload: { focus: 'YES' } })).statusCode).toBe(400)
+    expect((await t.as('eng', { method: 'POST', url: routePath('after-sale', 'workOrder', 'focus', orders.saved), payload: { focus: 'YES' } })).statusCode).toBe(400)
   })
 
   it('answers the order, its flow and the names of who acts next', async () => {
-    const order = (await t.as('eng', { method: 'GET', url: `/after-sale/workOrder/${orders.mine}` })).json()
+    const order = (await t.as('eng', { method: 'GET', url: routePath('after-sale', 'workOrder', orders.mine) })).json()
     expect(order).toMatchObject({ id: orders.mine, workOrderSettingCode: '5000010000', serviceMembers: [{ id: ids.eng }], attchments: [] })
-    const flow = (await t.as('eng', { method: 'GET', url: `/after-sale/workOrder/${orders.mine}/flow` })).json()
+    const flow = (await t.as('eng', { method: 'GET', url: routePath('after-sale', 'workOrder', orders.mine, 'flow') })).json()
     expect(flow).toMatchObject({ nextStatus: 'Complete', auditStatus: null, setBack: 1, setReject: 0 })
-    const names = await t.as('eng', { method: 'GET', url: `/after-sale/workOrder/current/${orders.mine}/Audited/Complete` })
+    const names = await t.as('eng', { method: 'GET', url: routePath('after-sale', 'workOrder', 'current', orders.mine, 'Audited', 'Complete') })
     expect(names.json()).toEqual(['eng'])
-    expect((await t.as('eng', { method: 'GET', url: '/after-sale/workOrder/99999' })).statusCode).toBe(404)
+    expect((await t.as('eng', { method: 'GET', url: routePath('after-sale', 'workOrder', '99999') })).statusCode).toBe(404)
   })
 
   it.each([
@@ -93,7 +94,7 @@ describe('work-order lists', () => {
     ['a delivery order', 'disp', 'delivery', 409],
     ['the creator, while saved', 'disp', 'saved', 200],
   ])('deletes only as the rules say: %s', async (_label, who, key, status) => {
-    const res = await t.as(who, { method: 'DELETE', url: `/after-sale/workOrder/${orders[key]}` })
+    const res = await t.as(who, { method: 'DELETE', url: routePath('after-sale', 'workOrder', orders[key]) })
     expect(res.statusCode).toBe(status)
     const left = t.db.prepare('SELECT COUNT(*) FROM work_orders WHERE id = ?').pluck().get(orders[key])
     expect(left).toBe(status === 200 ? 0 : 1)
@@ -133,9 +134,9 @@ describe('answers as the app reads them', () => {
   it('keeps nulls of a row and a flow null, not "" or 0', async () => {
     const { body } = await list('disp', { criteria: { productNo: 'P-200' } })
     expect(body.data).toEqual([expect.objectContaining({ id: orders.rejected, planTime: null, itemType: null, focus: 'OFF', productNo: 'P-200' })])
-    const flow = (await t.as('disp', { method: 'GET', url: `/after-sale/workOrder/${orders.rejected}/flow` })).json()
+    const flow = (await t.as('disp', { method: 'GET', url: routePath('after-sale', 'workOrder', orders.rejected, 'flow') })).json()
     expect(flow).toMatchObject({ auditStatus: null, nextStatus: 'Send', setReject: 0 })
-    const detail = (await t.as('disp', { method: 'GET', url: `/after-sale/workOrder/${orders.rejected}` })).json()
+    const detail = (await t.as('disp', { method: 'GET', url: routePath('after-sale', 'workOrder', orders.rejected) })).json()
     expect(detail).toMatchObject({ responsibleMemberId: null, auditInfoId: null, mileage: null, planTime: null, serviceChargeType: false, attchments: [] })
   })
 })

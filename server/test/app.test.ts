@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestApp, type TestApp } from './helpers'
+import { routePath } from '../lib/paths'
 
 let t: TestApp
 beforeAll(async () => {
@@ -43,8 +44,8 @@ describe('the base of the back end', () => {
   })
 
   it.each([
-    ['a path value longer than the router takes', `/after-sale/workOrder/${'9'.repeat(150)}`, 414],
-    ['a broken escape', '/after-sale/workOrder/%E0%A4%A', 400],
+    ['a path value longer than the router takes', routePath('after-sale', 'workOrder', '9'.repeat(150)), 414],
+    ['a broken escape', routePath('after-sale', 'workOrder', '%E0%A4%A'), 400],
   ])('answers %s in the one error shape', async (_label, url, status) => {
     const res = await t.as('eng', { method: 'GET', url })
     expect(res.statusCode).toBe(status)

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useTestPlatform, type TestPlatform } from '@/test'
+import { useTestPlatform, type TestPlatform, backEndPath } from '@/test'
 import { InvalidPathValue, api, catalogue, fileUrl, openStoredFile, savedFileName, uploadFile, uploadUrl } from './api'
 
 let tp: TestPlatform
@@ -20,11 +20,11 @@ describe('requests built from the table', () => {
   it.each<[keyof typeof catalogue, unknown[], string, string, string | undefined]>([
     ['login', [], 'POST', '/login', '{}'],
     ['login', [{ loginName: 'wang', password: 'p' }], 'POST', '/login', '{"loginName":"wang","password":"p"}'],
-    ['orderInfo', [3], 'GET', '/after-sale/workOrder/3', undefined],
-    ['removeOrder', [3], 'DELETE', '/after-sale/workOrder/3', undefined],
-    ['getOrderItemInfo', [5, null], 'GET', '/after-sale/workOrder/single/5', undefined],
-    ['getOrderItemInfo', [5], 'GET', '/after-sale/workOrder/single/5', undefined],
-    ['getOrderItemInfo', [5, 'Malfunction'], 'GET', '/after-sale/workOrder/single/5?itemType=Malfunction', undefined],
+    ['orderInfo', [3], 'GET', backEndPath('after-sale', 'workOrder', '3'), undefined],
+    ['removeOrder', [3], 'DELETE', backEndPath('after-sale', 'workOrder', '3'), undefined],
+    ['getOrderItemInfo', [5, null], 'GET', backEndPath('after-sale', 'workOrder', 'single', '5'), undefined],
+    ['getOrderItemInfo', [5], 'GET', backEndPath('after-sale', 'workOrder', 'single', '5'), undefined],
+    ['getOrderItemInfo', [5, 'Malfunction'], 'GET', `${backEndPath('after-sale', 'workOrder', 'single', '5')}?itemType=Malfunction`, undefined],
     ['org', [], 'GET', '/passport/org/tree?param=2,4', undefined],
     ['allorg', [{ isAssign: true }], 'GET', '/org/tree/all?isAssign=true', undefined],
     ['allorg', [{ isAssign: false }], 'GET', '/org/tree/all?isAssign=false', undefined],
@@ -32,15 +32,15 @@ describe('requests built from the table', () => {
     ['cancelAlarm', [9, '客户 取消'], 'PUT', '/after-sale/productAlarm/9/cancel/%E5%AE%A2%E6%88%B7%20%E5%8F%96%E6%B6%88', undefined],
     ['directorg', ['1,5,9'], 'GET', '/org/tree/1%2C5%2C9', undefined],
     ['getquality', ["50%!'()*"], 'GET', '/passport/member/quality/50%25%21%27%28%29%2A', undefined],
-    ['getOrderDetailCurrentResponsibleMember', [3, 'Audited', 'Finish'], 'GET', '/after-sale/workOrder/current/3/Audited/Finish', undefined],
-    ['backOrder', [3, 'Back'], 'POST', '/after-sale/workOrder/back/3/Back', undefined],
-    ['cancelOrder', [3], 'PUT', '/after-sale/workOrder/cancel/3', undefined],
+    ['getOrderDetailCurrentResponsibleMember', [3, 'Audited', 'Finish'], 'GET', backEndPath('after-sale', 'workOrder', 'current', '3', 'Audited', 'Finish'), undefined],
+    ['backOrder', [3, 'Back'], 'POST', backEndPath('after-sale', 'workOrder', 'back', '3', 'Back'), undefined],
+    ['cancelOrder', [3], 'PUT', backEndPath('after-sale', 'workOrder', 'cancel', '3'), undefined],
     ['readMessage', [12], 'PUT', '/notice/12', undefined],
     ['SettlementConfirm', [8], 'POST', '/after-sale/settlement/8/confirm', undefined],
     ['reAssign', [4, 6], 'POST', '/after-sale/malfunctionOrder/reAssign/4/6', undefined],
     ['productkey', ['P-100'], 'GET', '/after-sale/productKeyComponent/P-100/proudctNo', undefined],
     ['editReport', [4, { title: 'x' }], 'PUT', '/after-sale/malfunctionOrder/4', '{"title":"x"}'],
-    ['addmanHour', [3], 'POST', '/after-sale/workOrder/manHours/3', '{}'],
+    ['addmanHour', [3], 'POST', backEndPath('after-sale', 'workOrder', 'manHours', '3'), '{}'],
     ['getMessageUnread', [], 'GET', '/notice/unRead', undefined],
   ])('%s %j → %s %s', async (name, args, method, url, body) => {
     await callEntry(name, args)
@@ -58,7 +58,7 @@ describe('requests built from the table', () => {
     ['Receive', { object: '{"expectTime":"2024-05-01 10:00:00"}' }, 'object=%7B%22expectTime%22%3A%222024-05-01+10%3A00%3A00%22%7D'],
   ])('order_operation %s sends %j form-encoded', async (operation, body, raw) => {
     await api.order_operation(7, operation, body)
-    const request = tp.server.last('POST', '/after-sale/workOrder/7/:operation')
+    const request = tp.server.last('POST', backEndPath('after-sale', 'workOrder', '7', ':operation'))
     expect(request.params.operation).toBe(operation)
     expect(request.headers['Content-Type']).toBe(FORM)
     expect(request.rawBody).toBe(raw)
@@ -66,7 +66,7 @@ describe('requests built from the table', () => {
 
   it('sends the completion draft form-encoded with its record under `object`', async () => {
     await api.orderStaging(7, { object: JSON.stringify({ remark: '换件', appFiles: [] }) })
-    const request = tp.server.last('POST', '/after-sale/workOrder/7/temp')
+    const request = tp.server.last('POST', backEndPath('after-sale', 'workOrder', '7', 'temp'))
     expect(request.headers['Content-Type']).toBe(FORM)
     expect(request.object).toEqual({ remark: '换件', appFiles: [] })
   })
@@ -82,7 +82,7 @@ describe('requests built from the table', () => {
   })
 
   it('completes with what the back end answered', async () => {
-    tp.server.on('POST', '/after-sale/workOrder/query', { body: { data: [], total: 0 } })
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', 'query'), { body: { data: [], total: 0 } })
     await expect(api.orderList({ criteria: {}, order: { property: 'id', direction: 'ASC' }, pageIndex: 9, pageSize: 10 })).resolves.toEqual({
       data: [],
       total: 0,
@@ -103,7 +103,7 @@ describe('path values that would reach another endpoint', () => {
 
   it.each([['...'], ['a.b'], ['0'], [0]])('%j is an ordinary value', async (value) => {
     await callEntry('orderInfo', [value])
-    expect(tp.server.requests[0].url).toBe(`/after-sale/workOrder/${value}`)
+    expect(tp.server.requests[0].url).toBe(backEndPath('after-sale', 'workOrder', value))
   })
 })
 

@@ -45,6 +45,13 @@ import type {
 } from '@/types/orders'
 import { FORM_CONTENT_TYPE, authorizationHeader, httpSettings, send, type ClientRequest, type Method } from './http'
 
+/** Segments joined into a path, as a type: ['a', '{id}'] is '/a/{id}'. */
+type Joined<S extends readonly string[]> = S extends readonly [infer H extends string, ...infer R extends string[]] ? `/${H}${Joined<R>}` : ''
+
+/** An address of the after-sale service from its segments: `afterSale('workOrder', '{workOrderId}')`. The
+ *  address keeps its literal type, so its `{…}` values stay typed parameters of the entry. */
+const afterSale = <const S extends readonly string[]>(...segments: S) => ['', 'after-sale', ...segments].join('/') as `/after-sale${Joined<S>}`
+
 type BodyKind = 'json' | 'form' | 'none'
 
 interface EntrySpec<P extends string = string> {
@@ -102,44 +109,44 @@ export const catalogue = {
   getDirectOrg: get('/org/single/{orgId}').returns<Org>(),
   getDirectOrgs: post('/after-sale/org/query').returns<PagedResult<Org>>(),
   // work orders
-  orderList: post('/after-sale/workOrder/query').returns<PagedResult<WorkOrderRow>>(),
-  orderinpool: post('/after-sale/workOrder/query/inPool').returns<PagedResult<WorkOrderRow>>(),
-  orderInfo: get('/after-sale/workOrder/{workOrderId}').returns<WorkOrder>(),
-  removeOrder: del('/after-sale/workOrder/{workOrderId}').returns<CommandResult | null>(),
-  orderFlow: get('/after-sale/workOrder/{workOrderId}/flow').returns<WorkOrderFlow>(),
-  getOrderDetailCurrentResponsibleMember: get('/after-sale/workOrder/current/{workOrderId}/{auditStatus}/{nextStatus}').returns<string[]>(),
-  getOrderItemInfo: get('/after-sale/workOrder/single/{id}', { optionalQuery: 'itemType' }).returns<WorkOrderSingle>(),
-  addOrder: post('/after-sale/workOrder/app').returns<CommandResult>(),
-  editOrder: put('/after-sale/workOrder/app/{workOrderId}').returns<CommandResult>(),
-  focus: post('/after-sale/workOrder/focus/{workOrderId}').returns<CommandResult>(),
-  getEventList: get('/after-sale/workOrder/{itemNo}/event').returns<WorkOrderRow[]>(),
-  getOrderCustomer: get('/after-sale/workOrder/customer/{serviceOrgId}/{customerId}').returns<OrderContact[]>(),
-  addCoordination: post('/after-sale/workOrder/coordination/{workOrderId}').returns<CommandResult>(),
-  appconfirm: post('/after-sale/workOrder/appConfirm/{workOrderId}'),
+  orderList: post(afterSale('workOrder', 'query')).returns<PagedResult<WorkOrderRow>>(),
+  orderinpool: post(afterSale('workOrder', 'query', 'inPool')).returns<PagedResult<WorkOrderRow>>(),
+  orderInfo: get(afterSale('workOrder', '{workOrderId}')).returns<WorkOrder>(),
+  removeOrder: del(afterSale('workOrder', '{workOrderId}')).returns<CommandResult | null>(),
+  orderFlow: get(afterSale('workOrder', '{workOrderId}', 'flow')).returns<WorkOrderFlow>(),
+  getOrderDetailCurrentResponsibleMember: get(afterSale('workOrder', 'current', '{workOrderId}', '{auditStatus}', '{nextStatus}')).returns<string[]>(),
+  getOrderItemInfo: get(afterSale('workOrder', 'single', '{id}'), { optionalQuery: 'itemType' }).returns<WorkOrderSingle>(),
+  addOrder: post(afterSale('workOrder', 'app')).returns<CommandResult>(),
+  editOrder: put(afterSale('workOrder', 'app', '{workOrderId}')).returns<CommandResult>(),
+  focus: post(afterSale('workOrder', 'focus', '{workOrderId}')).returns<CommandResult>(),
+  getEventList: get(afterSale('workOrder', '{itemNo}', 'event')).returns<WorkOrderRow[]>(),
+  getOrderCustomer: get(afterSale('workOrder', 'customer', '{serviceOrgId}', '{customerId}')).returns<OrderContact[]>(),
+  addCoordination: post(afterSale('workOrder', 'coordination', '{workOrderId}')).returns<CommandResult>(),
+  appconfirm: post(afterSale('workOrder', 'appConfirm', '{workOrderId}')),
   // workflow commands and approvals
-  order_operation: post('/after-sale/workOrder/{workOrderId}/{operation}', FORM).returns<CommandResult>(),
-  orderStaging: post('/after-sale/workOrder/{workOrderId}/temp', FORM).returns<CommandResult>(),
-  backOrder: post('/after-sale/workOrder/back/{workOrderId}/{operation}', NO_BODY).returns<CommandResult>(),
-  cancelOrder: put('/after-sale/workOrder/cancel/{workOrderId}', NO_BODY).returns<CommandResult>(),
+  order_operation: post(afterSale('workOrder', '{workOrderId}', '{operation}'), FORM).returns<CommandResult>(),
+  orderStaging: post(afterSale('workOrder', '{workOrderId}', 'temp'), FORM).returns<CommandResult>(),
+  backOrder: post(afterSale('workOrder', 'back', '{workOrderId}', '{operation}'), NO_BODY).returns<CommandResult>(),
+  cancelOrder: put(afterSale('workOrder', 'cancel', '{workOrderId}'), NO_BODY).returns<CommandResult>(),
   auditList: post('/after-sale/audit/query').returns<PagedResult<AuditInfo>>(),
   audit: put('/after-sale/audit/{auditInfoId}').returns<CommandResult>(),
   // completion, man-hours, materials and quality
-  getOrderCompleteInfo: get('/after-sale/workOrder/{workOrderId}/complete').returns<WorkOrderComplete>(),
-  getQualityInfo: get('/after-sale/workOrder/{workOrderId}/quality').returns<WorkOrderQuality>(),
-  getPlanHour: get('/after-sale/workOrder-manHour/{workOrderId}/plan').returns<WorkOrderManHour[]>(),
-  addmanHour: post('/after-sale/workOrder/manHours/{workOrderId}').returns<CommandResult>(),
-  planmaterial: post('/after-sale/workOrder-material/query').returns<PagedResult<WorkOrderMaterial>>(),
-  addMaterial: post('/after-sale/workOrder-material'),
+  getOrderCompleteInfo: get(afterSale('workOrder', '{workOrderId}', 'complete')).returns<WorkOrderComplete>(),
+  getQualityInfo: get(afterSale('workOrder', '{workOrderId}', 'quality')).returns<WorkOrderQuality>(),
+  getPlanHour: get(afterSale('workOrder-manHour', '{workOrderId}', 'plan')).returns<WorkOrderManHour[]>(),
+  addmanHour: post(afterSale('workOrder', 'manHours', '{workOrderId}')).returns<CommandResult>(),
+  planmaterial: post(afterSale('workOrder-material', 'query')).returns<PagedResult<WorkOrderMaterial>>(),
+  addMaterial: post(afterSale('workOrder-material')),
   material: post('/after-sale/material/query').returns<PagedResult<Material>>(),
   BomList: post('/after-sale/materialMaintenanceBom/query').returns<PagedResult<MaterialMaintenanceBom>>(),
-  orderalarmList: get('/after-sale/productAlarm/{workOrderId}/workOrder').returns<ProductAlarm[]>(),
+  orderalarmList: get(afterSale('productAlarm', '{workOrderId}', 'workOrder')).returns<ProductAlarm[]>(),
   // settlement and return visits
   settlementList: post('/after-sale/settlement/query').returns<PagedResult<WorkOrderSettlement>>(),
   getSettlement: get('/after-sale/settlement/{settlementId}/detail'),
   getSettlementinfo: get('/after-sale/settlement/{settlementId}/settlement'),
   SettlementConfirm: post('/after-sale/settlement/{settlementId}/confirm', NO_BODY),
-  workOrderReview: post('/after-sale/workOrderReview/query').returns<PagedResult<WorkOrderReview>>(),
-  addVisit: post('/after-sale/workOrderReview'),
+  workOrderReview: post(afterSale('workOrderReview', 'query')).returns<PagedResult<WorkOrderReview>>(),
+  addVisit: post(afterSale('workOrderReview')),
   // fault reports, pending items and dictionaries
   reportList: post('/after-sale/malfunctionOrder/query').returns<PagedResult<MalfunctionOrder>>(),
   reportInfo: get('/after-sale/malfunctionOrder/{malfunctionOrderId}').returns<MalfunctionOrder>(),
@@ -187,21 +194,21 @@ export const catalogue = {
   infoArticleList: post('/after-sale/infoArticle/query').returns<PagedResult<InfoArticle>>(),
   // statistics
   service: get('/after-sale/serviceStatic/itemStatic').returns<ItemStatic>(),
-  orderoperate: get('/after-sale/serviceStatic/workOrderStatic').returns<WorkOrderStatic>(),
+  orderoperate: get(afterSale('serviceStatic', 'workOrderStatic')).returns<WorkOrderStatic>(),
   orderstate: post('/after-sale/serviceStatic/orderStatusStatic').returns<OrderStatusStatic>(),
   ordertrend: post('/after-sale/serviceStatic/analyse').returns<OrderTrend>(),
   service_st: get('/after-sale/serviceReport/globalStatistic'),
   serviceItem: post('/after-sale/serviceReport/itemStatistic'),
   undoserviceItem: post('/after-sale/serviceReport/unDoItemStatistic'),
   overserviceItem: post('/after-sale/serviceReport/overItemStatistic'),
-  order_st_count: get('/after-sale/workOrderReport/countStatistic'),
-  order_st_service: post('/after-sale/workOrderReport/serviceOrgStatistic'),
-  order_st_type: post('/after-sale/workOrderReport/typeStatistic'),
+  order_st_count: get(afterSale('workOrderReport', 'countStatistic')),
+  order_st_service: post(afterSale('workOrderReport', 'serviceOrgStatistic')),
+  order_st_type: post(afterSale('workOrderReport', 'typeStatistic')),
   part_st_count: get('/after-sale/materialReport/statisticBYOrder'),
   part_st_service: post('/after-sale/materialReport/statisticByOrg'),
   part_st_type: post('/after-sale/materialReport/statisticByType'),
   person_st_order: post('/after-sale/memberReport/memberStatic'),
-  person_st_count: post('/after-sale/memberReport/workOrderStatistic'),
+  person_st_count: post(afterSale('memberReport', 'workOrderStatistic')),
   // notifications and event log
   notice: post('/notice/query').returns<PagedResult<Notice>>(),
   readMessage: put('/notice/{noticeId}', NO_BODY).returns<CommandResult>(),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useTestPlatform, flushPromises, type TestPlatform } from '@/test'
+import { useTestPlatform, flushPromises, type TestPlatform, backEndPath } from '@/test'
 import { HttpError, configureHttp, send } from './http'
 
 let tp: TestPlatform
@@ -47,8 +47,8 @@ describe('request hook', () => {
     configureHttp({ baseUrl: 'http://backend.test' })
     const sent = vi.fn(async () => ({ status: 200, body: 1 }))
     tp.transport = { send: sent }
-    await get('/after-sale/workOrder/3')
-    expect(sent).toHaveBeenCalledWith(expect.objectContaining({ url: 'http://backend.test/after-sale/workOrder/3', timeout: 60000 }))
+    await get(backEndPath('after-sale', 'workOrder', '3'))
+    expect(sent).toHaveBeenCalledWith(expect.objectContaining({ url: `http://backend.test${backEndPath('after-sale', 'workOrder', '3')}`, timeout: 60000 }))
     expect(tp.loadingLog).toEqual(['show:请求中...', 'hide'])
   })
 

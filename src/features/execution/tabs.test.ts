@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform, backEndPath } from '@/test'
 import { PlainSelect } from '@/components/plain-select'
 import { DateTimePicker } from '@/components/datetime-picker'
 import { toLocalTime } from '@/common/time'
@@ -78,19 +78,19 @@ interface Setup {
 
 function platform(setup: Setup = {}) {
   const tp = useTestPlatform({ storage: { cus_token: 'tok', createMemberId: ME, authority: CODES } })
-  tp.server.on('GET', '/after-sale/workOrder/:id', {
+  tp.server.on('GET', backEndPath('after-sale', 'workOrder', ':id'), {
     body: { id: 3, orderNo: 'WO-3', status: 'Start', workOrderSettingId: 1, workOrderSettingCode: '5000010000', responsibleMemberId: ME, responsibleOrgBranch: '1,2,', attchments: [], ...setup.order },
   })
-  tp.server.on('GET', '/after-sale/workOrder/:id/flow', { body: { flowEnable: STEPS, nextStatus: 'Complete', auditStatus: null, setReject: 0, setBack: 0, isCancel: 0, ...setup.flow } })
-  tp.server.on('GET', '/after-sale/workOrder/current/:id/:audit/:next', { body: [] })
+  tp.server.on('GET', backEndPath('after-sale', 'workOrder', ':id', 'flow'), { body: { flowEnable: STEPS, nextStatus: 'Complete', auditStatus: null, setReject: 0, setBack: 0, isCancel: 0, ...setup.flow } })
+  tp.server.on('GET', backEndPath('after-sale', 'workOrder', 'current', ':id', ':audit', ':next'), { body: [] })
   tp.server.on('POST', '/after-sale/eventLog/query', { body: { data: [], total: 0 } })
-  tp.server.on('GET', '/after-sale/productAlarm/:id/workOrder', { body: [] })
-  tp.server.on('POST', '/after-sale/workOrder-material/query', (req) => {
+  tp.server.on('GET', backEndPath('after-sale', 'productAlarm', ':id', 'workOrder'), { body: [] })
+  tp.server.on('POST', backEndPath('after-sale', 'workOrder-material', 'query'), (req) => {
     const rows = (req.body as { criteria: { type: string } }).criteria.type === 'Plan' ? (setup.plan ?? []) : (setup.preset ?? [])
     return { body: { data: rows, total: rows.length } }
   })
-  tp.server.on('GET', '/after-sale/workOrder/single/:id', { body: setup.single ?? { description: '空调不制冷', customerContact: '李四', planItems: [{ sympton: '不制冷', reason: '缺氟', measure: '加氟' }] } })
-  tp.server.on('GET', '/after-sale/workOrder/:id/complete', { body: saved(setup.complete) })
+  tp.server.on('GET', backEndPath('after-sale', 'workOrder', 'single', ':id'), { body: setup.single ?? { description: '空调不制冷', customerContact: '李四', planItems: [{ sympton: '不制冷', reason: '缺氟', measure: '加氟' }] } })
+  tp.server.on('GET', backEndPath('after-sale', 'workOrder', ':id', 'complete'), { body: saved(setup.complete) })
   tp.server.on('GET', orderRoute(':id', 'quality'), { body: { attchments: [] } })
   tp.server.on('GET', '/passport/member/quality/:branch', { body: [{ id: 5, name: '质检员' }, { id: 6, name: '质检二' }] })
   return tp
@@ -111,7 +111,7 @@ const click = async (page: Page, selector: string) => {
   await page.wrapper.find(selector).trigger('click')
   await flushPromises()
 }
-const completes = (tp: TestPlatform) => tp.server.requestsTo('POST', '/after-sale/workOrder/:id/Complete')
+const completes = (tp: TestPlatform) => tp.server.requestsTo('POST', backEndPath('after-sale', 'workOrder', ':id', 'Complete'))
 const handOver = async (page: Page, tp: TestPlatform, key: string, value: object) => {
   await page.hide()
   tp.stored.set(key, value as never)
@@ -205,15 +205,15 @@ describe('man-hour tab', () => {
     await click(page, '.man-hour-tab__save')
     expect(tp.toasts.pop()).toEqual({ title: '王工总工时不能为负', type: 'info' })
     await mh().find('[data-man-hour="unsaved"] .vm-man-hour-card__remove').trigger('click')
-    tp.server.on('POST', '/after-sale/workOrder/manHours/:id', { body: { success: false } })
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', 'manHours', ':id'), { body: { success: false } })
     await click(page, '.man-hour-tab__save')
     expect(tp.toasts.pop()).toEqual({ title: '保存失败', type: 'error' })
     expect(mh().findAll('[data-man-hour="unsaved"]')).toHaveLength(1)
-    tp.server.on('POST', '/after-sale/workOrder/manHours/:id', { body: { success: true } })
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', 'manHours', ':id'), { body: { success: true } })
     const reloaded = { id: 52, ...hour(9, '2') }
-    tp.server.on('GET', '/after-sale/workOrder/:id/complete', { body: saved({ manHours: [SAVED_HOUR, reloaded] }) })
+    tp.server.on('GET', backEndPath('after-sale', 'workOrder', ':id', 'complete'), { body: saved({ manHours: [SAVED_HOUR, reloaded] }) })
     await click(page, '.man-hour-tab__save')
-    expect(tp.server.last('POST', '/after-sale/workOrder/manHours/:id').body).toEqual({ manHours: [hour(9, '2')] })
+    expect(tp.server.last('POST', backEndPath('after-sale', 'workOrder', 'manHours', ':id')).body).toEqual({ manHours: [hour(9, '2')] })
     expect(tp.toasts.pop()).toEqual({ title: '保存成功', type: 'success' })
     expect(mh().findAll('[data-man-hour="unsaved"]')).toHaveLength(0)
     expect(mh().findAll('[data-man-hour="saved"]')).toHaveLength(2)
@@ -224,8 +224,8 @@ describe('man-hour tab', () => {
     vi.useFakeTimers()
     const detail = { id: 81, itemName: '滤网', part: '空调', content: '清洗', result: false, remark: '' }
     const tp = platform({ complete: { details: [detail] } })
-    tp.server.on('GET', '/after-sale/workOrder-manHour/:id/plan', { body: [hour(9, 4, { id: 900 })] })
-    tp.server.on('POST', '/after-sale/workOrder/manHours/:id', { body: { success: true } })
+    tp.server.on('GET', backEndPath('after-sale', 'workOrder-manHour', ':id', 'plan'), { body: [hour(9, 4, { id: 900 })] })
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', 'manHours', ':id'), { body: { success: true } })
     const page = await open()
     await click(page, '[data-action="importHours"]')
     await tab(page, 'execution-tab').find('[data-detail] input[type="text"], [data-detail] .van-field__control').setValue('已清洗')
@@ -250,7 +250,7 @@ describe('execution tab', () => {
     vi.useFakeTimers()
     const tp = platform({ complete: { reason: '压缩机坏', qualityMemberId: 6, department: '技术' } })
     let answer: (v: unknown) => void = () => undefined
-    tp.server.on('GET', '/after-sale/workOrder/single/:id', () => new Promise((resolve) => (answer = (v) => resolve(v as never))))
+    tp.server.on('GET', backEndPath('after-sale', 'workOrder', 'single', ':id'), () => new Promise((resolve) => (answer = (v) => resolve(v as never))))
     const page = await open()
     const value = (row: string) => (tab(page, 'execution-tab').find(`[data-row="${row}"] textarea, [data-row="${row}"] input`).element as HTMLInputElement).value
     expect(value('reason')).toBe('')
@@ -269,7 +269,7 @@ describe('execution tab', () => {
     const page = await open()
     await click(page, '[data-action="complete"]')
     expect(tp.toasts.pop()).toEqual({ title: '工时信息必填', type: 'error' })
-    tp.server.on('GET', '/after-sale/workOrder-manHour/:id/plan', { body: [hour(7, 2)] })
+    tp.server.on('GET', backEndPath('after-sale', 'workOrder-manHour', ':id', 'plan'), { body: [hour(7, 2)] })
     await click(page, '[data-action="importHours"]')
     await tab(page, 'execution-tab').find('[data-row="additionRecord"] .van-radio').trigger('click')
     const [start, end] = tab(page, 'execution-tab').findAllComponents(DateTimePicker)
@@ -288,7 +288,7 @@ describe('execution tab', () => {
     vi.useFakeTimers()
     const files = [{ name: '现场', extension: 'jpg', path: 'f/1.jpg' }]
     const tp = platform({ complete: { attchments: files, sympton: 'a', reason: 'b', resolve: 'c' } })
-    tp.server.on('POST', '/after-sale/workOrder/:id/Complete', { body: { success: true } })
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', ':id', 'Complete'), { body: { success: true } })
     const page = await open()
     expect(tab(page, 'execution-tab').find('[data-row="stored"]').text()).toContain('现场')
     await click(page, '[data-action="complete"]')
@@ -300,7 +300,7 @@ describe('execution tab', () => {
     })
     expect(body).not.toHaveProperty('qualityMemberName')
     expect(tp.toasts.pop()).toEqual({ title: '保存成功', type: 'success' })
-    expect(tp.server.requestsTo('GET', '/after-sale/workOrder/:id/complete')).toHaveLength(2)
+    expect(tp.server.requestsTo('GET', backEndPath('after-sale', 'workOrder', ':id', 'complete'))).toHaveLength(2)
   })
 
   it.each([
@@ -320,15 +320,15 @@ describe('execution tab', () => {
   it('a failed Complete keeps the edits while the form stays editable, and gives way to the saved completion once it is not', async () => {
     vi.useFakeTimers()
     const tp = platform({ complete: { sympton: 'a', reason: 'b', resolve: 'c' } })
-    tp.server.on('POST', '/after-sale/workOrder/:id/Complete', { status: 500, body: { message: '服务异常' } })
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', ':id', 'Complete'), { status: 500, body: { message: '服务异常' } })
     const page = await open()
     await handOver(page, tp, 'materialData', { materialCode: '200', materialCount: '1', batchNo: '1' })
     expect(tab(page, 'execution-tab').findAll('[data-line]')).toHaveLength(2)
     await click(page, '[data-action="complete"]')
     expect(tp.toasts.pop()).toMatchObject({ title: '服务异常' })
     expect(tab(page, 'execution-tab').findAll('[data-line]')).toHaveLength(2)
-    expect(tp.server.requestsTo('GET', '/after-sale/workOrder/:id/complete')).toHaveLength(1)
-    tp.server.on('GET', '/after-sale/workOrder/:id/flow', { body: { flowEnable: STEPS, nextStatus: 'Quality', auditStatus: null } })
+    expect(tp.server.requestsTo('GET', backEndPath('after-sale', 'workOrder', ':id', 'complete'))).toHaveLength(1)
+    tp.server.on('GET', backEndPath('after-sale', 'workOrder', ':id', 'flow'), { body: { flowEnable: STEPS, nextStatus: 'Quality', auditStatus: null } })
     await click(page, '[data-action="complete"]')
     expect(tab(page, 'execution-tab').findAll('[data-line]')).toHaveLength(1)
   })
@@ -338,7 +338,7 @@ describe('execution tab', () => {
     const tp = platform({
       complete: { planMaterials: [{ id: 1, materialCode: 'B7', materialCount: 2 }, { id: 2, materialCode: '15', materialCount: '1' }, { id: 3, materialCode: 'B7', materialCount: 3 }], presetMaterials: [] },
     })
-    tp.server.on('GET', '/after-sale/workOrder-manHour/:id/plan', { body: [hour(9, 1)] })
+    tp.server.on('GET', backEndPath('after-sale', 'workOrder-manHour', ':id', 'plan'), { body: [hour(9, 1)] })
     const page = await open()
     const lines = () => tab(page, 'execution-tab').findAll('[data-line] [data-field="materialCode"] input').map((i) => (i.element as HTMLInputElement).value)
     await handOver(page, tp, 'materialData', { materialCode: 'H1' })
@@ -357,7 +357,7 @@ describe('execution tab', () => {
   it('refuses to send while a picture is still uploading, and sends a draft without checks', async () => {
     vi.useFakeTimers()
     const tp = platform({ complete: { manHours: [] }, single: {} })
-    tp.server.on('POST', '/after-sale/workOrder/:id/temp', { body: { success: true } })
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', ':id', 'temp'), { body: { success: true } })
     let release: (v: unknown) => void = () => undefined
     tp.server.on('POST', '/file/upload', () => new Promise((resolve) => (release = (v) => resolve(v as never))))
     tp.picks.push([{ name: 'a.jpg', path: 'blob:a', blob: new Blob(['x'], { type: 'image/jpeg' }) }])
@@ -373,7 +373,7 @@ describe('execution tab', () => {
     release({ body: { success: true, object: 'u/a.jpg' } })
     await flushPromises()
     await click(page, '[data-action="staging"]')
-    expect(tp.server.last('POST', '/after-sale/workOrder/:id/temp').object).toMatchObject({ appFiles: [{ name: 'a.jpg', path: 'u/a.jpg' }], manHours: [] })
+    expect(tp.server.last('POST', backEndPath('after-sale', 'workOrder', ':id', 'temp')).object).toMatchObject({ appFiles: [{ name: 'a.jpg', path: 'u/a.jpg' }], manHours: [] })
     expect(tp.toasts.pop()).toEqual({ title: '暂存成功', type: 'success' })
   })
 })
@@ -384,13 +384,13 @@ describe('quality tab', () => {
     const tp = platform({ flow: { nextStatus: 'Quality' }, order: { status: 'Complete' } })
     const files = [{ name: '检测', extension: 'pdf', path: 'q/1.pdf' }]
     tp.server.on('GET', orderRoute(':id', 'quality'), { body: { qualityStatus: 'No', qualityTime: '2024-05-01 01:00:00', qualityRemark: 'r', attchments: files, id: 9 } })
-    tp.server.on('POST', '/after-sale/workOrder/:id/Quality', { body: { success: true } })
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', ':id', 'Quality'), { body: { success: true } })
     const page = await open()
     const q = tab(page, 'quality-tab')
     expect(q.findComponent(DateTimePicker).props('modelValue')).toBe(toLocalTime('2024-05-01 01:00:00'))
     await q.findAll('[data-row="qualityStatus"] .van-radio')[2].trigger('click')
     await click(page, '[data-action="quality"]')
-    expect(tp.server.last('POST', '/after-sale/workOrder/:id/Quality').object).toEqual({
+    expect(tp.server.last('POST', backEndPath('after-sale', 'workOrder', ':id', 'Quality')).object).toEqual({
       id: 9, qualityStatus: 'compromise', qualityTime: '2024-05-01 01:00:00', qualityRemark: 'r', attchments: files, appFiles: [{ name: '检测.pdf', path: 'q/1.pdf' }],
     })
     expect(tp.toasts.pop()).toEqual({ title: '工单已质检！', type: 'success' })
@@ -400,7 +400,7 @@ describe('quality tab', () => {
     vi.useFakeTimers()
     vi.setSystemTime(new Date(2026, 11, 26, 10, 30, 15))
     const tp = platform({ flow: { nextStatus: 'Quality' }, order: { status: 'Complete' } })
-    tp.server.on('POST', '/after-sale/workOrder/:id/Quality', { body: { success: true } })
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', ':id', 'Quality'), { body: { success: true } })
     const page = await open()
     const picker = tab(page, 'quality-tab').findComponent(DateTimePicker)
     await picker.find('.vm-datetime-picker').trigger('click')
@@ -409,16 +409,16 @@ describe('quality tab', () => {
     await flushPromises()
     expect(picker.emitted('update:modelValue')?.[0]?.[0]).toMatch(/^2026-12-26 \d{2}:\d{2}:\d{2}$/)
     await click(page, '[data-action="quality"]')
-    expect((tp.server.last('POST', '/after-sale/workOrder/:id/Quality').object as { qualityTime?: string }).qualityTime).toMatch(/^2026-12-26 \d{2}:\d{2}:\d{2}$/)
+    expect((tp.server.last('POST', backEndPath('after-sale', 'workOrder', ':id', 'Quality')).object as { qualityTime?: string }).qualityTime).toMatch(/^2026-12-26 \d{2}:\d{2}:\d{2}$/)
   })
 
   it('without a result sends only empty files; while not at the quality step nothing can be changed', async () => {
     vi.useFakeTimers()
     const tp = platform({ flow: { nextStatus: 'Quality' } })
-    tp.server.on('POST', '/after-sale/workOrder/:id/Quality', { body: { success: false } })
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', ':id', 'Quality'), { body: { success: false } })
     const page = await open()
     await click(page, '[data-action="quality"]')
-    expect(tp.server.last('POST', '/after-sale/workOrder/:id/Quality').object).toEqual({ appFiles: [] })
+    expect(tp.server.last('POST', backEndPath('after-sale', 'workOrder', ':id', 'Quality')).object).toEqual({ appFiles: [] })
     expect(tp.toasts.pop()).toEqual({ title: '工单提交质检信息失败！', type: 'error' })
     unmountPages()
     platform()

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ActionSheet } from 'vant'
 import { DateTimePicker } from '@/components/datetime-picker'
 import { PlainSelect } from '@/components/plain-select'
-import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, backEndPath } from '@/test'
 
 afterEach(() => {
   unmountPages()
@@ -13,7 +13,7 @@ const MEMBERS = [{ id: 7, name: '王工' }, { id: 9, name: '李工' }]
 
 function platform() {
   const tp = useTestPlatform({ storage: { cus_token: 'tok', createMemberId: 7 } })
-  tp.server.on('GET', '/after-sale/workOrder/:id', { body: { id: 3, description: '空调不制冷', serviceMembers: MEMBERS } })
+  tp.server.on('GET', backEndPath('after-sale', 'workOrder', ':id'), { body: { id: 3, description: '空调不制冷', serviceMembers: MEMBERS } })
   tp.server.on('GET', '/after-sale/dict/1000040000', { body: [{ code: 'C1', name: '维修' }, { code: 'C2', name: '路途' }] })
   return tp
 }
@@ -46,7 +46,7 @@ describe('add man-hours page', () => {
   it('hands a filled row over under workData and goes back', async () => {
     const tp = platform()
     const page = await mountPage('pages/home/addworktime', { orderId: '3', code: '5000010000' })
-    expect(tp.server.last('GET', '/after-sale/workOrder/:id').path).toBe('/after-sale/workOrder/3')
+    expect(tp.server.last('GET', backEndPath('after-sale', 'workOrder', ':id')).path).toBe(backEndPath('after-sale', 'workOrder', '3'))
     expect(page.wrapper.findAllComponents(PlainSelect)[0].props('options' as never)).toEqual([{ value: 7, label: '王工' }, { value: 9, label: '李工' }])
     expect(page.text()).not.toContain('插电源')
     await fill(page)

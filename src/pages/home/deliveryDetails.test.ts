@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, expect, it } from 'vitest'
-import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, backEndPath } from '@/test'
 import { events } from '@/platform'
 import { toLocalTime } from '@/common/time'
 import type { DeliveryOrderDetail } from '@/types/items'
@@ -11,7 +11,7 @@ afterEach(() => unmountPages())
 
 const INFO = '/after-sale/delivery-order/:id'
 const PRODUCTS = '/after-sale/delivery-order-detail/queryProduct'
-const RELATED = '/after-sale/workOrder/:no/event'
+const RELATED = backEndPath('after-sale', 'workOrder', ':no', 'event')
 const LOG = '/after-sale/eventLog/query'
 
 const product = (id: number, extra: Partial<DeliveryOrderDetail> = {}): DeliveryOrderDetail =>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform, backEndPath } from '@/test'
 import { settings } from '@/app/config'
 import { toLocalTime } from '@/common/time'
 
@@ -17,7 +17,7 @@ const ALL_TILES = [
 ]
 
 const LIST_PATHS = {
-  orderList: '/after-sale/workOrder/query',
+  orderList: backEndPath('after-sale', 'workOrder', 'query'),
   undoReport: '/after-sale/item/unDo',
   auditList: '/after-sale/audit/query',
   alarmList: '/after-sale/productAlarmProduct/query',
@@ -30,7 +30,7 @@ function platform(authority: string[] = ALL_TILES, extra: Record<string, unknown
     storage: { cus_token: 'tok', cus_account: '王工', createMemberId: ME, authority, ...(extra as Record<string, never>) },
   })
   for (const path of Object.values(LIST_PATHS)) tp.server.on('POST', path, { body: { data: [], total: 3 } })
-  tp.server.on('GET', '/after-sale/serviceStatic/workOrderStatic', { body: { unDo: 5, todayOver: 2, exception: 1, favourableRate: 98 } })
+  tp.server.on('GET', backEndPath('after-sale', 'serviceStatic', 'workOrderStatic'), { body: { unDo: 5, todayOver: 2, exception: 1, favourableRate: 98 } })
   tp.server.on('POST', '/after-sale/eventLog/query', {
     body: { data: [{ createMemberName: '李四', content: '接受了工单WO-1', createTime: '2024-05-01 02:03:04' }], total: 1 },
   })
@@ -114,7 +114,7 @@ describe('home dashboard', () => {
 
   it('before the figures arrive the rate shows "%" alone', async () => {
     const tp = platform()
-    tp.server.on('GET', '/after-sale/serviceStatic/workOrderStatic', () => new Promise(() => {}))
+    tp.server.on('GET', backEndPath('after-sale', 'serviceStatic', 'workOrderStatic'), () => new Promise(() => {}))
     const page = await mountPage('pages/home/index', {}, DASHBOARD)
     expect(page.wrapper.find('[data-figure="favourableRate"]').text()).toBe('%好评率')
     expect(page.wrapper.find('[data-figure="unDo"]').text()).toBe('未完成')
@@ -190,7 +190,7 @@ describe('home dashboard', () => {
     expect(signedOut.server.requests).toEqual([])
     await page.pullDownRefresh()
     expect(bodiesTo(signedOut, LIST_PATHS.orderList)).toHaveLength(4)
-    expect(signedOut.server.requestsTo('GET', '/after-sale/serviceStatic/workOrderStatic')).toHaveLength(1)
+    expect(signedOut.server.requestsTo('GET', backEndPath('after-sale', 'serviceStatic', 'workOrderStatic'))).toHaveLength(1)
     await page.pullDownRefresh()
     expect(bodiesTo(signedOut, LIST_PATHS.orderList)).toHaveLength(8)
     expect(page.wrapper.find('[data-figure="favourableRate"]').text()).toBe('98%好评率')

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, expect, it } from 'vitest'
-import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, backEndPath } from '@/test'
 import { events } from '@/platform'
 import type { ComponentAlarm } from '@/types/items'
 
@@ -9,7 +9,7 @@ beforeAll(() => Promise.all([import('./prealarmDetail.vue')]))
 afterEach(() => unmountPages())
 
 const INFO = '/after-sale/component-alarm/:id'
-const RELATED = '/after-sale/workOrder/:no/event'
+const RELATED = backEndPath('after-sale', 'workOrder', ':no', 'event')
 const LOG = '/after-sale/eventLog/query'
 const ALL = ['component-alarm-audit', 'alarm-addOrder', 'cancel-component-alarm']
 const alarm = (extra: Partial<ComponentAlarm> = {}): ComponentAlarm => ({ id: 8, orderNo: 'YJ8', status: 'UnDo', measure: '更换', ...extra })

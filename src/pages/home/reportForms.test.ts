@@ -1,6 +1,6 @@
 // The three fault report pages over one form: what they load, what they send, and how they answer.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform, backEndPath } from '@/test'
 import { events } from '@/platform'
 import { toLocalTime } from '@/common/time'
 import { DateTimePicker } from '@/components/datetime-picker'
@@ -57,7 +57,7 @@ function platform() {
   tp.server.on('GET', '/after-sale/region/address/:address', { body: { orgId: 5, orgName: '长沙站' } })
   tp.server.on('GET', '/after-sale/customer/org/:orgId', { body: [{ id: 21, orgId: 11, name: '华东厂' }, { id: 22, orgId: 11, name: '次' }] })
   tp.server.on('GET', '/after-sale/customerContact/customer/:id', { body: [{ contact: '张三', tel: '138' }] })
-  tp.server.on('GET', '/after-sale/workOrder/customer/:org/:customer', { body: [{ customerContact: '王五', customerContactTel: '137' }] })
+  tp.server.on('GET', backEndPath('after-sale', 'workOrder', 'customer', ':org', ':customer'), { body: [{ customerContact: '王五', customerContactTel: '137' }] })
   tp.server.on('POST', ADD, { body: { success: true } })
   tp.server.on('PUT', EDIT, { body: { success: 1 } })
   return tp
@@ -232,7 +232,7 @@ describe('fault report from an alarm product', () => {
     await flushPromises()
     rows(page, 'customer')[0].click()
     await flushPromises()
-    expect(tp.server.last('GET', '/after-sale/workOrder/customer/:org/:customer').params).toEqual({ org: '5', customer: '23' })
+    expect(tp.server.last('GET', backEndPath('after-sale', 'workOrder', 'customer', ':org', ':customer')).params).toEqual({ org: '5', customer: '23' })
     expect(tp.server.requestsTo('GET', '/after-sale/customerContact/customer/:id')).toHaveLength(0)
     await submit(page)
     expect(tp.toasts.at(-1)).toMatchObject({ title: '情况描述必填' })

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform, backEndPath } from '@/test'
 import { events } from '@/platform'
 import { toLocalTime } from '@/common/time'
 import type { MalfunctionOrder } from '@/types/items'
@@ -10,7 +10,7 @@ beforeAll(() => Promise.all([import('./reportdetail.vue')]))
 afterEach(() => unmountPages())
 
 const INFO = '/after-sale/malfunctionOrder/:id'
-const RELATED = '/after-sale/workOrder/:no/event'
+const RELATED = backEndPath('after-sale', 'workOrder', ':no', 'event')
 const LOG = '/after-sale/eventLog/query'
 const ALL = ['report-audit', 'report-addOrder', 'report-transfer']
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage, unmountPages, useTestPlatform } from '@/test'
+import { mountPage, unmountPages, useTestPlatform, backEndPath } from '@/test'
 
 afterEach(() => unmountPages())
 
@@ -14,7 +14,7 @@ const sectionsOf = (page: Page) =>
   ])
 
 const SERVICE = '/after-sale/serviceStatic/itemStatic'
-const OPERATE = '/after-sale/serviceStatic/workOrderStatic'
+const OPERATE = backEndPath('after-sale', 'serviceStatic', 'workOrderStatic')
 
 describe('service-item statistics', () => {
   it('places every counter of the record under its label', async () => {

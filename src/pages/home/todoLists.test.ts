@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage, unmountPages, useTestPlatform, type FakeAnswer, type MountedPage, type TestPlatform } from '@/test'
+import { mountPage, unmountPages, useTestPlatform, type FakeAnswer, type MountedPage, type TestPlatform, backEndPath } from '@/test'
 import { toLocalTime } from '@/common/time'
 
 afterEach(() => unmountPages())
 
 const ME = 7
-const PATH = '/after-sale/workOrder/query'
+const PATH = backEndPath('after-sale', 'workOrder', 'query')
 const related = { coordinationMemberId: ME, createMemberId: ME, responsibleMemberId: ME, isHomePage: true }
 const row = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -92,7 +92,7 @@ describe('to-do lists', () => {
   it('the heart sends the other flag and reloads from page 1, dropping appended pages; no reload on show', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => row(i + 1, { focus: i === 0 ? 'ON' : 'OFF' }))
     const tp = platform([page(...ten), page(row(11)), page(row(1, { focus: 'OFF' }))])
-    tp.server.on('POST', '/after-sale/workOrder/focus/:id', { body: {} })
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', 'focus', ':id'), { body: {} })
     const p = await mountPage('pages/home/unquality')
     await p.reachBottom()
     await p.hide()
@@ -100,18 +100,18 @@ describe('to-do lists', () => {
     expect(p.wrapper.findAll('.vm-order-card')).toHaveLength(11)
     await p.wrapper.find('.vm-order-card__heart').trigger('click')
     await p.show()
-    expect(tp.server.last('POST', '/after-sale/workOrder/focus/:id')).toMatchObject({ path: '/after-sale/workOrder/focus/1', body: { focus: 'OFF' } })
+    expect(tp.server.last('POST', backEndPath('after-sale', 'workOrder', 'focus', ':id'))).toMatchObject({ path: backEndPath('after-sale', 'workOrder', 'focus', '1'), body: { focus: 'OFF' } })
     expect(tp.server.requestsTo('POST', PATH).map((r) => (r.body as { pageIndex: number }).pageIndex)).toEqual([1, 2, 1])
     expect(p.wrapper.findAll('.vm-order-card')).toHaveLength(1)
   })
 
   it('a refused follow brings no reload and the heart keeps the row\'s old flag', async () => {
     const tp = platform([page(row(1, { focus: 'ON' }))])
-    tp.server.on('POST', '/after-sale/workOrder/focus/:id', { status: 500, body: { message: '不能关注' } })
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', 'focus', ':id'), { status: 500, body: { message: '不能关注' } })
     const p = await mountPage('pages/home/unassigned')
     await p.wrapper.find('.vm-order-card__heart').trigger('click')
     await p.show()
-    expect(tp.server.last('POST', '/after-sale/workOrder/focus/:id')).toMatchObject({ body: { focus: 'OFF' } })
+    expect(tp.server.last('POST', backEndPath('after-sale', 'workOrder', 'focus', ':id'))).toMatchObject({ body: { focus: 'OFF' } })
     expect(tp.server.requestsTo('POST', PATH)).toHaveLength(1)
     expect(p.wrapper.find('.vm-order-card__heart').attributes('data-focus')).toBe('ON')
   })

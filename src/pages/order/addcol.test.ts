@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { TreePicker } from '@/components/tree-picker'
 import { events } from '@/platform'
-import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform, backEndPath } from '@/test'
 import type { OrgTreeNode } from '@/types/orders'
 
 afterEach(() => {
@@ -30,9 +30,9 @@ const TREE: OrgTreeNode[] = [
 
 function platform(single: object = SINGLE) {
   const tp = useTestPlatform({ storage: { cus_token: 'tok' } })
-  tp.server.on('GET', '/after-sale/workOrder/single/:id', { body: single })
+  tp.server.on('GET', backEndPath('after-sale', 'workOrder', 'single', ':id'), { body: single })
   tp.server.on('GET', '/org/tree/all', { body: TREE })
-  tp.server.on('POST', '/after-sale/workOrder/coordination/:id', { body: { success: true } })
+  tp.server.on('POST', backEndPath('after-sale', 'workOrder', 'coordination', ':id'), { body: { success: true } })
   return tp
 }
 const open = () => mountPage('pages/order/addcol', { id: '3' })
@@ -46,13 +46,13 @@ const submit = async (page: Page) => {
   await page.wrapper.find('.addcol__submit').trigger('click')
   await flushPromises()
 }
-const sent = (tp: TestPlatform) => tp.server.requestsTo('POST', '/after-sale/workOrder/coordination/:id')
+const sent = (tp: TestPlatform) => tp.server.requestsTo('POST', backEndPath('after-sale', 'workOrder', 'coordination', ':id'))
 
 describe('collaborators page', () => {
   it('shows the order’s people and offers only members who do not serve on it yet, sub-organisations first', async () => {
     const tp = platform()
     const page = await open()
-    expect(tp.server.requests.map((r) => r.url)).toEqual(['/after-sale/workOrder/single/3', '/org/tree/all?isAssign=false'])
+    expect(tp.server.requests.map((r) => r.url)).toEqual([backEndPath('after-sale', 'workOrder', 'single', '3'), '/org/tree/all?isAssign=false'])
     expect(page.wrapper.find('[data-field="org"]').text()).toBe('长沙站')
     expect(page.wrapper.find('[data-field="responsible"]').text()).toBe('王工')
     expect(page.wrapper.find('[data-field="others"]').text()).toBe('李工、赵工')
@@ -69,7 +69,7 @@ describe('collaborators page', () => {
     expect((page.wrapper.find('[data-field="add"] input').element as HTMLInputElement).value).toBe('钱工、孙工')
     await submit(page)
     expect(sent(tp).map((r) => [r.path, r.body])).toEqual([
-      ['/after-sale/workOrder/coordination/3', { coordinations: [{ coordinationMemberId: 10, coordinationMemberName: '钱工' }, { coordinationMemberId: 11, coordinationMemberName: '孙工' }] }],
+      [backEndPath('after-sale', 'workOrder', 'coordination', '3'), { coordinations: [{ coordinationMemberId: 10, coordinationMemberName: '钱工' }, { coordinationMemberId: 11, coordinationMemberName: '孙工' }] }],
     ])
     expect(tp.toasts).toEqual([{ title: '追加协同人成功！', type: 'success' }])
     vi.advanceTimersByTime(1000)
@@ -81,7 +81,7 @@ describe('collaborators page', () => {
 
   it('nobody chosen (also after an empty confirm) sends nothing; a refused add keeps the choice', async () => {
     const tp = platform()
-    tp.server.on('POST', '/after-sale/workOrder/coordination/:id', { body: { success: 1 } })
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', 'coordination', ':id'), { body: { success: 1 } })
     const page = await open()
     await confirm(page, [{ id: 10, name: '钱工' }])
     await confirm(page, [])
@@ -100,7 +100,7 @@ describe('collaborators page', () => {
 
   it('an order that does not load asks for no tree', async () => {
     const tp = platform()
-    tp.server.on('GET', '/after-sale/workOrder/single/:id', { status: 500, body: { message: '失败' } })
+    tp.server.on('GET', backEndPath('after-sale', 'workOrder', 'single', ':id'), { status: 500, body: { message: '失败' } })
     await open()
     expect(tp.server.requestsTo('GET', '/org/tree/all')).toHaveLength(0)
   })

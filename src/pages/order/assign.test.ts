@@ -3,7 +3,7 @@ import { PlainSelect } from '@/components/plain-select'
 import { SearchSelect } from '@/components/search-select'
 import { TreePicker } from '@/components/tree-picker'
 import { events } from '@/platform'
-import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform, backEndPath } from '@/test'
 import type { OrgTreeNode } from '@/types/orders'
 
 afterEach(() => {
@@ -35,12 +35,12 @@ const TREE: OrgTreeNode[] = [
 
 function platform(storage: Record<string, unknown> = {}) {
   const tp = useTestPlatform({ storage: { cus_token: 'tok', createMemberId: 7, ...(storage as Record<string, never>) } })
-  tp.server.on('GET', '/after-sale/workOrder/single/:id', { body: ORDER })
+  tp.server.on('GET', backEndPath('after-sale', 'workOrder', 'single', ':id'), { body: ORDER })
   tp.server.on('GET', '/after-sale/dict/:code', { body: [{ code: 'M', name: '月结' }, { code: 'C', name: '现结' }] })
   tp.server.on('GET', '/org/tree/:branch', { body: [TREE[0].children[0]] })
   tp.server.on('GET', '/org/tree/all', { body: TREE })
   tp.server.on('POST', '/after-sale/org/query', { body: { data: [{ id: 11, name: '结算乙' }], total: 1 } })
-  tp.server.on('POST', '/after-sale/workOrder/:id/Send', { body: { success: true, message: '指派成功' } })
+  tp.server.on('POST', backEndPath('after-sale', 'workOrder', ':id', 'Send'), { body: { success: true, message: '指派成功' } })
   return tp
 }
 
@@ -69,7 +69,7 @@ const submit = async (page: Page) => {
 }
 const field = (page: Page, name: string) => page.wrapper.find(`[data-field="${name}"]`)
 const fieldValue = (page: Page, name: string) => (field(page, name).find('input').element as HTMLInputElement).value
-const sends = (tp: TestPlatform) => tp.server.requestsTo('POST', '/after-sale/workOrder/:id/Send')
+const sends = (tp: TestPlatform) => tp.server.requestsTo('POST', backEndPath('after-sale', 'workOrder', ':id', 'Send'))
 
 describe('assign page', () => {
   it('loads the order and the dictionary, then the organisation tree of the order’s branch, then both member trees', async () => {
@@ -78,7 +78,7 @@ describe('assign page', () => {
     tp.server.on('GET', '/org/tree/:branch', () => new Promise((resolve) => (answerTree = resolve)))
     tp.server.on('GET', '/org/tree/all', { body: TREE })
     const page = await open()
-    expect(tp.server.requests.map((r) => r.url)).toEqual(['/after-sale/workOrder/single/3', '/after-sale/dict/1000030000', '/org/tree/1%2C2%2C3%2C'])
+    expect(tp.server.requests.map((r) => r.url)).toEqual([backEndPath('after-sale', 'workOrder', 'single', '3'), '/after-sale/dict/1000030000', '/org/tree/1%2C2%2C3%2C'])
     expect(fieldValue(page, 'org')).toBe('选择机构')
     // nothing can be sent before the order and its organisation tree are there
     await submit(page)
@@ -126,7 +126,7 @@ describe('assign page', () => {
     await submit(page)
     const sent = sends(tp)
     expect(sent).toHaveLength(1)
-    expect(sent[0].path).toBe('/after-sale/workOrder/3/Send')
+    expect(sent[0].path).toBe(backEndPath('after-sale', 'workOrder', '3', 'Send'))
     expect(sent[0].headers['Content-Type']).toBe('application/x-www-form-urlencoded')
     expect(JSON.stringify(sent[0].object)).toBe(
       JSON.stringify({
@@ -171,7 +171,7 @@ describe('assign page', () => {
 
   it('a pool send leaves out the member fields; after it fails, unticking sends the earlier choice again', async () => {
     const tp = platform()
-    tp.server.on('POST', '/after-sale/workOrder/:id/Send', { body: { success: false, message: 'x' } })
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', ':id', 'Send'), { body: { success: false, message: 'x' } })
     const page = await open()
     await confirm(page, 1, [person(page, 1, 8)])
     await field(page, 'inpool').find('.van-checkbox').trigger('click')

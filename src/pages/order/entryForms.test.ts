@@ -1,7 +1,7 @@
 // The six work-order entry forms against a fake back end: what each loads, what its look-ups write,
 // what it sends, and how it leaves.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform, backEndPath } from '@/test'
 import { events } from '@/platform'
 import type { RouteName } from '@/app/routes'
 import { DateTimePicker } from '@/components/datetime-picker'
@@ -43,10 +43,10 @@ beforeEach(() => {
   tp.server.on('GET', '/after-sale/customer/org/:orgId', (req) => ({ body: [{ id: Number(req.params.orgId) * 10, name: `客户${req.params.orgId}`, orgId: Number(req.params.orgId) }] }))
   tp.server.on('GET', '/org/single/:orgId', (req) => ({ body: { id: Number(req.params.orgId), name: `机构${req.params.orgId}` } }))
   tp.server.on('POST', '/after-sale/org/query', { body: { data: [{ id: 100, name: '默认结算' }, { id: 101, name: '其他' }], total: 2 } })
-  tp.server.on('GET', '/after-sale/workOrder/customer/:orgId/:customerId', { body: [{ customerContact: '张三', customerContactTel: '021-0001' }] })
+  tp.server.on('GET', backEndPath('after-sale', 'workOrder', 'customer', ':orgId', ':customerId'), { body: [{ customerContact: '张三', customerContactTel: '021-0001' }] })
   tp.server.on('POST', '/after-sale/customer/query', { body: { data: [{ id: 55, name: '新客户', orgId: 11 }], total: 1 } })
   tp.server.on('POST', '/after-sale/region/query', { body: { data: [{ id: 1, serviceAddress: '北京市C路' }], total: 1 } })
-  tp.server.on('POST', '/after-sale/workOrder/app', { body: { success: 1 } })
+  tp.server.on('POST', backEndPath('after-sale', 'workOrder', 'app'), { body: { success: 1 } })
 })
 afterEach(() => {
   unmountPages()
@@ -95,7 +95,7 @@ async function confirm(page: Page) {
   await page.wrapper.find('.vm-order-form__confirm').trigger('click')
   await settle()
 }
-const sent = (method: 'POST' | 'PUT' = 'POST', path = '/after-sale/workOrder/app') => tp.server.requestsTo(method, path).map((r) => r.body as Record<string, unknown>)
+const sent = (method: 'POST' | 'PUT' = 'POST', path = backEndPath('after-sale', 'workOrder', 'app')) => tp.server.requestsTo(method, path).map((r) => r.body as Record<string, unknown>)
 const lastToast = () => tp.toasts.at(-1)
 
 /** A repair form filled up to the button, product A picked. */
@@ -123,7 +123,7 @@ describe('repair form', () => {
     expect(shownIn(page, 'customer')).toBe('客户9')
     expect(shownIn(page, 'warrantyEnd')).toBe('2024-02-29')
     expect(shownIn(page, 'expectTime')).toBe('2030-01-01 23:59:59')
-    expect(tp.server.last('GET', '/after-sale/workOrder/customer/:orgId/:customerId').params).toEqual({ orgId: '20', customerId: '90' })
+    expect(tp.server.last('GET', backEndPath('after-sale', 'workOrder', 'customer', ':orgId', ':customerId')).params).toEqual({ orgId: '20', customerId: '90' })
 
     await confirm(page)
     expect(sent()).toHaveLength(1)
@@ -144,7 +144,7 @@ describe('repair form', () => {
 
   it('"确定" is held while the request runs and after success, and free again after a refusal or a failure', async () => {
     let release!: (answer: { status?: number; body: unknown }) => void
-    tp.server.on('POST', '/after-sale/workOrder/app', () => new Promise((resolve) => (release = resolve)))
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', 'app'), () => new Promise((resolve) => (release = resolve)))
     const page = await filledRepair()
     await confirm(page)
     await confirm(page)
@@ -229,7 +229,7 @@ describe('repair form', () => {
   })
 
   it('every check passed but the phone: its rule shows beneath it and nothing is sent; typing clears it', async () => {
-    tp.server.on('GET', '/after-sale/workOrder/customer/:orgId/:customerId', { body: [{ customerContact: '张三', customerContactTel: '' }] })
+    tp.server.on('GET', backEndPath('after-sale', 'workOrder', 'customer', ':orgId', ':customerId'), { body: [{ customerContact: '张三', customerContactTel: '' }] })
     const page = await filledRepair()
     await confirm(page)
     expect(sent()).toEqual([])
@@ -340,19 +340,19 @@ const SAVED = {
 
 describe('edit form', () => {
   beforeEach(() => {
-    tp.server.on('GET', '/after-sale/workOrder/single/:id', { body: SAVED })
-    tp.server.on('PUT', '/after-sale/workOrder/app/:id', { body: { success: true } })
+    tp.server.on('GET', backEndPath('after-sale', 'workOrder', 'single', ':id'), { body: SAVED })
+    tp.server.on('PUT', backEndPath('after-sale', 'workOrder', 'app', ':id'), { body: { success: true } })
   })
 
   it('fills itself from the saved order and sends it back whole, with the saved department mapped to its code', async () => {
     const page = await mountPage('pages/order/editorder', { id: 12, itemType: 'Malfunction' })
-    expect(tp.server.last('GET', '/after-sale/workOrder/single/:id').query).toEqual({})
+    expect(tp.server.last('GET', backEndPath('after-sale', 'workOrder', 'single', ':id')).query).toEqual({})
     expect([shownIn(page, 'orderNo'), shownIn(page, 'product'), shownIn(page, 'serviceOrg'), shownIn(page, 'settlementOrg')]).toEqual(['WO-12', 'PN_7', '上海站', '结算四十'])
     expect([shownIn(page, 'serviceType'), shownIn(page, 'settlementType'), shownIn(page, 'department'), shownIn(page, 'severity')]).toEqual(['维修', '月结', '财务部', '严重'])
-    expect(tp.server.last('GET', '/after-sale/workOrder/customer/:orgId/:customerId').params).toEqual({ orgId: '20', customerId: '90' })
+    expect(tp.server.last('GET', backEndPath('after-sale', 'workOrder', 'customer', ':orgId', ':customerId')).params).toEqual({ orgId: '20', customerId: '90' })
     await confirm(page)
-    const body = sent('PUT', '/after-sale/workOrder/app/:id')[0]
-    expect(tp.server.last('PUT', '/after-sale/workOrder/app/:id').params).toEqual({ id: '12' })
+    const body = sent('PUT', backEndPath('after-sale', 'workOrder', 'app', ':id'))[0]
+    expect(tp.server.last('PUT', backEndPath('after-sale', 'workOrder', 'app', ':id')).params).toEqual({ id: '12' })
     expect(body).toMatchObject({
       id: 12, workOrderSettingId: 1, productNo: 'PN_7', settlementDepartmentCode: 'D2', settlementOrgId: 40, serviceChargeType: false,
       expectTime: '2020-01-01 10:00:00', planTime: null, workTime: '0012', customerContactTel: '+86 021', serviceCode: 'SV', appFiles: [],
@@ -372,16 +372,16 @@ describe('edit form', () => {
     expect(row(page, 'charge').find('.van-radio[aria-checked="true"]').text()).toBe('有偿')
     expect(shownIn(page, 'settlementOrg')).toBe('机构9')
     await confirm(page)
-    expect(sent('PUT', '/after-sale/workOrder/app/:id')[0]).toMatchObject({ serviceChargeType: true, settlementOrgId: 9 })
+    expect(sent('PUT', backEndPath('after-sale', 'workOrder', 'app', ':id'))[0]).toMatchObject({ serviceChargeType: true, settlementOrgId: 9 })
   })
 
   it('a saved maintenance order stays one and is offered the maintenance service types', async () => {
-    tp.server.on('GET', '/after-sale/workOrder/single/:id', { body: { ...SAVED, workOrderSettingId: 2, ncServiceCode: 'M1', ncServiceType: '保养' } })
+    tp.server.on('GET', backEndPath('after-sale', 'workOrder', 'single', ':id'), { body: { ...SAVED, workOrderSettingId: 2, ncServiceCode: 'M1', ncServiceType: '保养' } })
     const page = await mountPage('pages/order/editorder', { id: 12 })
     expect(tp.server.requestsTo('GET', '/after-sale/dict/:code').map((r) => r.params.code)).toContain('5000030000')
     expect(shownIn(page, 'serviceType')).toBe('保养')
     await confirm(page)
-    expect(sent('PUT', '/after-sale/workOrder/app/:id')[0]).toMatchObject({ workOrderSettingId: 2, ncServiceCode: 'M1' })
+    expect(sent('PUT', backEndPath('after-sale', 'workOrder', 'app', ':id'))[0]).toMatchObject({ workOrderSettingId: 2, ncServiceCode: 'M1' })
   })
 
   it('offers matching addresses only while the address had a responsible organisation', async () => {
@@ -392,12 +392,12 @@ describe('edit form', () => {
     await type(page, 'address', '北京市')
     expect(tp.server.requestsTo('POST', '/after-sale/region/query')).toHaveLength(1)
     await confirm(page)
-    expect(sent('PUT', '/after-sale/workOrder/app/:id')[0]).toMatchObject({ customerAddress: '北京市', productNo: 'P11' })
+    expect(sent('PUT', backEndPath('after-sale', 'workOrder', 'app', ':id'))[0]).toMatchObject({ customerAddress: '北京市', productNo: 'P11' })
   })
 
   it('before the saved order arrives "确定" stops at "请选择产品"; a department label no option carries is not shown or sent', async () => {
     let release!: (a: { body: unknown }) => void
-    tp.server.on('GET', '/after-sale/workOrder/single/:id', () => new Promise((resolve) => (release = resolve)))
+    tp.server.on('GET', backEndPath('after-sale', 'workOrder', 'single', ':id'), () => new Promise((resolve) => (release = resolve)))
     const page = await mountPage('pages/order/editorder', { id: 12 })
     await confirm(page)
     expect(lastToast()?.title).toBe('请选择产品')
@@ -408,7 +408,7 @@ describe('edit form', () => {
     expect(lastToast()?.title).toBe('服务类型必填')
     await choose(page, 'serviceType', 'R1')
     await confirm(page)
-    expect(sent('PUT', '/after-sale/workOrder/app/:id')[0]).not.toHaveProperty('settlementDepartmentCode')
+    expect(sent('PUT', backEndPath('after-sale', 'workOrder', 'app', ':id'))[0]).not.toHaveProperty('settlementDepartmentCode')
   })
 })
 
@@ -435,11 +435,11 @@ describe('item-side forms', () => {
     ['pages/home/alarmorder', 'ComponentAlarm', 'R1', { itemType: 'ComponentAlarm', componentAlarmId: 5, importantLevelCode: '9000000003' }, 'uploadalarmdetail'],
     ['pages/home/deliveryorder', 'Delivery', 'V1', { itemType: 'Delivery', workOrderSettingId: 4, deliveryProductId: 60, importantLevelCode: '9000000003' }, 'uploaddeliverydetail'],
   ] as const)('%s opened for %s sends %o and posts %s after going back', async (route, itemType, serviceType, body, event) => {
-    tp.server.on('GET', '/after-sale/workOrder/single/:id', { body: PREFILL })
+    tp.server.on('GET', backEndPath('after-sale', 'workOrder', 'single', ':id'), { body: PREFILL })
     const heard = vi.fn()
     events.once(event, heard)
     const page = await mountPage(route, { id: 5, itemType })
-    expect(tp.server.last('GET', '/after-sale/workOrder/single/:id')).toMatchObject({ params: { id: '5' }, query: { itemType } })
+    expect(tp.server.last('GET', backEndPath('after-sale', 'workOrder', 'single', ':id'))).toMatchObject({ params: { id: '5' }, query: { itemType } })
     expect(shownIn(page, 'severityDesc')).toBe('轻微')
     expect(shownIn(page, 'description')).toBe('1、A\n2、B\n')
     // a free prefill takes the first default settlement organisation in place of its own
@@ -456,7 +456,7 @@ describe('item-side forms', () => {
   })
 
   it('a paid fault report keeps its settlement organisation; "有偿" takes the first customer and its organisation', async () => {
-    tp.server.on('GET', '/after-sale/workOrder/single/:id', { body: { ...PREFILL, serviceChargeType: true } })
+    tp.server.on('GET', backEndPath('after-sale', 'workOrder', 'single', ':id'), { body: { ...PREFILL, serviceChargeType: true } })
     const page = await mountPage('pages/home/malorder', { id: 5, itemType: 'Malfunction' })
     expect(tp.server.requestsTo('POST', '/after-sale/org/query')).toEqual([])
     expect(shownIn(page, 'settlementOrg')).toBe('结算四十')
@@ -473,7 +473,7 @@ describe('item-side forms', () => {
   })
 
   it('checks in their order: everything but the phone gives "联系人方式必填"', async () => {
-    tp.server.on('GET', '/after-sale/workOrder/single/:id', { body: { ...PREFILL, customerContactTel: '' } })
+    tp.server.on('GET', backEndPath('after-sale', 'workOrder', 'single', ':id'), { body: { ...PREFILL, customerContactTel: '' } })
     const page = await mountPage('pages/home/malorder', { id: 5, itemType: 'Malfunction' })
     await confirm(page)
     expect(lastToast()?.title).toBe('服务类型必填')
@@ -483,17 +483,17 @@ describe('item-side forms', () => {
   })
 
   it.each(['pages/home/alarmorder', 'pages/home/deliveryorder'] as const)('%s: a product without a user organisation says "该产品无机构" and the form stays usable', async (route) => {
-    tp.server.on('GET', '/after-sale/workOrder/single/:id', { body: { ...PREFILL, useCustomerOrgId: null, expectTime: '2030-01-01 10:00:00' } })
+    tp.server.on('GET', backEndPath('after-sale', 'workOrder', 'single', ':id'), { body: { ...PREFILL, useCustomerOrgId: null, expectTime: '2030-01-01 10:00:00' } })
     const page = await mountPage(route, { id: 5, itemType: route.endsWith('alarmorder') ? 'ComponentAlarm' : 'Delivery' })
     expect(tp.toasts.filter((t) => t.title === '该产品无机构')).toHaveLength(1)
     expect([shownIn(page, 'customer'), shownIn(page, 'expectTime'), shownIn(page, 'settlementOrg')]).toEqual(['', '', '结算四十'])
-    expect(tp.server.requestsTo('GET', '/after-sale/workOrder/customer/:orgId/:customerId')).toEqual([])
+    expect(tp.server.requestsTo('GET', backEndPath('after-sale', 'workOrder', 'customer', ':orgId', ':customerId'))).toEqual([])
     await completeItemForm(page, route.endsWith('alarmorder') ? 'R1' : 'V1')
     expect(sent()[0]).toMatchObject({ settlementOrgId: 40, settlementOrgName: '结算四十', customerName: '' })
   })
 
   it('the delivery form edits its address and description, and a customer pick leaves the settlement as it was', async () => {
-    tp.server.on('GET', '/after-sale/workOrder/single/:id', { body: { ...PREFILL, descriptions: [] } })
+    tp.server.on('GET', backEndPath('after-sale', 'workOrder', 'single', ':id'), { body: { ...PREFILL, descriptions: [] } })
     const page = await mountPage('pages/home/deliveryorder', { id: 60, itemType: 'Delivery' })
     expect(shownIn(page, 'description')).toBe('计划')
     await type(page, 'address', '杭州市D路')
@@ -509,7 +509,7 @@ describe('item-side forms', () => {
     ['pages/home/alarmorder', 'ComponentAlarm'],
     ['pages/home/deliveryorder', 'Delivery'],
   ] as const)('%s: no placeholder on its product name, organisation, address or description, the other rows theirs', async (route, itemType) => {
-    tp.server.on('GET', '/after-sale/workOrder/single/:id', { body: {} })
+    tp.server.on('GET', backEndPath('after-sale', 'workOrder', 'single', ':id'), { body: {} })
     const page = await mountPage(route, { id: 5, itemType })
     const placeholder = (key: string) => row(page, key).find('input, textarea').attributes('placeholder') ?? ''
     expect(['category', 'serviceOrg', 'address', 'description'].map(placeholder)).toEqual(['', '', '', ''])
@@ -520,7 +520,7 @@ describe('item-side forms', () => {
     ['pages/home/malorder', 'Malfunction', 'uploaddetail'],
     ['pages/order/addorder', '', undefined],
   ] as const)('%s left by hand during its success toast stays where the user went, and the page beneath still hears its event', async (route, itemType, event) => {
-    tp.server.on('GET', '/after-sale/workOrder/single/:id', { body: PREFILL })
+    tp.server.on('GET', backEndPath('after-sale', 'workOrder', 'single', ':id'), { body: PREFILL })
     const heard = vi.fn()
     if (event) events.once(event, heard)
     const page = route === 'pages/order/addorder' ? await filledRepair() : await mountPage(route, { id: 5, itemType })
@@ -534,7 +534,7 @@ describe('item-side forms', () => {
   })
 
   it('the fault report form shows its address and description read-only', async () => {
-    tp.server.on('GET', '/after-sale/workOrder/single/:id', { body: PREFILL })
+    tp.server.on('GET', backEndPath('after-sale', 'workOrder', 'single', ':id'), { body: PREFILL })
     const page = await mountPage('pages/home/malorder', { id: 5, itemType: 'Malfunction' })
     expect(row(page, 'address').find('input').attributes('readonly')).toBeDefined()
     expect(row(page, 'description').find('textarea').attributes('readonly')).toBeDefined()

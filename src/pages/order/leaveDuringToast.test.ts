@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { events } from '@/platform'
-import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, backEndPath } from '@/test'
 
 afterEach(() => {
   unmountPages()
@@ -11,7 +11,7 @@ afterEach(() => {
 // the delayed return must not take them off it, and the detail page must still reload.
 describe('leaving a form page by hand during its success toast', () => {
   it.each([
-    ['pages/order/receive', { id: '3', planTime: '2024-05-01 02:00:00', expectTime: '' }, 'POST', '/after-sale/workOrder/:id/Receive', '.receive__submit'],
+    ['pages/order/receive', { id: '3', planTime: '2024-05-01 02:00:00', expectTime: '' }, 'POST', backEndPath('after-sale', 'workOrder', ':id', 'Receive'), '.receive__submit'],
     ['pages/order/audit', { id: '41' }, 'PUT', '/after-sale/audit/:id', '[data-decision="Audited"]'],
   ] as const)('%s', async (route, query, method, path, button) => {
     vi.useFakeTimers()

@@ -1,13 +1,13 @@
 // The lists of work orders beside the work-order list: what each sends, shows and opens.
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage, unmountPages, useTestPlatform, type FakeAnswer, type MountedPage, type TestPlatform } from '@/test'
+import { mountPage, unmountPages, useTestPlatform, type FakeAnswer, type MountedPage, type TestPlatform, backEndPath } from '@/test'
 import type { RouteName } from '@/app/routes'
 
 afterEach(() => unmountPages())
 
 const ME = 7
-const ORDERS = '/after-sale/workOrder/query'
-const POOL = '/after-sale/workOrder/query/inPool'
+const ORDERS = backEndPath('after-sale', 'workOrder', 'query')
+const POOL = backEndPath('after-sale', 'workOrder', 'query', 'inPool')
 const SETTLEMENTS = '/after-sale/settlement/query'
 const AUDITS = '/after-sale/audit/query'
 const BOM = '/after-sale/materialMaintenanceBom/query'

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform, backEndPath } from '@/test'
 import { events } from '@/platform'
 import { toLocalTime } from '@/common/time'
 import type { WorkOrder, WorkOrderFlow } from '@/types/orders'
@@ -75,19 +75,19 @@ function flow(extra: Partial<WorkOrderFlow> = {}): Partial<WorkOrderFlow> {
 
 function platform(opts: { order?: Partial<WorkOrder>; flow?: Partial<WorkOrderFlow>; codes?: string[]; planTotal?: number } = {}) {
   const tp = useTestPlatform({ storage: { cus_token: 'tok', createMemberId: ME, authority: opts.codes ?? EVERY_CODE } })
-  tp.server.on('GET', '/after-sale/workOrder/:id', { body: order(opts.order) })
-  tp.server.on('GET', '/after-sale/workOrder/:id/flow', { body: flow(opts.flow) })
-  tp.server.on('GET', '/after-sale/workOrder/current/:id/:audit/:next', { body: ['王工', '李工'] })
+  tp.server.on('GET', backEndPath('after-sale', 'workOrder', ':id'), { body: order(opts.order) })
+  tp.server.on('GET', backEndPath('after-sale', 'workOrder', ':id', 'flow'), { body: flow(opts.flow) })
+  tp.server.on('GET', backEndPath('after-sale', 'workOrder', 'current', ':id', ':audit', ':next'), { body: ['王工', '李工'] })
   tp.server.on('POST', '/after-sale/eventLog/query', {
     body: { data: [{ createMemberName: '调度', content: '指派了工单WO-3', createTime: '2024-04-30 02:00:00' }], total: 1 },
   })
-  tp.server.on('GET', '/after-sale/productAlarm/:id/workOrder', { body: [] })
+  tp.server.on('GET', backEndPath('after-sale', 'productAlarm', ':id', 'workOrder'), { body: [] })
   // what the execution, man-hour and quality tabs read
-  tp.server.on('GET', '/after-sale/workOrder/single/:id', { body: {} })
-  tp.server.on('GET', '/after-sale/workOrder/:id/complete', { body: {} })
-  tp.server.on('GET', '/after-sale/workOrder/:id/quality', { body: { attchments: [] } })
+  tp.server.on('GET', backEndPath('after-sale', 'workOrder', 'single', ':id'), { body: {} })
+  tp.server.on('GET', backEndPath('after-sale', 'workOrder', ':id', 'complete'), { body: {} })
+  tp.server.on('GET', backEndPath('after-sale', 'workOrder', ':id', 'quality'), { body: { attchments: [] } })
   tp.server.on('GET', '/passport/member/quality/:branch', { body: [] })
-  tp.server.on('POST', '/after-sale/workOrder-material/query', (req) => ({
+  tp.server.on('POST', backEndPath('after-sale', 'workOrder-material', 'query'), (req) => ({
     body: { data: [], total: (req.body as { criteria: { type: string } }).criteria.type === 'Plan' ? (opts.planTotal ?? 0) : 0 },
   }))
   return tp
@@ -106,14 +106,14 @@ async function showTab(page: Page, title: string) {
   await flushPromises()
 }
 const button = (page: Page, text: string) => page.wrapper.find(`.detail-footer [data-button="${text}"]`)
-const reloads = (tp: TestPlatform) => tp.server.requestsTo('GET', '/after-sale/workOrder/:id').length
+const reloads = (tp: TestPlatform) => tp.server.requestsTo('GET', backEndPath('after-sale', 'workOrder', ':id')).length
 
 describe('work-order detail: loading and tabs', () => {
   it('loads the order, the flow, the materials and the event log, and fills the information tab', async () => {
     const tp = platform()
     const page = await open()
-    expect(tp.server.requestsTo('GET', '/after-sale/workOrder/current/:id/:audit/:next').map((r) => r.path)).toEqual([
-      '/after-sale/workOrder/current/3/Audited/Start',
+    expect(tp.server.requestsTo('GET', backEndPath('after-sale', 'workOrder', 'current', ':id', ':audit', ':next')).map((r) => r.path)).toEqual([
+      backEndPath('after-sale', 'workOrder', 'current', '3', 'Audited', 'Start'),
     ])
     expect(tp.server.last('POST', '/after-sale/eventLog/query').body).toEqual({
       criteria: { keyword: 'WO-3' },
@@ -122,10 +122,10 @@ describe('work-order detail: loading and tabs', () => {
       pageSize: 20,
       createMemberId: ME,
     })
-    expect(tp.server.requestsTo('POST', '/after-sale/workOrder-material/query').map((r) => r.body)).toEqual(
+    expect(tp.server.requestsTo('POST', backEndPath('after-sale', 'workOrder-material', 'query')).map((r) => r.body)).toEqual(
       ['Plan', 'Preset'].map((type) => ({ criteria: { workOrderId: 3, type }, order: { direction: 'DESC', property: 'id' }, pageIndex: 1, pageSize: 50 })),
     )
-    expect(tp.server.last('GET', '/after-sale/productAlarm/:id/workOrder').path).toBe('/after-sale/productAlarm/3/workOrder')
+    expect(tp.server.last('GET', backEndPath('after-sale', 'productAlarm', ':id', 'workOrder')).path).toBe(backEndPath('after-sale', 'productAlarm', '3', 'workOrder'))
     const card = page.wrapper.find('[data-card="order"]').text()
     for (const text of ['工单编号WO-3', '里 程 数-', '小 时 数120', '维保状态有偿', '当前节点负责人王工、李工', '质保状态保内', '工单状态接受', `计划时间${toLocalTime('2024-05-01 02:00:00')}`]) {
       expect(card).toContain(text)
@@ -142,7 +142,7 @@ describe('work-order detail: loading and tabs', () => {
 
   it('shows dashes for empty values, the query number over the order’s, and no attachment block without files', async () => {
     const tp = platform({ order: { orderNo: 'OTHER', responsibleMemberName: '', planTime: null, workTime: null, warrantyStatus: 'X', attchments: undefined } })
-    tp.server.on('GET', '/after-sale/workOrder/current/:id/:audit/:next', { body: [] })
+    tp.server.on('GET', backEndPath('after-sale', 'workOrder', 'current', ':id', ':audit', ':next'), { body: [] })
     const page = await open()
     const card = page.wrapper.find('[data-card="order"]').text()
     for (const text of ['工单编号WO-3', '工单负责人-', '当前节点负责人-', '计划时间-', '小 时 数-', '质保状态计划时间']) expect(card).toContain(text)
@@ -152,7 +152,7 @@ describe('work-order detail: loading and tabs', () => {
 
   it('lists the alarms as sent, and the attachments that open through the file ports', async () => {
     const tp = platform({ order: { attchments: [{ path: 'up/a.pdf', name: '报告', extension: 'pdf' }] } })
-    tp.server.on('GET', '/after-sale/productAlarm/:id/workOrder', {
+    tp.server.on('GET', backEndPath('after-sale', 'productAlarm', ':id', 'workOrder'), {
       body: [{ id: 1, orderNo: 'AL-1', content: '电压低', customerName: '东方', warrantyStatus: 'MaintainOut', alarmTime: '2024-05-01T00:00:00Z' }],
     })
     const page = await open()
@@ -181,7 +181,7 @@ describe('work-order detail: loading and tabs', () => {
   it('fills each part from its own answer in any order', async () => {
     const tp = platform()
     let answerFlow: (v: { body: unknown }) => void = () => {}
-    tp.server.on('GET', '/after-sale/workOrder/:id/flow', () => new Promise((resolve) => (answerFlow = resolve)))
+    tp.server.on('GET', backEndPath('after-sale', 'workOrder', ':id', 'flow'), () => new Promise((resolve) => (answerFlow = resolve)))
     const page = await open()
     // the order arrived first: the status is the order's, no button needs the flow yet
     expect(page.wrapper.find('[data-card="order"]').text()).toContain('工单状态接受')
@@ -193,7 +193,7 @@ describe('work-order detail: loading and tabs', () => {
 
   it('uses the query’s status until the order arrives', async () => {
     const tp = platform({ flow: { nextStatus: 'Finish' } })
-    tp.server.on('GET', '/after-sale/workOrder/:id', () => new Promise(() => {}))
+    tp.server.on('GET', backEndPath('after-sale', 'workOrder', ':id'), () => new Promise(() => {}))
     const page = await open({ id: 3, orderNo: 'WO-3', status: 'Cancel' })
     // status Cancel: no 取消; without the order no responsible member, so no 回退
     expect(buttons(page)).toEqual([])
@@ -233,10 +233,10 @@ describe('work-order detail: hand-offs and the reload event', () => {
     await page.show()
     await page.hide()
     await page.show()
-    const before = [reloads(tp), tp.server.requestsTo('GET', '/after-sale/workOrder/:id/flow').length, tp.server.requestsTo('POST', '/after-sale/eventLog/query').length]
+    const before = [reloads(tp), tp.server.requestsTo('GET', backEndPath('after-sale', 'workOrder', ':id', 'flow')).length, tp.server.requestsTo('POST', '/after-sale/eventLog/query').length]
     events.emit('uploadorderdetail', null)
     await flushPromises()
-    expect([reloads(tp), tp.server.requestsTo('GET', '/after-sale/workOrder/:id/flow').length, tp.server.requestsTo('POST', '/after-sale/eventLog/query').length]).toEqual(before.map((n) => n + 1))
+    expect([reloads(tp), tp.server.requestsTo('GET', backEndPath('after-sale', 'workOrder', ':id', 'flow')).length, tp.server.requestsTo('POST', '/after-sale/eventLog/query').length]).toEqual(before.map((n) => n + 1))
     // no further delivery until the page is shown again
     events.emit('uploadorderdetail', null)
     await flushPromises()
@@ -257,7 +257,7 @@ describe('work-order detail: hand-offs and the reload event', () => {
     expect(tab.props()).toMatchObject({ orderId: 3, status: 'Start', session: { memberId: ME }, active: false })
     expect(tab.props('gates')).toMatchObject({ completeShow: true, stagingShow: false, backShow: false })
     expect(tab.props('order')).toMatchObject({ orderNo: 'WO-3' })
-    const flows = () => tp.server.requestsTo('GET', '/after-sale/workOrder/:id/flow').length
+    const flows = () => tp.server.requestsTo('GET', backEndPath('after-sale', 'workOrder', ':id', 'flow')).length
     const [orders, before] = [reloads(tp), flows()]
     tab.vm.$emit('reload', ['flow'])
     await flushPromises()
@@ -361,13 +361,13 @@ describe('work-order detail: footer and commands', () => {
     ] as const)('%s', async (_n, needCode, scans, confirm, posted) => {
       vi.useFakeTimers()
       const tp = platform({ order: { needCode }, flow: { nextStatus: 'Start' } })
-      tp.server.on('POST', '/after-sale/workOrder/:id/:operation', { body: { success: true, message: '已开始' } })
+      tp.server.on('POST', backEndPath('after-sale', 'workOrder', ':id', ':operation'), { body: { success: true, message: '已开始' } })
       tp.scans.push(...scans)
       tp.modalAnswers.push(confirm)
       const page = await open()
       expect(buttons(page)).toContain(needCode ? '扫码开始' : '开始')
       await tap(page, needCode ? '扫码开始' : '开始')
-      const sent = tp.server.requestsTo('POST', '/after-sale/workOrder/:id/:operation')
+      const sent = tp.server.requestsTo('POST', backEndPath('after-sale', 'workOrder', ':id', ':operation'))
       expect(sent.length).toBe(posted ? 1 : 0)
       if (scans[0] && scans[0] !== 'P-100') {
         expect(tp.toasts).toEqual([{ title: '产品编码不一致！', type: 'error' }])
@@ -377,7 +377,7 @@ describe('work-order detail: footer and commands', () => {
       if (scans.length && scans[0] === undefined) return expect(tp.modals).toEqual([])
       expect(tp.modals).toEqual([{ content: '是否确定开始此工单？' }])
       if (!posted) return
-      expect(sent[0].path).toBe('/after-sale/workOrder/3/Start')
+      expect(sent[0].path).toBe(backEndPath('after-sale', 'workOrder', '3', 'Start'))
       expect(sent[0].headers['Content-Type']).toBe('application/x-www-form-urlencoded')
       expect(sent[0].rawBody ?? '').toBe('')
       expect(tp.toasts).toEqual([{ title: '已开始！', type: 'success' }])
@@ -393,11 +393,11 @@ describe('work-order detail: footer and commands', () => {
   })
 
   it.each([
-    ['拒绝', { nextStatus: 'Receive' }, 'Receive', 'POST', '/after-sale/workOrder/3/Reject', 'form', '已拒绝！', true],
-    ['关闭', { nextStatus: 'Close' }, 'Quality', 'POST', '/after-sale/workOrder/3/Close', 'form', '已关闭！', false],
-    ['取消', { nextStatus: 'Start' }, 'Receive', 'PUT', '/after-sale/workOrder/cancel/3', 'json', '已取消！', false],
-    ['回退', { nextStatus: 'Start' }, 'Receive', 'POST', '/after-sale/workOrder/back/3/Back', 'json', '已回退！', false],
-    ['回退', { nextStatus: 'Receive' }, 'Send', 'POST', '/after-sale/workOrder/back/3/Back', 'json', '已回退！', true],
+    ['拒绝', { nextStatus: 'Receive' }, 'Receive', 'POST', backEndPath('after-sale', 'workOrder', '3', 'Reject'), 'form', '已拒绝！', true],
+    ['关闭', { nextStatus: 'Close' }, 'Quality', 'POST', backEndPath('after-sale', 'workOrder', '3', 'Close'), 'form', '已关闭！', false],
+    ['取消', { nextStatus: 'Start' }, 'Receive', 'PUT', backEndPath('after-sale', 'workOrder', 'cancel', '3'), 'json', '已取消！', false],
+    ['回退', { nextStatus: 'Start' }, 'Receive', 'POST', backEndPath('after-sale', 'workOrder', 'back', '3', 'Back'), 'json', '已回退！', false],
+    ['回退', { nextStatus: 'Receive' }, 'Send', 'POST', backEndPath('after-sale', 'workOrder', 'back', '3', 'Back'), 'json', '已回退！', true],
   ] as const)('%s (next %o, status %s) posts its step, toasts, and reloads after 1000 ms', async (text, f, status, method, path, kind, done, toList) => {
     vi.useFakeTimers()
     const tp = platform({ order: { status }, flow: f })
@@ -425,7 +425,7 @@ describe('work-order detail: footer and commands', () => {
   ] as const)('%s answered without success shows its failure and reloads nothing; 1 is not success', async (text, f, method, failed) => {
     vi.useFakeTimers()
     const tp = platform({ order: { status: 'Quality' }, flow: f })
-    tp.server.on(method, /^\/after-sale\/workOrder\/(3\/|back|cancel)/, { body: { success: 1, message: 'x' } })
+    tp.server.on(method, new RegExp(`^${backEndPath('after-sale', 'workOrder')}/(3/|back|cancel)`), { body: { success: 1, message: 'x' } })
     const page = await open()
     const before = reloads(tp)
     await tap(page, text)
@@ -439,7 +439,7 @@ describe('work-order detail: footer and commands', () => {
   it('a detail page left during the success toast of a reject opens no list afterwards', async () => {
     vi.useFakeTimers()
     const tp = platform({ order: { status: 'Receive' }, flow: { nextStatus: 'Receive' } })
-    tp.server.on('POST', '/after-sale/workOrder/:id/:operation', { body: { success: true } })
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', ':id', ':operation'), { body: { success: true } })
     const page = await open()
     await tap(page, '拒绝')
     expect(tp.toasts).toEqual([{ title: '已拒绝！', type: 'success' }])
@@ -452,21 +452,21 @@ describe('work-order detail: footer and commands', () => {
   it('a refused or empty answer adds no toast of the page and can be tried again', async () => {
     vi.useFakeTimers()
     const tp = platform({ order: { status: 'Quality' }, flow: { nextStatus: 'Close' } })
-    tp.server.on('POST', '/after-sale/workOrder/:id/:operation', { status: 500, body: { message: '不能关闭' } })
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', ':id', ':operation'), { status: 500, body: { message: '不能关闭' } })
     const page = await open()
     await tap(page, '关闭')
     expect(tp.toasts.map((t) => t.title)).toEqual(['不能关闭'])
-    tp.server.on('POST', '/after-sale/workOrder/:id/:operation', { status: 204 })
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', ':id', ':operation'), { status: 204 })
     await tap(page, '关闭')
     expect(tp.toasts.map((t) => t.title)).toEqual(['不能关闭'])
-    expect(tp.server.requestsTo('POST', '/after-sale/workOrder/:id/:operation')).toHaveLength(2)
+    expect(tp.server.requestsTo('POST', backEndPath('after-sale', 'workOrder', ':id', ':operation'))).toHaveLength(2)
   })
 
   it('a second tap while a step runs, or before its reload, sends nothing more', async () => {
     vi.useFakeTimers()
     const tp = platform({ order: { status: 'Quality' }, flow: { nextStatus: 'Close' } })
     let answer: (v: { body: unknown }) => void = () => {}
-    tp.server.on('POST', '/after-sale/workOrder/:id/:operation', () => new Promise((resolve) => (answer = resolve)))
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', ':id', ':operation'), () => new Promise((resolve) => (answer = resolve)))
     const page = await open()
     await tap(page, '关闭')
     expect(button(page, '关闭').attributes('disabled')).toBeDefined()
@@ -474,7 +474,7 @@ describe('work-order detail: footer and commands', () => {
     answer({ body: { success: true } })
     await flushPromises()
     await tap(page, '关闭')
-    expect(tp.server.requestsTo('POST', '/after-sale/workOrder/:id/:operation')).toHaveLength(1)
+    expect(tp.server.requestsTo('POST', backEndPath('after-sale', 'workOrder', ':id', ':operation'))).toHaveLength(1)
     expect(tp.modals).toHaveLength(1)
     vi.advanceTimersByTime(1000)
     await flushPromises()

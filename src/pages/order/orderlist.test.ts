@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, unmountPages, useTestPlatform, type FakeAnswer, type MountedPage, type TestPlatform } from '@/test'
+import { mountPage, unmountPages, useTestPlatform, type FakeAnswer, type MountedPage, type TestPlatform, backEndPath } from '@/test'
 import type { WorkOrderRow } from '@/types/orders'
 
 afterEach(() => {
@@ -8,7 +8,7 @@ afterEach(() => {
 })
 
 const ME = 7
-const PATH = '/after-sale/workOrder/query'
+const PATH = backEndPath('after-sale', 'workOrder', 'query')
 const REPAIR = '5000010000'
 
 const row = (id: number, extra: Partial<WorkOrderRow> = {}): Partial<WorkOrderRow> => ({
@@ -125,12 +125,12 @@ describe('work-order list', () => {
 describe('follow heart', () => {
   it('sends the other flag, then reloads page 1 and shows the reloaded rows', async () => {
     const tp = platform([page(...ids(1, 9), row(10, { focus: 'ON' })), page(row(11)), page(row(10, { focus: 'OFF' }))])
-    tp.server.on('POST', '/after-sale/workOrder/focus/:id', { body: { success: true } })
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', 'focus', ':id'), { body: { success: true } })
     const p = await mountPage('pages/order/orderlist')
     await p.reachBottom()
     await card(p, 'WO-10').find('.vm-order-card__heart').trigger('click')
     await p.show()
-    expect(tp.server.last('POST', '/after-sale/workOrder/focus/:id')).toMatchObject({ path: '/after-sale/workOrder/focus/10', body: { focus: 'OFF' } })
+    expect(tp.server.last('POST', backEndPath('after-sale', 'workOrder', 'focus', ':id'))).toMatchObject({ path: backEndPath('after-sale', 'workOrder', 'focus', '10'), body: { focus: 'OFF' } })
     expect(bodies(tp).map((b) => b.pageIndex)).toEqual([1, 2, 1])
     expect(cards(p)).toHaveLength(1)
     expect(card(p, 'WO-10').find('.vm-order-card__heart').attributes('data-focus')).toBe('OFF')
@@ -138,11 +138,11 @@ describe('follow heart', () => {
 
   it('an empty heart sends ON; a refused follow brings no reload and the heart keeps its new look', async () => {
     const tp = platform([page(row(3, { focus: undefined }))])
-    tp.server.on('POST', '/after-sale/workOrder/focus/:id', { status: 500, body: { message: '关注失败了' } })
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', 'focus', ':id'), { status: 500, body: { message: '关注失败了' } })
     const p = await mountPage('pages/order/orderlist')
     await card(p, 'WO-3').find('.vm-order-card__heart').trigger('click')
     await p.show()
-    expect(tp.server.last('POST', '/after-sale/workOrder/focus/:id').body).toEqual({ focus: 'ON' })
+    expect(tp.server.last('POST', backEndPath('after-sale', 'workOrder', 'focus', ':id')).body).toEqual({ focus: 'ON' })
     expect(tp.toasts.map((t) => t.title)).toEqual(['关注失败了'])
     expect(bodies(tp)).toHaveLength(1)
     expect(card(p, 'WO-3').find('.vm-order-card__heart').attributes('data-focus')).toBe('ON')
@@ -150,7 +150,7 @@ describe('follow heart', () => {
 })
 
 describe('delete', () => {
-  const DELETE = '/after-sale/workOrder/:id'
+  const DELETE = backEndPath('after-sale', 'workOrder', ':id')
   it.each<[string, FakeAnswer, { title: string; type?: string }[], number]>([
     ['an empty answer is done', { status: 200, body: undefined }, [{ title: '删除成功', type: 'success' }], 1],
     ['success true is done', { body: { success: true, message: '删除成功' } }, [{ title: '删除成功', type: 'success' }], 1],
@@ -164,7 +164,7 @@ describe('delete', () => {
     await card(p, 'WO-5').find('.vm-order-card__remove').trigger('click')
     await p.show()
     expect(tp.modals.at(-1)).toMatchObject({ content: '是否确定删除工单？', showCancel: true })
-    expect(tp.server.last('DELETE', DELETE).path).toBe('/after-sale/workOrder/5')
+    expect(tp.server.last('DELETE', DELETE).path).toBe(backEndPath('after-sale', 'workOrder', '5'))
     expect(tp.toasts.map((t) => ({ title: t.title, type: t.type }))).toEqual(toasts)
     expect(bodies(tp).length - before).toBe(reloads)
   })

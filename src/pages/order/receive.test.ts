@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DateTimePicker } from '@/components/datetime-picker'
 import { events } from '@/platform'
-import { flushPromises, mountPage, unmountPages, useTestPlatform } from '@/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, backEndPath } from '@/test'
 import { toLocalTime } from '@/common/time'
 
 afterEach(() => {
@@ -14,7 +14,7 @@ const WARNING = { title: '提示', content: '计划完成时间超过期望完�
 
 function platform() {
   const tp = useTestPlatform({ storage: { cus_token: 'tok', createMemberId: 7 } })
-  tp.server.on('POST', '/after-sale/workOrder/:id/Receive', { body: { success: true, message: '接受成功' } })
+  tp.server.on('POST', backEndPath('after-sale', 'workOrder', ':id', 'Receive'), { body: { success: true, message: '接受成功' } })
   return tp
 }
 
@@ -39,8 +39,8 @@ describe('receive page', () => {
     expect(page.wrapper.find('[data-row="expect"]').text()).toContain(toLocalTime(EXPECT_UTC))
     expect(page.wrapper.findComponent(DateTimePicker).props('modelValue')).toBe(toLocalTime('2024-05-01 02:00:00'))
     await submit(page)
-    const sent = tp.server.last('POST', '/after-sale/workOrder/:id/Receive')
-    expect(sent.path).toBe('/after-sale/workOrder/3/Receive')
+    const sent = tp.server.last('POST', backEndPath('after-sale', 'workOrder', ':id', 'Receive'))
+    expect(sent.path).toBe(backEndPath('after-sale', 'workOrder', '3', 'Receive'))
     expect(sent.headers['Content-Type']).toBe('application/x-www-form-urlencoded')
     expect(sent.object).toEqual({ expectTime: EXPECT_UTC, planTime: toLocalTime('2024-05-01 02:00:00') })
     expect(tp.toasts).toEqual([{ title: '接受成功', type: 'success' }])
@@ -50,7 +50,7 @@ describe('receive page', () => {
     expect(reloads).toEqual([null])
     // held after success: a second tap sends nothing
     await submit(page)
-    expect(tp.server.requestsTo('POST', '/after-sale/workOrder/:id/Receive')).toHaveLength(1)
+    expect(tp.server.requestsTo('POST', backEndPath('after-sale', 'workOrder', ':id', 'Receive'))).toHaveLength(1)
   })
 
   it('without an expected time shows "-", never warns, and sends an empty expected time', async () => {
@@ -60,7 +60,7 @@ describe('receive page', () => {
     await pick(page, '2099-01-01 10:00:00')
     expect(tp.modals).toEqual([])
     await submit(page)
-    expect(tp.server.last('POST', '/after-sale/workOrder/:id/Receive').object).toEqual({ expectTime: '', planTime: '2099-01-01 10:00:00' })
+    expect(tp.server.last('POST', backEndPath('after-sale', 'workOrder', ':id', 'Receive')).object).toEqual({ expectTime: '', planTime: '2099-01-01 10:00:00' })
   })
 
   it.each([
@@ -82,24 +82,24 @@ describe('receive page', () => {
     const page = await open({ planTime: '', expectTime: 'not a time' })
     await submit(page)
     expect(tp.toasts).toEqual([{ title: '请选择计划完成时间', type: 'info' }])
-    expect(tp.server.requestsTo('POST', '/after-sale/workOrder/:id/Receive')).toHaveLength(0)
+    expect(tp.server.requestsTo('POST', backEndPath('after-sale', 'workOrder', ':id', 'Receive'))).toHaveLength(0)
     await pick(page, '2024-06-01 ')
     expect(page.wrapper.findComponent(DateTimePicker).props('modelValue')).toBe('2024-06-01 23:59:59')
     expect(tp.modals).toEqual([])
     await submit(page)
-    expect(tp.server.last('POST', '/after-sale/workOrder/:id/Receive').object).toEqual({ expectTime: 'not a time', planTime: '2024-06-01 23:59:59' })
+    expect(tp.server.last('POST', backEndPath('after-sale', 'workOrder', ':id', 'Receive')).object).toEqual({ expectTime: 'not a time', planTime: '2024-06-01 23:59:59' })
   })
 
   it('a refused receive says so and keeps the form for another try; a failed call adds nothing', async () => {
     const tp = platform()
-    tp.server.on('POST', '/after-sale/workOrder/:id/Receive', { body: { success: 1, message: '不行' } })
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', ':id', 'Receive'), { body: { success: 1, message: '不行' } })
     const page = await open({ planTime: '2024-05-01 02:00:00', expectTime: '' })
     await submit(page)
     expect(tp.toasts).toEqual([{ title: '接受失败', type: 'error' }])
-    tp.server.on('POST', '/after-sale/workOrder/:id/Receive', { status: 500, body: { message: '服务忙' } })
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', ':id', 'Receive'), { status: 500, body: { message: '服务忙' } })
     await submit(page)
     expect(tp.toasts.map((t) => t.title)).toEqual(['接受失败', '服务忙'])
-    expect(tp.server.requestsTo('POST', '/after-sale/workOrder/:id/Receive')).toHaveLength(2)
+    expect(tp.server.requestsTo('POST', backEndPath('after-sale', 'workOrder', ':id', 'Receive'))).toHaveLength(2)
     expect(tp.navigation.calls).toEqual([])
   })
 })

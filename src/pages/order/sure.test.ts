@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/config'
 import { UploadList, type UploadEntry } from '@/components/upload-list'
 import { events } from '@/platform'
-import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform } from '@/test'
+import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform, backEndPath } from '@/test'
 
 afterEach(() => {
   unmountPages()
@@ -13,8 +13,8 @@ const done = (n: number): UploadEntry => ({ key: `k${n}`, name: `IMG_${n}.jpg`, 
 
 function platform(order: Record<string, unknown> = { customerContact: '张三', customerContactTel: '13800000000', license: '湘A12345', description: '空调不制冷' }) {
   const tp = useTestPlatform({ storage: { cus_token: 'tok' } })
-  tp.server.on('GET', '/after-sale/workOrder/:id', { body: { id: 42, ...order } })
-  tp.server.on('POST', '/after-sale/workOrder/:id/CompleteConfirm', { body: { success: 1, message: '上传成功' } })
+  tp.server.on('GET', backEndPath('after-sale', 'workOrder', ':id'), { body: { id: 42, ...order } })
+  tp.server.on('POST', backEndPath('after-sale', 'workOrder', ':id', 'CompleteConfirm'), { body: { success: 1, message: '上传成功' } })
   return tp
 }
 const open = () => mountPage('pages/order/sure', { id: '42' })
@@ -27,7 +27,7 @@ const submit = async (page: Page) => {
   await page.wrapper.find('.sure__submit').trigger('click')
   await flushPromises()
 }
-const sent = (tp: TestPlatform) => tp.server.requestsTo('POST', '/after-sale/workOrder/:id/CompleteConfirm')
+const sent = (tp: TestPlatform) => tp.server.requestsTo('POST', backEndPath('after-sale', 'workOrder', ':id', 'CompleteConfirm'))
 
 describe('completion confirmation', () => {
   it('sends the prefilled contact, the score of five stars and every stored photo, then goes back and reloads the detail', async () => {
@@ -39,7 +39,7 @@ describe('completion confirmation', () => {
     await setPhotos(page, [done(1), done(2)])
     await submit(page)
     expect(sent(tp)).toHaveLength(1)
-    expect(sent(tp)[0].path).toBe('/after-sale/workOrder/42/CompleteConfirm')
+    expect(sent(tp)[0].path).toBe(backEndPath('after-sale', 'workOrder', '42', 'CompleteConfirm'))
     expect(sent(tp)[0].headers['Content-Type']).toBe('application/x-www-form-urlencoded')
     // never typed in: no opinion key at all
     expect(sent(tp)[0].object).toEqual({
@@ -58,7 +58,7 @@ describe('completion confirmation', () => {
 
   it('three stars score 6, a typed opinion travels, and a second try after a failure sends the same', async () => {
     const tp = platform()
-    tp.server.on('POST', '/after-sale/workOrder/:id/CompleteConfirm', { body: { success: false, message: 'x' } })
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', ':id', 'CompleteConfirm'), { body: { success: false, message: 'x' } })
     const page = await open()
     await page.wrapper.findAll('[data-field="rate"] input')[2].setValue(true)
     await page.wrapper.find('[data-field="opinion"]').setValue('满意')
@@ -128,7 +128,7 @@ describe('completion confirmation', () => {
     expect(page.text()).toContain('车牌号: 湘A12345')
     expect(page.text()).toContain('情况描述: 空调不制冷')
     expect(page.wrapper.find('.sure__submit').exists()).toBe(false)
-    expect(tp.server.requestsTo('POST', '/after-sale/workOrder/:id/CompleteConfirm')).toHaveLength(0)
+    expect(tp.server.requestsTo('POST', backEndPath('after-sale', 'workOrder', ':id', 'CompleteConfirm'))).toHaveLength(0)
     platform({})
     const bare = await open()
     await bare.wrapper.find('[data-mode="sign"]').trigger('click')

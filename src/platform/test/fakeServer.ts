@@ -33,7 +33,7 @@ interface Route {
 }
 
 export interface FakeServer extends TransportPort {
-  /** Patterns: '/after-sale/workOrder/:id' (one segment each), a trailing '*' for the rest, or a RegExp
+  /** Patterns: '/after-sale/customer/:id' (one segment each), a trailing '*' for the rest, or a RegExp
    *  tested on the raw path. The handler registered last wins. */
   on(method: HttpRequest['method'], pattern: string | RegExp, answer: FakeHandler | FakeAnswer): FakeServer
   readonly requests: FakeRequest[]
