@@ -26,11 +26,21 @@ export async function logIn(page: Page, loginName: string, password = PASSWORD):
   await expect(pageOf(page, 'pages/home/index')).toBeVisible()
 }
 
-/** One more user on a phone of their own, logged in to the worker's stand-in (a test's `page` is one user's). */
-export async function asUser(browser: Browser, standIn: StandIn, loginName: string): Promise<Page> {
+/** One more user on a phone of their own, logged in to the worker's stand-in (a test's `page` is one user's);
+ *  `prepare` runs on the new page before the app opens. */
+export async function asUser(browser: Browser, standIn: StandIn, loginName: string, prepare?: (page: Page) => Promise<void>): Promise<Page> {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: TIME_ZONE, baseURL: standIn.url })
   const page = await context.newPage()
+  await prepare?.(page)
   await openApp(page)
   await logIn(page, loginName)
   return page
+}
+
+/** Taps a tile of the home page and waits for the page it opens. */
+export async function openTile(page: Page, text: string, route: RouteName) {
+  await pageOf(page, 'pages/home/index').locator('.van-grid-item', { hasText: text }).click()
+  const opened = pageOf(page, route)
+  await expect(opened).toBeVisible()
+  return opened
 }

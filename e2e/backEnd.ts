@@ -7,6 +7,9 @@ export function backEndPath(...segments: Array<string | number>): string {
   return segments.map((segment) => `/${encodeURIComponent(String(segment))}`).join('')
 }
 
+/** A list query's body: the first page, newest first. */
+export const paged = (criteria: object, pageSize = 20) => ({ criteria, order: { direction: 'DESC', property: 'id' }, pageIndex: 1, pageSize })
+
 /** A work order's own path: `orderPath(7, 'flow')`, `orderPath('query')`. */
 export const orderPath = (...rest: Array<string | number>) => backEndPath('after-sale', 'workOrder', ...rest)
 

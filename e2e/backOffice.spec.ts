@@ -6,7 +6,7 @@ import { promisify } from 'node:util'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { asUser, logIn, openApp, pageOf, tab } from './app'
-import { backEnd, backEndPath, orderPath } from './backEnd'
+import { backEnd, backEndPath, orderPath, paged } from './backEnd'
 import { fillNewOrder, input, openForm } from './orderForm'
 import { TIME_ZONE } from './ports'
 
@@ -36,7 +36,7 @@ test('an order made in the app waits at 已质检 until the back-office command 
   await expect(pageOf(page, 'pages/order/index')).toBeVisible()
 
   const dispatcher = await be.login('dispatcher1')
-  const saved = (await be.call(orderPath('query'), dispatcher.token, { criteria: { status: 'Save' }, order: { direction: 'DESC', property: 'id' }, pageIndex: 1, pageSize: 10 })).data as { id: number; description: string }[]
+  const saved = (await be.call(orderPath('query'), dispatcher.token, paged({ status: 'Save' }, 10))).data as { id: number; description: string }[]
   const made = saved.find((o) => o.description === DESCRIPTION)
   expect(made, 'the order just made').toBeTruthy()
   const order = (await be.call(orderPath(made!.id), dispatcher.token)) as { id: number; orderNo: string; expectTime: string; responsibleOrgBranch: string }

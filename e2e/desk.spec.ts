@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import type { RouteName } from '../src/app/routes'
-import { logIn, openApp, pageOf } from './app'
+import { logIn, openApp, openTile, pageOf } from './app'
 import { backEnd, backEndPath } from './backEnd'
 import { expect, test } from './fixtures'
 
@@ -9,13 +9,6 @@ const MANAGER = 'manager1'
 async function logInAsManager(page: Page) {
   await openApp(page)
   await logIn(page, MANAGER)
-}
-
-async function openTile(page: Page, text: string, route: RouteName) {
-  await pageOf(page, 'pages/home/index').locator('.van-grid-item', { hasText: text }).click()
-  const opened = pageOf(page, route)
-  await expect(opened).toBeVisible()
-  return opened
 }
 
 test.describe('service desk and statistics against the stand-in', () => {

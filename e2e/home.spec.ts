@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { logIn, openApp, pageOf, PASSWORD, tab } from './app'
-import { backEnd, backEndPath, orderPath } from './backEnd'
+import { backEnd, backEndPath, orderPath, paged } from './backEnd'
 import type { RouteName } from '../src/app/routes'
 
 const ENGINEER = 'engineer1'
@@ -138,7 +138,7 @@ test.describe('a page opened by its address with a stored token', () => {
     await logIn(page, ENGINEER)
     const be = backEnd(new URL(page.url()).origin)
     const me = await be.login(ENGINEER)
-    const order = (await be.call(orderPath('query'), me.token, { criteria: { responsibleMemberId: me.id }, order: { direction: 'DESC', property: 'id' }, pageIndex: 1, pageSize: 1 })).data[0]
+    const order = (await be.call(orderPath('query'), me.token, paged({ responsibleMemberId: me.id }, 1))).data[0]
     // a start of its own, the token in storage
     await page.goto('about:blank')
     const sent: Request[] = []

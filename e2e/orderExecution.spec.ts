@@ -1,10 +1,9 @@
 // A received repair order carried to its end in the app: started, worked with man-hours and
 // materials, completed with a quality check, confirmed by the customer, inspected and closed; each
 // step checked on the detail page and in the stand-in's records.
-import { devices, type Browser, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test, type StandIn } from './fixtures'
-import { TIME_ZONE } from './ports'
-import { logIn, openApp, pageOf } from './app'
+import { asUser, pageOf } from './app'
 import { backEnd, backEndPath, orderPath } from './backEnd'
 
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
@@ -15,22 +14,15 @@ async function records(standIn: StandIn) {
   return { call: (path: string, body?: unknown) => call(path, admin, body), login }
 }
 
-async function asUser(browser: Browser, standIn: StandIn, loginName: string, scanned?: string): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: TIME_ZONE, baseURL: standIn.url })
-  const page = await context.newPage()
-  // a detector of our own in place of the camera's: it reads the identity code the test asks for
-  if (scanned) {
-    await page.addInitScript((text) => {
-      ;(window as unknown as { BarcodeDetector: unknown }).BarcodeDetector = class {
-        async detect() {
-          return [{ rawValue: text }]
-        }
+/** A detector of our own in place of the camera's: it reads the identity code the test asks for. */
+const scanning = (text: string) => async (page: Page) => {
+  await page.addInitScript((code) => {
+    ;(window as unknown as { BarcodeDetector: unknown }).BarcodeDetector = class {
+      async detect() {
+        return [{ rawValue: code }]
       }
-    }, scanned)
-  }
-  await openApp(page)
-  await logIn(page, loginName)
-  return page
+    }
+  }, text)
 }
 
 test.use({ actionTimeout: 20_000 })
@@ -62,7 +54,7 @@ test('a received repair order goes through its whole life in the app', async ({ 
     expect(added.success).toBe(true)
   }
 
-  const eng = await asUser(browser, standIn!, found!.login, `https://id.example/?c=P01/${scanned.code}/B77`)
+  const eng = await asUser(browser, standIn!, found!.login, scanning(`https://id.example/?c=P01/${scanned.code}/B77`))
   await eng.goto(`/#/pages/order/orderDetail?id=${order.id}&orderNo=${encodeURIComponent(order.orderNo)}&status=Receive`)
   let detail = pageOf(eng, 'pages/order/orderDetail')
   const tabOf = (name: string) => detail.locator('.van-tab', { hasText: name })

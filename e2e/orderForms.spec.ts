@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { logIn, openApp, pageOf, tab } from './app'
 import { choose, fillNewOrder, input, openForm, pickDate, row, searchAndPick } from './orderForm'
-import { backEnd, orderPath } from './backEnd'
+import { backEnd, orderPath, paged } from './backEnd'
 
 const DISPATCHER = 'dispatcher1'
 
@@ -94,7 +94,7 @@ test.describe('work orders from service items', () => {
   async function itemsBackEnd(url: string) {
     const { call, login } = backEnd(url)
     const { token } = await login('admin')
-    const query = (criteria: object) => ({ criteria, order: { direction: 'DESC', property: 'id' }, pageIndex: 1, pageSize: 50 })
+    const query = (criteria: object) => paged(criteria, 50)
     return {
       /** the newest pending item of a list that nothing else in the suite uses, with a prefill that has an address */
       async pending(list: string, itemType: string, skip: string[]): Promise<{ id: number; eventNo: string }> {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { logIn as logInAt, openApp, pageOf, tab } from './app'
-import { backEnd, orderPath } from './backEnd'
+import { backEnd, orderPath, paged } from './backEnd'
 import { expect, test } from './fixtures'
 
 // a demo account of the stand-in back end, from a fresh start of the app
@@ -54,12 +54,11 @@ test.describe('work-order lists', () => {
     // the first page of the dispatcher's own orders in "派单", as the stand-in answers the list's query
     const { call, login } = backEnd(standIn!.url)
     const me = await login('dispatcher1')
-    const mine = await call(orderPath('query'), me.token, {
-      criteria: { keyword: '', status: 'Send', responsibleMemberId: me.id, createMemberId: me.id, coordinationMemberId: me.id },
-      order: { property: 'id', direction: 'DESC' },
-      pageIndex: 1,
-      pageSize: 10,
-    })
+    const mine = await call(
+      orderPath('query'),
+      me.token,
+      paged({ keyword: '', status: 'Send', responsibleMemberId: me.id, createMemberId: me.id, coordinationMemberId: me.id }, 10),
+    )
     await logIn(page, 'dispatcher1')
     const list = await openOrderList(page)
     await pick(page, list, '工单状态', '派单')
@@ -138,12 +137,7 @@ test.describe('work-order lists', () => {
     await expect(scanned.locator('.vm-order-card').first()).toBeVisible()
     // the first page of the pool's orders of that product, as the stand-in answers the pool's query
     const { call, login } = backEnd(standIn!.url)
-    const inPool = await call(orderPath('query', 'inPool'), (await login('admin')).token, {
-      criteria: { inPool: true, keyword: '', productNo },
-      order: { property: 'id', direction: 'DESC' },
-      pageIndex: 1,
-      pageSize: 10,
-    })
+    const inPool = await call(orderPath('query', 'inPool'), (await login('admin')).token, paged({ inPool: true, keyword: '', productNo }, 10))
     await expect(scanned.locator('.vm-order-card')).toHaveCount(inPool.data.length)
     const numbers = await scanned.locator('.vm-order-card__line', { hasText: '产品编码:' }).locator('.vm-order-card__value').allTextContents()
     expect(new Set(numbers.map((n) => n.trim()))).toEqual(new Set([productNo]))

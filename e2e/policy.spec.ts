@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { logIn, openApp, pageOf, tab } from './app'
+import { logIn, openApp, openTile, pageOf, tab } from './app'
 
 // The stand-in serves the built app under a content security policy; every page must still draw under it.
 
@@ -16,13 +16,6 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
     if (/Content Security Policy/i.test(message.text())) console.push(message.text())
   })
   return async () => [...(await page.evaluate(() => (window as unknown as { __policyViolations: string[] }).__policyViolations)), ...console]
-}
-
-async function openTile(page: Page, text: string, route: Parameters<typeof pageOf>[1]) {
-  await pageOf(page, 'pages/home/index').locator('.van-grid-item', { hasText: text }).click()
-  const opened = pageOf(page, route)
-  await expect(opened).toBeVisible()
-  return opened
 }
 
 test.describe('the served content security policy', () => {

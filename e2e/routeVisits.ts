@@ -5,13 +5,11 @@ import type { Page, Request } from '@playwright/test'
 import { routes, type RouteName } from '../src/app/routes'
 import { pageUrl, type QueryValue } from '../src/platform/page/url'
 import { logIn, openApp, pageOf } from './app'
-import { backEnd, backEndPath, orderPath } from './backEnd'
+import { backEnd, backEndPath, orderPath, paged } from './backEnd'
 import { expect, type StandIn } from './fixtures'
 
 type Row = Record<string, unknown> & { id: number }
 type Query = Record<string, QueryValue>
-
-const paged = (criteria: object, pageSize = 20) => ({ criteria, order: { direction: 'DESC', property: 'id' }, pageIndex: 1, pageSize })
 
 /** The seeded records the openers' queries are made of, looked up once per test. */
 export async function seededRecords(standIn: StandIn) {

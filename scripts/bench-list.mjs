@@ -15,9 +15,6 @@ const PAGE_SIZE = 10
 const MARKS = SHORT ? [20, 30] : [100, 250, 500, 1000]
 const port = Number(process.env.BENCH_PORT || 8096)
 const base = `http://127.0.0.1:${port}`
-const password = process.env.DEMO_PASSWORD || 'velmora123'
-
-
 
 const ms = (v) => `${v.toFixed(1)} ms`
 
@@ -32,7 +29,7 @@ try {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
   const page = await context.newPage()
   await page.goto(base)
-  await logInThroughApp(page, 'admin', password)
+  await logInThroughApp(page, 'admin')
   await page.locator('section.vm-page[data-route="pages/home/index"]:visible').waitFor()
 
   const cdp = await context.newCDPSession(page)

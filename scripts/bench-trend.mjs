@@ -11,9 +11,6 @@ import { against, chromiumPath, waitForServer, median, logInThroughApp, SHORT, s
 const RUNS = SHORT ? 1 : 9
 const port = Number(process.env.BENCH_PORT || 8096)
 const base = `http://127.0.0.1:${port}`
-const password = process.env.DEMO_PASSWORD || 'velmora123'
-
-
 
 const dayText = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 const end = new Date()
@@ -43,7 +40,7 @@ try {
     }
   })
   await page.goto(base)
-  await logInThroughApp(page, 'manager1', password)
+  await logInThroughApp(page, 'manager1')
   await page.locator('section.vm-page[data-route="pages/home/index"]:visible').waitFor()
 
   const cdp = await context.newCDPSession(page)

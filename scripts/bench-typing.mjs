@@ -6,15 +6,12 @@ import { chromium, devices } from '@playwright/test'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { against, chromiumPath, waitForServer, median, logInThroughApp, orderPath, SHORT, startStandIn } from './benchKit.mjs'
+import { against, chromiumPath, waitForServer, median, logInThroughApp, orderPath, sessionOf, SHORT, startStandIn } from './benchKit.mjs'
 
 const KEYS = SHORT ? 4 : 40
 const LINES = 50
 const port = Number(process.env.BENCH_PORT || 8097)
 const base = `http://127.0.0.1:${port}`
-const password = process.env.DEMO_PASSWORD || 'velmora123'
-
-
 
 const json = (body) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
 
@@ -23,15 +20,7 @@ const server = startStandIn({ port, dataDir })
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
   await waitForServer(base)
-  const me = (
-    await (
-      await fetch(`${base}/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', AppCode: 'after-sale-app' },
-        body: JSON.stringify({ loginName: 'engineer1', password }),
-      })
-    ).json()
-  ).object
+  const { login: me } = await sessionOf(base, 'engineer1')
   const orderId = 1
   const materials = Array.from({ length: LINES }, (_, i) => ({ id: 1000 + i, materialCode: String(100000 + i), materialName: `物料${i}`, materialSpecs: 'S', materialCount: 1, batchNo: '1', isPaid: 'Manufacturer', major: 'NO', remark: '' }))
   const manHours = Array.from({ length: LINES }, (_, i) => ({ id: 2000 + i, serviceMemberId: me.id, serviceMemberName: me.name, startTime: '2024-05-01 01:00:00', endTime: '2024-05-01 02:00:00', workHour: 1, workCategoryName: '维修', workContent: `工作${i}` }))
@@ -49,7 +38,7 @@ try {
     route.fulfill(json({ sympton: 'a', reason: 'b', resolve: 'c', train: '', downtime: false, manHours, materials, details: [], attchments: [], planMaterials: [], presetMaterials: [] })),
   )
   await page.goto(base)
-  await logInThroughApp(page, 'engineer1', password)
+  await logInThroughApp(page, 'engineer1')
   await page.locator('section.vm-page[data-route="pages/home/index"]:visible').waitFor()
   await page.goto(`${base}/#/pages/order/orderDetail?id=${orderId}&orderNo=X&status=Start`)
   const detail = page.locator('section.vm-page[data-route="pages/order/orderDetail"]:visible')
