@@ -6,12 +6,16 @@ import { firstPageChunks } from './scripts/firstPageChunks.ts'
 import { preloadOpenedPage } from './scripts/preloadOpenedPage.ts'
 import { ENTRY_ROUTE } from './src/app/routes.ts'
 
+const HOME_PAGE = 'src/pages/home/index.vue'
+// what the home page draws for a signed-in user, loaded by it after its own module
+const DASHBOARD = ['src/features/home/dashboard.ts', 'src/features/home/HomeDashboard.vue']
+
 export default defineConfig({
   plugins: [
     vue({ features: { optionsAPI: false } }),
     firstPageChunks({
-      page: ['src/main.ts', 'src/pages/home/index.vue', 'src/pages/mine/login.vue', 'src/features/home/dashboard.ts', 'src/features/home/HomeDashboard.vue', 'src/platform/web/feedback.ts'],
-      own: { home: ['src/pages/home/index.vue'], login: ['src/pages/mine/login.vue'], dashboard: ['src/features/home/', 'src/assets/home/'] },
+      page: ['src/main.ts', HOME_PAGE, 'src/pages/mine/login.vue', ...DASHBOARD, 'src/platform/web/feedback.ts'],
+      own: { home: [HOME_PAGE], login: ['src/pages/mine/login.vue'], dashboard: ['src/features/home/', 'src/assets/home/'] },
       barrel: { name: 'vant', index: 'node_modules/vant/es/index.mjs' },
     }),
     vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
@@ -19,7 +23,7 @@ export default defineConfig({
     // too (the session's token key, src/app/session.ts)
     preloadOpenedPage({
       entryRoute: ENTRY_ROUTE,
-      signedIn: { tokenKey: 'cus_token', modules: ['src/features/home/HomeDashboard.vue', 'src/features/home/dashboard.ts'] },
+      signedIn: { tokenKey: 'cus_token', modules: DASHBOARD },
     }),
   ],
   base: './',

@@ -77,7 +77,7 @@ test('an order made in the app waits at 已质检 until the back-office command 
 
   // the back office records the visit on the worker's database
   const { stdout } = await promisify(execFile)('npm', ['run', '--silent', 'backoffice', '--', 'visit', order.orderNo], {
-    env: { ...process.env, DATA_DIR: standIn!.dataDir, TZ: 'UTC', APP_TIME_ZONE: TIME_ZONE },
+    env: { ...process.env, ...standIn!.env },
   })
   expect(stdout).toContain(`order ${order.orderNo} is now 已回访 (next step: 关闭)`)
 

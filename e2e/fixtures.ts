@@ -10,7 +10,8 @@ import { basePorts, TIME_ZONE as APP_TIME_ZONE } from './ports'
 
 export interface StandIn {
   url: string
-  dataDir: string
+  /** the environment it runs in beyond the test's own: its data, its machine's zone and its users' zone */
+  env: Record<string, string>
 }
 
 interface WorkerFixtures {
@@ -69,9 +70,10 @@ export const test = base.extend<object, WorkerFixtures>({
       if (await fetch(url).then(() => true, () => false)) {
         throw new Error(`port ${port} is taken: stop the server there, or give this run other ports (E2E_PORT, E2E_DATA_DIR)`)
       }
+      // the stand-in's machine runs in UTC, as servers do; it reads the times the pickers send in the browsers' zone
+      const env = { DATA_DIR: dataDir, TZ: 'UTC', APP_TIME_ZONE }
       const child = spawn('npx', ['tsx', 'server/demo.ts', '--reset'], {
-        // the stand-in's machine runs in UTC, as servers do; it reads the times the pickers send in the browsers' zone
-        env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, TZ: 'UTC', APP_TIME_ZONE },
+        env: { ...process.env, ...env, PORT: String(port) },
         stdio: ['ignore', 'pipe', 'pipe'],
         detached: true,
       })
@@ -81,7 +83,7 @@ export const test = base.extend<object, WorkerFixtures>({
       child.stderr!.on('data', keep)
       try {
         await waitForServer(`${url}/`, child, () => output)
-        await use({ url, dataDir })
+        await use({ url, env })
       } finally {
         await stop(child)
       }
