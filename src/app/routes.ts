@@ -76,6 +76,7 @@ const table = [
 ] as const satisfies readonly RouteDef[]
 
 type Route = (typeof table)[number]
+// aliases of their own: inside the module block below, RouteName would name the framework's own type
 type AppRoute = Route['path']
 type AppTabRoute = Extract<Route, { tab: true }>['path']
 
@@ -92,9 +93,6 @@ export type RouteName = AppRoute
 
 /** The routes of the five tabs, the only ones switchTab opens. */
 export type TabRouteName = AppTabRoute
-
-/** A route with its query, as navigation takes it (build one with `pageUrl`). */
-export type PageAddress = RouteName | `${RouteName}?${string}`
 
 export const routes: readonly (RouteDef & { path: RouteName })[] = table
 
