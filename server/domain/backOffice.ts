@@ -9,6 +9,7 @@ import { logEvent } from './journal'
 import { actorOf, allowed, moveOrder, stateOf } from './steps'
 import { takeStep } from './orderFlow'
 import { requireOrder } from './orders'
+import { findSettlement } from './settlements'
 
 /** Where the order stands once the step is recorded. */
 export interface StepDone {
@@ -42,16 +43,13 @@ export function recordVisit(db: Db, workOrderId: number, visit: Visit, member: S
 /** Confirms the settlement of a settled order, which ends the order's steps. Runs in a transaction of its own. */
 export function confirmSettlement(db: Db, settlementId: number, member: SessionMember): StepDone {
   return db.transaction(() => {
-    const settlement =
-      db
-        .prepare<[number], { id: number; work_order_id: number; settlement_no: string }>('SELECT id, work_order_id, settlement_no FROM settlements WHERE id = ?')
-        .get(settlementId) ?? fail(404, '结算单不存在')
-    const order = requireOrder(db, settlement.work_order_id)
+    const settlement = findSettlement(db, settlementId)
+    const order = requireOrder(db, settlement.workOrderId)
     const outcome = allowed(takeStep(stateOf(db, order), 'SettlementConfirm', actorOf(member)))
     if (outcome.effect !== 'apply') fail(409, '结算单当前不能确认')
     db.prepare("UPDATE settlements SET status = 'YES', confirm_member_id = ?, confirm_time = ? WHERE id = ?").run(member.id, utcText(), settlement.id)
     moveOrder(db, order, outcome.status, outcome.next, member)
-    logEvent(db, member, order.order_no, `确认了工单${order.order_no}的结算单${settlement.settlement_no}`)
+    logEvent(db, member, order.order_no, `确认了工单${order.order_no}的结算单${settlement.settlementNo}`)
     return { orderNo: order.order_no, status: outcome.status, next: outcome.next }
   })()
 }

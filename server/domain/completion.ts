@@ -1,8 +1,10 @@
-// The completion of an order: its draft, its man-hours, its material lines and its maintenance items.
+// The completion of an order: its draft, its man-hours, its material lines and its maintenance items, and the
+// lists its materials are picked from (the material catalogue, the repair BOMs).
 import type { Db } from '../db'
 import { fail } from '../lib/errors'
 import { appTimeToUtc, utcText } from '../lib/time'
-import type { MaintenanceDetail, QualityStatus, WorkOrderComplete, WorkOrderManHour, WorkOrderMaterial, WorkOrderQuality } from '../../src/types/orders'
+import { equals, like, type ListSpec } from '../lib/paging'
+import type { Material, MaterialMaintenanceBom, MaintenanceDetail, QualityStatus, WorkOrderComplete, WorkOrderManHour, WorkOrderMaterial, WorkOrderQuality } from '../../src/types/orders'
 import type { SessionMember } from '../lib/auth'
 import type { CompleteForm, ManHourRow, MaterialRow, PlanMaterial } from './stepForms'
 import { logEvent } from './journal'
@@ -38,6 +40,45 @@ export function readMaterials(db: Db, workOrderId: number, type: 'Plan' | 'Prese
   return db
     .prepare<unknown[], WorkOrderMaterial>(`SELECT ${MATERIAL_COLUMNS} FROM work_order_materials WHERE work_order_id = ? AND type = ? ORDER BY id DESC`)
     .all(workOrderId, type)
+}
+
+/** The material lines of orders, as the pages query them. */
+export const materialLines: ListSpec<WorkOrderMaterial> = {
+  from: 'work_order_materials m',
+  select: `${MATERIAL_COLUMNS}, work_order_id AS workOrderId, type`,
+  criteria: { workOrderId: equals('m.work_order_id'), type: equals('m.type') },
+  sortable: { id: 'm.id', materialCode: 'm.material_code' },
+  defaultSort: 'id',
+  tieBreaker: 'm.id',
+}
+
+/** The material catalogue. */
+export const materialCatalogue: ListSpec<Material> = {
+  from: 'materials t',
+  select: 't.id, t.name, t.code, t.specs, t.specs_description AS specsDescription, t.unit',
+  criteria: {
+    keyword: like(['t.code', 't.name', 't.specs']),
+    code: equals('t.code'),
+    name: like(['t.name']),
+    specs: like(['t.specs']),
+  },
+  sortable: { id: 't.id', code: 't.code', name: 't.name' },
+  defaultSort: 'id',
+  tieBreaker: 't.id',
+}
+
+/** The material-repair BOMs. */
+export const maintenanceBoms: ListSpec<MaterialMaintenanceBom> = {
+  from: 'material_maintenance_boms b',
+  select: `b.id, b.material_name AS materialName, b.material_code AS materialCode, b.material_count AS materialCount,
+    b.material_ggxh AS materialGgxh, b.parent_material_code AS parentMaterialCode`,
+  // a scanned code finds the rows of its own repair BOM and the BOMs it is part of
+  criteria: {
+    keyword: (v) => ({ sql: 'b.parent_material_code = ? OR b.material_code = ?', params: [String(v).trim(), String(v).trim()] }),
+  },
+  sortable: { id: 'b.id' },
+  defaultSort: 'id',
+  tieBreaker: 'b.id',
 }
 
 export function readDetails(db: Db, workOrderId: number): MaintenanceDetail[] {

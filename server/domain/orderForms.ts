@@ -165,21 +165,23 @@ function appFiles(form: AppForm): { name: string; path: string }[] {
   return (form.appFiles ?? []).map((f) => ({ name: f.name || f.path.split('/').pop() || f.path, path: f.path }))
 }
 
-/** The product of a form must exist; an item-side order takes the item's own product. */
-function requireProduct(db: Db, fields: WorkOrderFields): void {
-  const known = fields.productId
-    ? db.prepare('SELECT product_no FROM products WHERE id = ?').pluck().get(fields.productId)
-    : db.prepare('SELECT product_no FROM products WHERE product_no = ?').pluck().get(fields.productNo)
-  if (known === undefined || (fields.productNo && known !== fields.productNo)) fail(400, '请求参数错误：产品不存在')
+type ProductMarks = Pick<WorkOrderFields, 'productNoNc' | 'license'>
+
+/** The order's product, by id or else by number; its marks are the NC code and licence plate, which the lists show and the forms do not send. */
+function productOf(db: Db, fields: WorkOrderFields): { productNo: string; marks: ProductMarks } | undefined {
+  type Row = { product_no: string; product_no_nc: string | null; license: string | null }
+  const columns = 'SELECT product_no, product_no_nc, license FROM products'
+  const row = fields.productId
+    ? db.prepare<[number], Row>(`${columns} WHERE id = ?`).get(fields.productId)
+    : db.prepare<[string | null], Row>(`${columns} WHERE product_no = ?`).get(fields.productNo ?? null)
+  return row && { productNo: row.product_no, marks: { productNoNc: row.product_no_nc ?? '', license: row.license ?? '' } }
 }
 
-/** The NC code and licence plate of the order's product: the lists show them, the forms do not send them. */
-function productMarks(db: Db, fields: WorkOrderFields): Pick<WorkOrderFields, 'productNoNc' | 'license'> {
-  type Marks = { product_no_nc: string; license: string }
-  const row = fields.productId
-    ? db.prepare<[number], Marks>('SELECT product_no_nc, license FROM products WHERE id = ?').get(fields.productId)
-    : db.prepare<[string], Marks>('SELECT product_no_nc, license FROM products WHERE product_no = ?').get(fields.productNo ?? '')
-  return { productNoNc: row?.product_no_nc ?? '', license: row?.license ?? '' }
+/** The product of a form must exist (an item-side order takes the item's own product); answers its marks. */
+function requireProduct(db: Db, fields: WorkOrderFields): ProductMarks {
+  const product = productOf(db, fields)
+  if (!product || (fields.productNo && product.productNo !== fields.productNo)) return fail(400, '请求参数错误：产品不存在')
+  return product.marks
 }
 
 /**
@@ -209,11 +211,11 @@ export function createOrderFromForm(db: Db, form: AppForm, member: SessionMember
         responsibleOrgId: fields.responsibleOrgId ?? source.serviceOrgId,
         workOrderSettingId: source.kind === 'Delivery' ? 4 : (form.workOrderSettingId ?? 1),
       })
+      Object.assign(fields, productOf(db, fields)?.marks ?? { productNoNc: '', license: '' })
     } else {
       if (!fields.productNo && !fields.productId) fail(400, '请选择产品')
-      requireProduct(db, fields)
+      Object.assign(fields, requireProduct(db, fields))
     }
-    Object.assign(fields, productMarks(db, fields))
     const order = insertWorkOrder(db, fields, member, zone)
     if (source) {
       linkItemToOrder(db, source.kind, source.id, order.id)
@@ -232,8 +234,7 @@ export function editOrderFromForm(db: Db, workOrderId: number, form: AppForm, me
     if (![1, 2].includes(saved.work_order_setting_id)) fail(409, `${settingOf(saved.work_order_setting_id).name}不能在此修改`)
     requireFilled(db, form)
     const fields = fieldsOf(form, { expectTime: saved.expect_time, planTime: saved.plan_time }, zone)
-    requireProduct(db, fields)
-    Object.assign(fields, productMarks(db, fields))
+    Object.assign(fields, requireProduct(db, fields))
     // the edit form always sends the repair type; a maintenance order stays one
     fields.workOrderSettingId = saved.work_order_setting_id
     // it shows neither the saved department nor the saved pictures, so those stay unless it sends new ones

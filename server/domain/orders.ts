@@ -2,14 +2,14 @@
 import type { Db } from '../db'
 import type { SessionMember } from '../lib/auth'
 import { fail } from '../lib/errors'
-import { utcText, zoneDate } from '../lib/time'
+import { utcText } from '../lib/time'
 import type { Attachment, WorkOrder, WorkOrderRow } from '../../src/types/orders'
 import { WORK_ORDER_SETTINGS, type AuditStatus, type NextStatus, type WorkOrderStatus } from '../../src/types/orderCodes'
 import type { PlanItem, ServiceMember, WorkOrderSettingId, WorkOrderSingle } from '../../src/types/orderForms'
 import type { CustomerFields, DescriptionItem, ItemProductFields, ItemType, ProductOrgFields } from '../../src/types/items'
 import { parseJson } from './records'
 import { isStoredPath } from './files'
-import { syncItemsWithOrder } from './items'
+import { nextItemNo, syncItemsWithOrder } from './items'
 import { logEvent } from './journal'
 
 /**
@@ -161,9 +161,7 @@ export function settingOf(id: number) {
 
 /** Next order number of the day (the day in `zone`), e.g. "GD202405010007". */
 export function nextOrderNo(db: Db, zone: string, now = new Date()): string {
-  const stem = `GD${zoneDate(now, zone).replaceAll('-', '')}`
-  const last = db.prepare<[string], string>('SELECT order_no FROM work_orders WHERE order_no LIKE ? ORDER BY order_no DESC LIMIT 1').pluck().get(`${stem}%`)
-  return `${stem}${String(last ? Number(last.slice(stem.length)) + 1 : 1).padStart(4, '0')}`
+  return nextItemNo(db, 'work_orders', 'GD', zone, now)
 }
 
 export function splitFileName(fileName: string): { name: string; extension: string } {

@@ -38,17 +38,21 @@ export function findSettlement(db: Db, id: number): WorkOrderSettlement & { conf
   return { ...toSettlement(row), confirmTime: row.confirmTime }
 }
 
-/** The settlement with the hours worked on its order and the count of paid materials used. */
-export function settlementSums(db: Db, id: number): SettlementSums {
-  const settlement = findSettlement(db, id)
-  const sum = (sql: string) => db.prepare<[number], number>(sql).pluck().get(settlement.workOrderId) ?? 0
+/** What an order is charged for: the hours actually worked and the count of paid materials used. */
+export function chargeableWork(db: Db, workOrderId: number): Pick<SettlementSums, 'workHours' | 'paidMaterialCount'> {
+  const sum = (sql: string) => db.prepare<[number], number>(sql).pluck().get(workOrderId) ?? 0
   return {
-    ...settlement,
     workHours: sum('SELECT COALESCE(SUM(work_hour), 0) FROM work_order_man_hours WHERE work_order_id = ? AND plan = 0'),
     paidMaterialCount: sum(
       "SELECT COALESCE(SUM(material_count), 0) FROM work_order_materials WHERE work_order_id = ? AND type = 'Used' AND is_paid = 'PaidProvide'",
     ),
   }
+}
+
+/** The settlement with the hours worked on its order and the count of paid materials used. */
+export function settlementSums(db: Db, id: number): SettlementSums {
+  const settlement = findSettlement(db, id)
+  return { ...settlement, ...chargeableWork(db, settlement.workOrderId) }
 }
 
 export const reviewList: ListSpec<WorkOrderReview> = {

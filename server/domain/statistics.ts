@@ -16,7 +16,7 @@ import type {
   SourceMaterialCount,
 } from '../../src/types/reports'
 import { fail } from '../lib/errors'
-import { dayStartUtc, parseUtc, utcText, zoneDate } from '../lib/time'
+import { DAY_SHAPE, dayStartUtc, isCalendarDate, parseUtc, utcText, zoneDate } from '../lib/time'
 import { CLOSED_STATUSES, FINISHED_STATUSES, sqlList } from './orderFlow'
 
 const FINISHED = sqlList(FINISHED_STATUSES)
@@ -102,15 +102,12 @@ export function orderStatusStatic(db: Db, zone: string, orgBranch: string): Orde
   }
 }
 
-export const DATE = /^\d{4}-\d{2}-\d{2}$/
+export const DATE = new RegExp(`^${DAY_SHAPE}$`)
 
 /** A calendar day "YYYY-MM-DD"; a day the calendar does not have ("2024-02-30") is a 400 naming the field. */
 function calendarDay(text: string, field: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  const day = m ? new Date(Date.UTC(+m[1], +m[2] - 1, +m[3])) : undefined
-  if (!m || !day || day.getUTCFullYear() !== +m[1] || day.getUTCMonth() !== +m[2] - 1 || day.getUTCDate() !== +m[3]) {
-    fail(400, `请求参数错误：${field} 不是有效日期（${text}）`)
-  }
+  const m = DATE.exec(text)
+  if (!m || !isCalendarDate(+m[1], +m[2], +m[3])) fail(400, `请求参数错误：${field} 不是有效日期（${text}）`)
   return text
 }
 

@@ -9,6 +9,7 @@ import { syncItemsWithOrder } from './items'
 import { logEvent, membersWith, notify } from './journal'
 import { APPROVAL_LABELS, APPROVAL_PERMISSIONS, takeStep, type Actor, type ApprovalKind, type FlowState, type Outcome } from './orderFlow'
 import { requireOrder, type OrderRecord } from './orders'
+import { chargeableWork } from './settlements'
 
 export function actorOf(m: SessionMember): Actor {
   return { id: m.id, authority: m.authority, admin: m.admin, assignOther: m.assignOther, assignOwn: m.assignOwn }
@@ -55,15 +56,8 @@ export function moveOrder(db: Db, o: OrderRecord, status: WorkOrderStatus, next:
 
 /** Man-hours at 120 a hour and materials provided for a charge at 80 a piece. */
 function settlementAmount(db: Db, workOrderId: number): number {
-  const hours =
-    db.prepare<[number], number>('SELECT COALESCE(SUM(work_hour), 0) FROM work_order_man_hours WHERE work_order_id = ? AND plan = 0').pluck().get(workOrderId) ?? 0
-  const paid = db
-    .prepare<[number], number>(
-      "SELECT COALESCE(SUM(material_count), 0) FROM work_order_materials WHERE work_order_id = ? AND type = 'Used' AND is_paid = 'PaidProvide'",
-    )
-    .pluck()
-    .get(workOrderId) ?? 0
-  return Math.round((hours * 120 + paid * 80) * 100) / 100
+  const { workHours, paidMaterialCount } = chargeableWork(db, workOrderId)
+  return Math.round((workHours * 120 + paidMaterialCount * 80) * 100) / 100
 }
 
 function openSettlement(db: Db, o: OrderRecord, member: Pick<SessionMember, 'id' | 'name'>): void {

@@ -91,6 +91,18 @@ export function dayStartUtc(date: string, zone: string, addDays = 0): string {
   return utcText(fromWallClock(wall.getTime(), zone))
 }
 
+/** The shape of a day, "YYYY-MM-DD", with its year, month and day captured; isCalendarDate tells whether it exists. */
+export const DAY_SHAPE = '(\\d{4})-(\\d{2})-(\\d{2})'
+
+const APP_TIME = new RegExp(`^${DAY_SHAPE}(?: (\\d{2}):(\\d{2})(?::(\\d{2}))?)?\\s*$`)
+
+/** Whether the calendar has the day `year`-`month`-`day` (it has no "2024-02-30"). */
+export function isCalendarDate(year: number, month: number, day: number): boolean {
+  const date = new Date(0)
+  date.setUTCFullYear(year, month - 1, day)
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+}
+
 /**
  * The pickers send local "YYYY-MM-DD HH:mm:ss" text, read in `zone`, while a time the app only passes on is
  * the UTC text it was served; `served` tells the two apart. A date alone means the end of that day; "" means
@@ -99,15 +111,13 @@ export function dayStartUtc(date: string, zone: string, addDays = 0): string {
 export function appTimeToUtc(text: string | null | undefined, zone: string, served?: string | null): string | null {
   if (text === null || text === undefined || text.trim() === '') return null
   if (served && text === served) return served
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?\s*$/.exec(text)
+  const m = APP_TIME.exec(text)
   if (!m) fail(400, `请求参数错误：时间格式不正确（${text}）`)
   const [y, mo, d] = [+m[1], +m[2], +m[3]]
   const [h, mi, sec] = m[4] ? [+m[4], +m[5], +(m[6] ?? 0)] : [23, 59, 59]
+  if (!isCalendarDate(y, mo, d) || h > 23 || mi > 59 || sec > 59) fail(400, `请求参数错误：时间格式不正确（${text}）`)
   const wall = new Date(0)
   wall.setUTCFullYear(y, mo - 1, d)
-  if (wall.getUTCMonth() !== mo - 1 || wall.getUTCDate() !== d || h > 23 || mi > 59 || sec > 59) {
-    fail(400, `请求参数错误：时间格式不正确（${text}）`)
-  }
   wall.setUTCHours(h, mi, sec)
   return utcText(fromWallClock(wall.getTime(), zone))
 }

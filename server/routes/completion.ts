@@ -4,54 +4,14 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ProductAlarm } from '../../src/types/items'
 import { requirePermission } from '../lib/auth'
 import { alarmsOfWorkOrder } from '../domain/items'
-import { equals, like, pagedQuery, PagedQuery, type ListSpec } from '../lib/paging'
-import { addManHours, addPlannedMaterial, readCompletion, readManHours, readQuality } from '../domain/completion'
+import { pagedQuery, PagedQuery } from '../lib/paging'
+import { addManHours, addPlannedMaterial, maintenanceBoms, materialCatalogue, materialLines, readCompletion, readManHours, readQuality } from '../domain/completion'
 import { requireOrder } from '../domain/orders'
 import { IdParams, Type } from '../lib/schemas'
 import { ManHourRow, PlanMaterial } from '../domain/stepForms'
 import { CommandAnswer, PagedResult } from '../../src/types/envelopes'
 import { Material, MaterialMaintenanceBom, WorkOrderComplete, WorkOrderManHour, WorkOrderMaterial, WorkOrderQuality } from '../../src/types/orders'
 import { routePath } from '../lib/paths'
-
-const MATERIAL_LINE_COLUMNS = `m.id, m.work_order_id AS workOrderId, m.type, m.batch_no AS batchNo, m.material_code AS materialCode,
-  m.material_name AS materialName, m.material_specs AS materialSpecs, m.material_count AS materialCount,
-  m.material_unit AS materialUnit, m.lack_count AS lackCount, m.is_paid AS isPaid, m.major, m.remark`
-
-const materialLines: ListSpec<WorkOrderMaterial> = {
-  from: 'work_order_materials m',
-  select: MATERIAL_LINE_COLUMNS,
-  criteria: { workOrderId: equals('m.work_order_id'), type: equals('m.type') },
-  sortable: { id: 'm.id', materialCode: 'm.material_code' },
-  defaultSort: 'id',
-  tieBreaker: 'm.id',
-}
-
-const catalogue: ListSpec<Material> = {
-  from: 'materials t',
-  select: 't.id, t.name, t.code, t.specs, t.specs_description AS specsDescription, t.unit',
-  criteria: {
-    keyword: like(['t.code', 't.name', 't.specs']),
-    code: equals('t.code'),
-    name: like(['t.name']),
-    specs: like(['t.specs']),
-  },
-  sortable: { id: 't.id', code: 't.code', name: 't.name' },
-  defaultSort: 'id',
-  tieBreaker: 't.id',
-}
-
-const boms: ListSpec<MaterialMaintenanceBom> = {
-  from: 'material_maintenance_boms b',
-  select: `b.id, b.material_name AS materialName, b.material_code AS materialCode, b.material_count AS materialCount,
-    b.material_ggxh AS materialGgxh, b.parent_material_code AS parentMaterialCode`,
-  // a scanned code finds the rows of its own repair BOM and the BOMs it is part of
-  criteria: {
-    keyword: (v) => ({ sql: 'b.parent_material_code = ? OR b.material_code = ?', params: [String(v).trim(), String(v).trim()] }),
-  },
-  sortable: { id: 'b.id' },
-  defaultSort: 'id',
-  tieBreaker: 'b.id',
-}
 
 const ManHours = Type.Object({ manHours: Type.Array(ManHourRow, { minItems: 1, maxItems: 100 }) })
 
@@ -94,11 +54,11 @@ const completion: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   app.post(routePath('after-sale', 'material', 'query'), { schema: { body: PagedQuery, response: { 200: PagedResult(Material) } } }, async (request) =>
-    pagedQuery(db, catalogue, request.body ?? {}),
+    pagedQuery(db, materialCatalogue, request.body ?? {}),
   )
 
   app.post(routePath('after-sale', 'materialMaintenanceBom', 'query'), { schema: { body: PagedQuery, response: { 200: PagedResult(MaterialMaintenanceBom) } } }, async (request) =>
-    pagedQuery(db, boms, request.body ?? {}),
+    pagedQuery(db, maintenanceBoms, request.body ?? {}),
   )
 
   app.get(routePath('after-sale', 'productAlarm', ':id', 'workOrder'), { schema: { params: IdParams, response: { 200: Type.Array(ProductAlarm) } } }, async (request) => {

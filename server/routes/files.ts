@@ -59,7 +59,6 @@ const files: FastifyPluginAsyncTypebox = async (app) => {
     if (!found) fail(404, '文件不存在')
     reply.header('content-type', found.mime)
     reply.header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(found.name)}`)
-    reply.header('x-content-type-options', 'nosniff')
     return reply.send(fs.createReadStream(found.absolute))
   })
 }

@@ -23,8 +23,9 @@ import {
 } from '../domain/statistics'
 import { OrNull, Type, type TSchema } from '../lib/schemas'
 import { routePath } from '../lib/paths'
+import { DAY_SHAPE } from '../lib/time'
 
-const DateOrNothing = Type.Optional(Type.String({ pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' }))
+const DateOrNothing = Type.Optional(Type.String({ pattern: `^(${DAY_SHAPE})?$` }))
 const ReportFilter = OrNull(Type.Object({ startDate: DateOrNothing, endDate: DateOrNothing, orgBranch: Type.Optional(Type.String({ maxLength: 200 })) }))
 
 const stats: FastifyPluginAsyncTypebox = async (app) => {

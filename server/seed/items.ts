@@ -1,6 +1,7 @@
 // Sample data of the service desk and the service items: deterministic, in Chinese.
 import type { Db } from '../db'
 import { createOrg } from '../lib/members'
+import { dictItems } from '../domain/coreLinks'
 import { descriptionsText, refreshAlarmProduct, refreshDeliveryOrder } from '../domain/items'
 import { CLOSED_STATUSES, FINISHED_STATUSES, sqlList } from '../domain/orderFlow'
 import { machineTimeZone, parseUtc, utcText, zoneDate } from '../lib/time'
@@ -358,9 +359,8 @@ export function seedServiceItems(db: Db, { timeZone = machineTimeZone() }: { tim
       const branch = db.prepare('SELECT branch FROM orgs WHERE id = ?').pluck().get(orgId) as string
       return centres.find((c) => branch.startsWith(c.branch))?.id ?? orgId
     }
-    const dict = (code: string) => db.prepare<unknown[], { code: string; name: string }>('SELECT code, name FROM dict_items WHERE dict_code = ? ORDER BY sort, id').all(code)
-    const severities = dict('2000030000')
-    const reportTypes = dict('1000010000')
+    const severities = dictItems(db, '2000030000')
+    const reportTypes = dictItems(db, '1000010000')
 
     // Orders made from items: taken from the seeded orders of the right type, each used once.
     const used = new Set<number>()
