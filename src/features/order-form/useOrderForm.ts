@@ -28,7 +28,6 @@ export function useOrderForm(variant: OrderFormVariant) {
     settlementText: '',
     hasorg: true,
     userOrg: undefined,
-    charge: 'false',
     labels: { serviceType: '', severity: '', settlementType: '' },
     minTime: localTimeText(),
     treeOpen: false,
@@ -77,7 +76,6 @@ export function useOrderForm(variant: OrderFormVariant) {
       return
     }
     view.userOrg = outcome.userOrg
-    view.charge = outcome.charge ? 'true' : 'false'
     if (outcome.severityLabel !== undefined) view.labels.severity = outcome.severityLabel
     if (outcome.askDefaultSettlement) void chain.defaultSettlement()
     if (outcome.askContacts) void chain.loadContacts()
@@ -92,7 +90,6 @@ export function useOrderForm(variant: OrderFormVariant) {
       orgName: shown.orgName,
       settlementText: shown.settlementText,
       userOrg: shown.userOrg,
-      charge: shown.charge ? 'true' : 'false',
     })
     view.labels.serviceType = shown.serviceTypeLabel
     view.labels.settlementType = shown.settlementTypeLabel
