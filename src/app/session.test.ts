@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useTestPlatform } from '@/platform/test/platform'
-import { endSession, endSessionAfterPasswordChange, rememberedLoginName, rememberedPassword, saveLogin } from './session'
+import { assignOtherFlag, assignOwnFlag, endSession, endSessionAfterPasswordChange, rememberedLoginName, rememberedPassword, saveLogin } from './session'
 
 const rememberedLogin = async () => ({ loginName: rememberedLoginName(), password: await rememberedPassword() })
 
@@ -91,4 +91,21 @@ describe('session', () => {
     expect(tp.stored.get('cus_token')).toBe('t-1')
     expect(tp.stored.get('authority')).toEqual(LOGIN.authority)
   })
+})
+
+it.each([
+  // stored value, may assign others' orders, assigns among the creator's own people
+  [true, true, true],
+  [1, true, true],
+  ['1', true, true],
+  ['true', false, true],
+  [false, false, false],
+  [0, false, false],
+  ['0', false, false],
+  ['', false, false],
+  [null, false, false],
+  [undefined, false, false],
+] as const)('a stored assignment flag %j reads as %o (others) and %o (own)', (value, other, own) => {
+  useTestPlatform({ storage: value === undefined ? {} : { assignOther: value, assignOwn: value } })
+  expect([assignOtherFlag(), assignOwnFlag()]).toEqual([other, own])
 })

@@ -83,14 +83,16 @@ function rememberPassword(password: string): Promise<void> {
   return credentials.set(PASSWORD_ENTRY, password).catch(() => undefined)
 }
 
-/** Whether the member may assign orders that others created, as login handed it over (the gating reads the flag). */
-export function assignOtherFlag(): unknown {
-  return storage.get(SESSION_KEYS.assignOther)
+/** Whether the member may assign orders that others created: the stored flag counts when it is 1, true or "1". */
+export function assignOtherFlag(): boolean {
+  const flag = storage.get(SESSION_KEYS.assignOther)
+  return flag === 1 || flag === true || flag === '1'
 }
 
-/** Whether the member assigns only among the order creator's own people, as login handed it over. */
-export function assignOwnFlag(): unknown {
-  return storage.get(SESSION_KEYS.assignOwn)
+/** Whether the member assigns only among the order creator's own people: 1, true, "1" or "true" count. */
+export function assignOwnFlag(): boolean {
+  const flag = storage.get(SESSION_KEYS.assignOwn)
+  return flag === 1 || flag === true || flag === '1' || flag === 'true'
 }
 
 /** The admin flag of the login; only a stored true counts. */

@@ -30,7 +30,8 @@ export function completionDefaults(now: Date = new Date()): CompletionForm {
   }
 }
 
-const copyList = <T>(list: T[] | null | undefined): T[] => (Array.isArray(list) ? (JSON.parse(JSON.stringify(list)) as T[]) : [])
+/** A deep copy of a list of plain records; anything but an array gives an empty list. */
+export const copyList = <T>(list: T[] | null | undefined): T[] => (Array.isArray(list) ? (JSON.parse(JSON.stringify(list)) as T[]) : [])
 
 /** What the order's single record puts into the form. */
 export function applyPrefill(form: CompletionForm, single: WorkOrderSingle | null | undefined): void {

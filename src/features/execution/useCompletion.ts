@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { api } from '@/app/api'
 import { attachmentEntries, type AttachmentEntry } from '@/features/order-detail/attachments'
-import { applyPrefill, applyReadBack, completionDefaults, type CompletionForm } from './completionForm'
+import { applyPrefill, applyReadBack, completionDefaults, copyList, type CompletionForm } from './completionForm'
 import { collectMaterial, IMPORTED } from './materials'
 import type { SelectOption } from '@/types/envelopes'
 import type { MaintenanceDetail, WorkOrderComplete, WorkOrderManHour, WorkOrderMaterial } from '@/types/orders'
@@ -29,8 +29,6 @@ export interface CompletionState {
   /** set after a send failed: the next flow decides whether the saved completion replaces the edits */
   recheck: boolean
 }
-
-const copy = <T>(list: T[] | null | undefined): T[] => (Array.isArray(list) ? (JSON.parse(JSON.stringify(list)) as T[]) : [])
 
 function detailKey(detail: MaintenanceDetail): string {
   return detail.id !== undefined && detail.id !== null ? `#${detail.id}` : `${detail.itemName}\u0000${detail.part}\u0000${detail.content}`
@@ -60,7 +58,7 @@ export function useCompletion(store: TabStore, orderId: () => number) {
 
     function takeSaved(saved: WorkOrderComplete) {
       applyReadBack(state.form, saved)
-      state.savedRows = copy(saved.manHours)
+      state.savedRows = copyList(saved.manHours)
       if (Array.isArray(saved.attchments) && saved.attchments.length) state.storedFiles = attachmentEntries(saved.attchments)
       if (Array.isArray(saved.planMaterials)) state.plan = collectMaterial(saved.planMaterials)
       if (Array.isArray(saved.presetMaterials)) state.preset = collectMaterial(saved.presetMaterials)
@@ -89,11 +87,11 @@ export function useCompletion(store: TabStore, orderId: () => number) {
     async function reloadManHours(): Promise<void> {
       const saved = await fetchSaved()
       if (!saved) return
-      state.savedRows = copy(saved.manHours)
+      state.savedRows = copyList(saved.manHours)
       const imported = (state.form.manHours as FormManHour[]).filter((row) => row[IMPORTED])
-      state.form.manHours = [...copy(saved.manHours), ...imported]
+      state.form.manHours = [...copyList(saved.manHours), ...imported]
       const typed = new Map(state.form.details.map((d) => [detailKey(d), d]))
-      state.form.details = copy(saved.details).map((d) => {
+      state.form.details = copyList(saved.details).map((d) => {
         const mine = typed.get(detailKey(d))
         return mine ? { ...d, result: mine.result, remark: mine.remark } : d
       })

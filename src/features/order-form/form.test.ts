@@ -4,7 +4,6 @@ import type { WorkOrderAppForm } from '@/types/orderForms'
 import {
   CHECKS,
   FIELD_RULES,
-  completeDate,
   firstFailing,
   numberedLines,
   startValues,
@@ -13,6 +12,7 @@ import {
   takeSavedOrder,
   type OrderFormKind,
 } from './form'
+import { completeDate } from './lookups'
 
 const json = (form: WorkOrderAppForm) => JSON.parse(JSON.stringify(form))
 

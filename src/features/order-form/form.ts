@@ -100,13 +100,6 @@ export function firstFailing(checks: readonly Check[], form: WorkOrderAppForm): 
   return checks.find(([field]) => isEmpty(form[field]))
 }
 
-/** A picked date without a time stands for the end of that day; a full time stays as it is. */
-export function completeDate(value: string | null | undefined): string {
-  if (!value) return ''
-  if (value.length === 19) return value
-  return `${value.trim().split(' ')[0]} 23:59:59`
-}
-
 /** Description lines as one text: "1、…" and a line break for each, in order. */
 export function numberedLines(list: readonly DescriptionItem[]): string {
   return list.map((item, i) => `${i + 1}、${item?.description ?? ''}\n`).join('')

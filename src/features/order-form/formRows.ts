@@ -215,7 +215,7 @@ export function formRows(s: OrderFormState): { key: RowKey; cell: RowCell }[] {
     charge: controlRow(() =>
       h(
         RadioGroup,
-        { modelValue: view.charge, direction: 'horizontal', 'onUpdate:modelValue': (v: string) => s.setCharge(v === 'true') },
+        { modelValue: String(form.serviceChargeType === true), direction: 'horizontal', 'onUpdate:modelValue': (v: string) => s.setCharge(v === 'true') },
         () => radios([['false', '无偿'], ['true', '有偿']]),
       ),
     ),

@@ -1,5 +1,6 @@
 // The look-ups that the work-order entry forms and the fault report forms share: the search query,
-// the product caption, the warranty end of a picked product and the dictionary options.
+// the product caption, the warranty end of a picked product, the end of a picked day and the
+// dictionary options.
 import type { PagedQuery, DictItem, SelectOption } from '@/types/envelopes'
 import type { ItemProductFields } from '@/types/items'
 
@@ -66,4 +67,11 @@ function daysIn(year: number, month: number): number {
 /** Dictionary items as drop-down options, in the order received. */
 export function dictOptions(items: DictItem[] | null | undefined): SelectOption[] {
   return Array.isArray(items) ? items.map((item) => ({ value: item.code, label: item.name })) : []
+}
+
+/** A picked date without a time stands for the end of that day; a full time stays as it is. */
+export function completeDate(value: string | null | undefined): string {
+  if (!value) return ''
+  if (value.length === 19) return value
+  return `${value.trim().split(' ')[0]} 23:59:59`
 }

@@ -21,7 +21,6 @@ export interface FormView {
   hasorg: boolean
   /** the organisation whose first customer and settlement organisation "有偿" asks for */
   userOrg: number | null | undefined
-  charge: 'false' | 'true'
   labels: { serviceType: string; severity: string; settlementType: string }
   minTime: string
   treeOpen: boolean
@@ -205,7 +204,6 @@ export function useLookupChain(variant: OrderFormVariant, form: WorkOrderAppForm
   }
 
   function setCharge(paid: boolean): void {
-    view.charge = paid ? 'true' : 'false'
     form.serviceChargeType = paid
     if (!paid) {
       if (variant.side === 'manual') makerDefault()

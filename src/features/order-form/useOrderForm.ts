@@ -12,8 +12,8 @@ import { isDone, useSendOnce } from '@/common/useSendOnce'
 import type { SelectOption } from '@/types/envelopes'
 import type { ItemType } from '@/types/items'
 import type { WorkOrderAppForm } from '@/types/orderForms'
-import { appFilesOf, CHECKS, completeDate, FIELD_RULES, firstFailing, type ItemFormKind, startValues, takeItemPrefill, takeSavedOrder } from './form'
-import { isEmpty } from './lookups'
+import { appFilesOf, CHECKS, FIELD_RULES, firstFailing, type ItemFormKind, startValues, takeItemPrefill, takeSavedOrder } from './form'
+import { completeDate, isEmpty } from './lookups'
 import { isRecord, settled, useLookupChain, type FormView } from './useLookupChain'
 import type { OrderFormVariant } from './variants'
 
@@ -28,7 +28,6 @@ export function useOrderForm(variant: OrderFormVariant) {
     settlementText: '',
     hasorg: true,
     userOrg: undefined,
-    charge: 'false',
     labels: { serviceType: '', severity: '', settlementType: '' },
     minTime: localTimeText(),
     treeOpen: false,
@@ -77,7 +76,6 @@ export function useOrderForm(variant: OrderFormVariant) {
       return
     }
     view.userOrg = outcome.userOrg
-    view.charge = outcome.charge ? 'true' : 'false'
     if (outcome.severityLabel !== undefined) view.labels.severity = outcome.severityLabel
     if (outcome.askDefaultSettlement) void chain.defaultSettlement()
     if (outcome.askContacts) void chain.loadContacts()
@@ -92,7 +90,6 @@ export function useOrderForm(variant: OrderFormVariant) {
       orgName: shown.orgName,
       settlementText: shown.settlementText,
       userOrg: shown.userOrg,
-      charge: shown.charge ? 'true' : 'false',
     })
     view.labels.serviceType = shown.serviceTypeLabel
     view.labels.settlementType = shown.settlementTypeLabel

@@ -8,8 +8,6 @@ import type { LineSpec } from './cardLines'
 
 type Row = Partial<WorkOrderRow>
 
-export const statusLabel = (code: unknown) => codeLabel(WORK_ORDER_STATUS_LABELS, code)
-
 export const ORDER_LIST_LINES: LineSpec<Row>[] = [
   { label: '工单编号:', value: (r) => r.orderNo, copy: true },
   { label: '客户名称:', value: (r) => r.customerName },
@@ -58,7 +56,7 @@ export function todoLines(withDescription: boolean): LineSpec<Row>[] {
     { label: '客户名称：', value: (r) => r.customerName },
     { label: '负 责 人：', value: (r) => r.responsibleMemberName, empty: 'omit' },
     { label: '计划时间：', value: (r) => r.planTime, time: true, empty: 'dash' },
-    { label: '工单状态：', value: (r) => statusLabel(r.status) },
+    { label: '工单状态：', value: (r) => codeLabel(WORK_ORDER_STATUS_LABELS, r.status) },
     { label: 'NC编码：', value: (r) => r.productNoNc },
     { label: '产品编码：', value: (r) => r.productNo },
     { label: '产品名称：', value: (r) => r.productName },
@@ -70,7 +68,7 @@ export function todoLines(withDescription: boolean): LineSpec<Row>[] {
 
 export const APPROVAL_LINES: LineSpec<Partial<AuditInfo>>[] = [
   { label: '事项类型：', value: (r) => (r.eventType === 'Work' ? '工单' : '') },
-  { label: '工单状态：', value: (r) => statusLabel(r.status) },
+  { label: '工单状态：', value: (r) => codeLabel(WORK_ORDER_STATUS_LABELS, r.status) },
   { label: '情况描述：', value: (r) => r.description },
   { label: '期待完成时间：', value: (r) => r.expectTime, time: true, empty: 'dash' },
 ]
@@ -79,7 +77,7 @@ export const HISTORY_LINES: LineSpec<Row>[] = [
   { label: '客户名称：', value: (r) => r.customerName },
   { label: '负 责 人：', value: (r) => r.responsibleMemberName },
   { label: '工单类型：', value: (r) => r.workOrderSettingName },
-  { label: '工单状态：', value: (r) => statusLabel(r.status) },
+  { label: '工单状态：', value: (r) => codeLabel(WORK_ORDER_STATUS_LABELS, r.status) },
 ]
 
 export const BOM_LINES: LineSpec<Partial<MaterialMaintenanceBom>>[] = [

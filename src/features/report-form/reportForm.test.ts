@@ -4,13 +4,13 @@ import { toLocalTime } from '@/common/time'
 import {
   checkEditedReport,
   checkNewReport,
-  completeExpectTime,
   initialReportForm,
   parseRowData,
   prefillFromAlarmProduct,
   prefillFromReport,
 } from './reportForm'
 import { ALARM_PRODUCT } from './testRecords'
+import { completeDate } from '@/features/order-form/lookups'
 
 // a form that passes every check; each row empties one field more, in the order the checks run
 const complete = (): MalfunctionOrderForm => ({
@@ -87,7 +87,7 @@ it.each([
   ['2030-05-06 ', '2030-05-06 23:59:59'],
   ['2030-05-06', '2030-05-06 23:59:59'],
   ['2030-05-06 08:30:00', '2030-05-06 08:30:00'],
-])('expected time %j is taken as %j', (picked, taken) => expect(completeExpectTime(picked)).toBe(taken))
+])('expected time %j is taken as %j', (picked, taken) => expect(completeDate(picked)).toBe(taken))
 
 describe('prefills', () => {
   it('an alarm product fills product, warranty, organisation and customer; the end date is computed', () => {

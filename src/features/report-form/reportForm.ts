@@ -63,13 +63,6 @@ export function checkEditedReport(form: MalfunctionOrderForm): string | null {
   return isEmpty(form.productNo) ? '请选择产品' : null
 }
 
-/** A picked date without a time stands for the end of that day. */
-export function completeExpectTime(value: string | null | undefined): string {
-  if (!value) return ''
-  if (value.length === 19) return value
-  return `${value.trim()} 23:59:59`
-}
-
 function descriptionsOf(value: unknown): DescriptionItem[] | undefined {
   if (!Array.isArray(value)) return undefined
   return value.map((entry) => ({

@@ -9,11 +9,10 @@ import type { OrderContact, Region } from '@/types/orderForms'
 import type { OrgTreeNode } from '@/types/orders'
 import type { SelectOption } from '@/types/envelopes'
 import { listOf } from '@/features/items/itemRules'
-import { productCaption, searchQuery, warrantyEndDate } from '@/features/order-form/lookups'
+import { completeDate, productCaption, searchQuery, warrantyEndDate } from '@/features/order-form/lookups'
 import {
   checkEditedReport,
   checkNewReport,
-  completeExpectTime,
   initialReportForm,
   prefillFromAlarmProduct,
   prefillFromReport,
@@ -168,7 +167,7 @@ export function useReportForm(variant: ReportFormVariant) {
   }
 
   function setExpectTime(value: string): void {
-    const taken = completeExpectTime(value)
+    const taken = completeDate(value)
     form.expectTime = taken
     view.expectPicker = taken
   }

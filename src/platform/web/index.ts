@@ -7,21 +7,13 @@ import { createWebFiles } from './files'
 import { createWebStorage } from './storage'
 import { createFetchTransport } from './transport'
 import { createLoadingPort } from './loading'
+import { once } from './once'
 
-/** One fetch of a module however many ask for it; a failed one is tried again. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined
-      throw error
-    }))
-}
 const feedback = once(() => import('./feedback'))
 const dialogs = once(() => import('./modal'))
 
 /** The map service's client, its code fetched with the first look-up: only a customer's page asks. */
-export function createLazyMap(serviceUrl: () => string): MapPort {
+function createLazyMap(serviceUrl: () => string): MapPort {
   const maps = once(() => import('./map').then((m) => m.createHttpMap(serviceUrl)))
   return {
     createClient: (key, headers) => ({

@@ -3,6 +3,7 @@
 // file comes from the app's own build, never from another host. Without a camera, or with its use
 // refused, there is no scan: the user is told why, and the caller sees it as a cancelled one.
 import type { ToastPort } from '../ports'
+import { once } from './once'
 
 export const NO_CAMERA_TEXT = '当前浏览器没有可用的摄像头，无法扫码'
 export const CAMERA_REFUSED_TEXT = '未获得摄像头权限，无法扫码'
@@ -15,20 +16,16 @@ interface Detector {
 }
 type DetectorConstructor = new () => Detector
 
-let polyfill: Promise<DetectorConstructor> | undefined
-
-/** The polyfill's detector, its WebAssembly located beside the app's own assets. */
-export function loadPolyfill(): Promise<DetectorConstructor> {
-  polyfill ??= Promise.all([import('barcode-detector/ponyfill'), import('zxing-wasm/reader/zxing_reader.wasm?url')]).then(
+/** The polyfill's detector, its WebAssembly located beside the app's own assets; a failed load (offline,
+ *  say) is tried again at the next scan. */
+export const loadPolyfill: () => Promise<DetectorConstructor> = once(() =>
+  Promise.all([import('barcode-detector/ponyfill'), import('zxing-wasm/reader/zxing_reader.wasm?url')]).then(
     ([{ BarcodeDetector, prepareZXingModule }, { default: wasmUrl }]) => {
       prepareZXingModule({ overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) } })
       return BarcodeDetector as unknown as DetectorConstructor
     },
-  )
-  // a failed load (offline, say) is tried again at the next scan
-  polyfill.catch(() => (polyfill = undefined))
-  return polyfill
-}
+  ),
+)
 
 function detectorClass(): Promise<DetectorConstructor> {
   const native = (window as unknown as { BarcodeDetector?: DetectorConstructor }).BarcodeDetector
