@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstPageModules, namesImported } from './firstPageChunks'
+import { addCompileHints, COMPILE_HINT, firstPageModules, namesImported } from './firstPageChunks'
 
 describe('the names a module imports from a package', () => {
   it.each([
@@ -40,5 +40,26 @@ describe('the modules the first page reaches', () => {
   it('a name no part exports fails the build instead of leaving a part out', () => {
     graph['/p/bad.vue'] = { code: 'import { Nowhere } from "kit"', importedIds: ['/kit/index.mjs'] }
     expect(() => firstPageModules(ctx, ['/p/bad.vue'], barrel)).toThrow(/Nowhere/)
+  })
+})
+
+describe('the compile hint of the first page chunks', () => {
+  const chunk = (name: string) => ({ type: 'chunk' as const, name, fileName: `${name}-x.js`, code: 'let a=1;\nf();', map: null })
+
+  it('stands first in the named chunks only, and their maps move down by its line', () => {
+    const map = { mappings: 'AAAA;AACA', toString: () => `{"mappings":"${map.mappings}"}` }
+    const bundle = {
+      'kit-x.js': { ...chunk('kit'), map },
+      'kit-x.js.map': { type: 'asset' as const, fileName: 'kit-x.js.map', source: '{"mappings":"AAAA;AACA"}' },
+      'home-x.js': chunk('home'),
+      'orderlist-x.js': chunk('orderlist'),
+      'kit-x.css': { type: 'asset' as const, name: 'kit', fileName: 'kit-x.css', source: 'a{}' },
+    }
+    addCompileHints(bundle, new Set(['kit', 'home']))
+    expect(bundle['kit-x.js'].code).toBe(`${COMPILE_HINT}let a=1;\nf();`)
+    expect(bundle['home-x.js'].code).toBe(`${COMPILE_HINT}let a=1;\nf();`)
+    expect(bundle['orderlist-x.js'].code).toBe('let a=1;\nf();')
+    expect(bundle['kit-x.css'].source).toBe('a{}')
+    expect(bundle['kit-x.js.map'].source).toBe('{"mappings":";AAAA;AACA"}')
   })
 })
