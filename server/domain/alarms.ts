@@ -33,8 +33,6 @@ export const alarmProductList: ListSpec<ProductAlarmProduct, AlarmProductRead> =
   select: ALARM_PRODUCT_COLUMNS,
   criteria: { status: equals('ap.status'), keyword: like(['p.product_no', 'c.name', 'p.license']), productNo: equals('p.product_no') },
   sortable: { id: 'ap.id', productNo: 'p.product_no', createTime: 'ap.create_time' },
-  defaultSort: 'id',
-  tieBreaker: 'ap.id',
   map: toAlarmProduct,
 }
 
@@ -51,8 +49,6 @@ export const productAlarmList: ListSpec<ProductAlarm> = {
   select: PRODUCT_ALARM_COLUMNS,
   criteria: { status: equals('a.status'), productNo: equals('p.product_no'), keyword: like(['a.order_no', 'a.content']) },
   sortable: { id: 'a.id', alarmTime: 'a.alarm_time', firstAlarmTime: 'a.first_alarm_time', lastUpdateTime: 'a.last_update_time' },
-  defaultSort: 'id',
-  tieBreaker: 'a.id',
 }
 
 const COMPONENT_ALARM_COLUMNS = `ca.id, ca.order_no AS orderNo, ca.status, ca.audit_status AS auditStatus,
@@ -83,8 +79,6 @@ export const componentAlarmList: ListSpec<ComponentAlarm, ComponentAlarmRead> = 
   select: COMPONENT_ALARM_COLUMNS,
   criteria: { status: equals('ca.status'), keyword: like(['ca.order_no', 'p.product_no', 'c.name']), productNo: equals('p.product_no') },
   sortable: { id: 'ca.id', createTime: 'ca.create_time', orderNo: 'ca.order_no' },
-  defaultSort: 'id',
-  tieBreaker: 'ca.id',
   map: toComponentAlarm,
 }
 

@@ -23,8 +23,6 @@ export const customerList: ListSpec<Customer, CustomerRead> = {
     orgId: equals('c.org_id'),
   },
   sortable: { id: 'c.id', name: 'c.name', code: 'c.code', createTime: 'c.create_time' },
-  defaultSort: 'id',
-  tieBreaker: 'c.id',
   map: toCustomer,
 }
 

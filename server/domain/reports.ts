@@ -59,7 +59,6 @@ export const reportList: ListSpec<MalfunctionOrder, ReportRead> = {
   },
   sortable: { id: 'm.id', createTime: 'm.create_time', orderNo: 'm.order_no', expectTime: 'm.expect_time', lastUpdateTime: 'm.last_update_time' },
   defaultSort: 'createTime',
-  tieBreaker: 'm.id',
   map: toReport,
 }
 

@@ -16,6 +16,9 @@ export interface PagedBody {
   [extra: string]: unknown
 }
 
+/** Sort properties of a list, `id` the row's key among them. */
+export type Sortable = Record<string, string> & { id: string }
+
 /** A list: `Raw` is a row as its select reads it, `Row` as the list answers it (`map` turns one into the other). */
 export interface ListSpec<Row = Record<string, unknown>, Raw = Row> {
   /** FROM clause with joins, e.g. "work_orders w JOIN orgs o ON o.id = w.org_id" */
@@ -26,12 +29,10 @@ export interface ListSpec<Row = Record<string, unknown>, Raw = Row> {
   where?: Filter[]
   /** criteria key → filter; called only for values that are neither null nor empty text, once they passed `checkCriterion` */
   criteria?: Record<string, Criterion>
-  /** sort property as the app names it → SQL expression */
-  sortable: Record<string, string>
-  /** property used when the query names none */
+  /** sort property as the app names it → SQL expression; `id` also breaks ties, so pages never overlap */
+  sortable: Sortable
+  /** property used when the query names none; `id` when not given */
   defaultSort?: string
-  /** extra tie-breaker so pages never overlap, e.g. "w.id" */
-  tieBreaker?: string
   map?: (row: Raw) => Row
 }
 
@@ -115,7 +116,7 @@ export function pagedQuery<Row, Raw = Row>(db: Db, spec: ListSpec<Row, Raw>, bod
   const column = Object.hasOwn(spec.sortable, property) ? spec.sortable[property] : undefined
   if (!column) fail(400, `不支持的排序字段：${property}`)
   const direction = body.order?.direction === 'ASC' ? 'ASC' : 'DESC'
-  const tie = spec.tieBreaker && spec.tieBreaker !== column ? `, ${spec.tieBreaker} ${direction}` : ''
+  const tie = column !== spec.sortable.id ? `, ${spec.sortable.id} ${direction}` : ''
 
   const pageSize = Math.min(Math.max(1, Math.trunc(body.pageSize ?? 10)), MAX_PAGE_SIZE)
   const pageIndex = Math.min(Math.max(1, Math.trunc(body.pageIndex ?? 1)), MAX_PAGE_INDEX)
