@@ -108,8 +108,7 @@ export function pagedQuery<Row, Raw = Row>(db: Db, spec: ListSpec<Row, Raw>, bod
     const filter = build(value, criteria)
     if (filter) filters.push(filter)
   }
-  const whereSql = filters.length ? ` WHERE ${filters.map((f) => `(${f.sql})`).join(' AND ')}` : ''
-  const params = filters.flatMap((f) => f.params ?? [])
+  const { whereSql, params } = whereOf(filters)
 
   const property = body.order?.property || spec.defaultSort || 'id'
   // own entries only: a property named after an object member ("constructor", "__proto__") is no column
@@ -126,9 +125,25 @@ export function pagedQuery<Row, Raw = Row>(db: Db, spec: ListSpec<Row, Raw>, bod
     db,
     `SELECT ${spec.select ?? '*'} FROM ${spec.from}${whereSql} ORDER BY ${column} ${direction}${tie} LIMIT ? OFFSET ?`,
   ).all(...params, pageSize, (pageIndex - 1) * pageSize) as Raw[]
-  // without a map the select reads the rows as the list answers them
-  return { data: spec.map ? rows.map(spec.map) : (rows as unknown as Row[]), total }
+  return { data: rows.map((row) => answerOf(spec, row)), total }
 }
+
+/** One row of a list, read and answered as the list reads and answers it: a detail of a list row. */
+export function listRow<Row, Raw = Row>(db: Db, spec: ListSpec<Row, Raw>, filter: Filter): Row | undefined {
+  const { whereSql, params } = whereOf([...(spec.where ?? []), filter])
+  const row = prepared(db, `SELECT ${spec.select ?? '*'} FROM ${spec.from}${whereSql}`).get(...params) as Raw | undefined
+  return row === undefined ? undefined : answerOf(spec, row)
+}
+
+function whereOf(filters: Filter[]): { whereSql: string; params: unknown[] } {
+  return {
+    whereSql: filters.length ? ` WHERE ${filters.map((f) => `(${f.sql})`).join(' AND ')}` : '',
+    params: filters.flatMap((f) => f.params ?? []),
+  }
+}
+
+// without a map the select reads the rows as the list answers them
+const answerOf = <Row, Raw>(spec: ListSpec<Row, Raw>, row: Raw): Row => (spec.map ? spec.map(row) : (row as unknown as Row))
 
 /** Filters that most lists need. */
 export const like = (columns: string[]) => (value: unknown): Filter => ({
