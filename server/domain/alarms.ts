@@ -2,7 +2,7 @@
 // product_alarms, component_alarms): how they are read, muted and cancelled.
 import type { Db } from '../db'
 import type { SessionMember } from '../lib/auth'
-import { equals, like, type ListSpec } from '../lib/paging'
+import { equals, like, listRow, type ListSpec } from '../lib/paging'
 import { utcText } from '../lib/time'
 import type { ComponentAlarm, DescriptionItem, ProductAlarm, ProductAlarmProduct } from '../../src/types/items'
 import { logItemEvent, openItemAudit } from './coreLinks'
@@ -33,8 +33,6 @@ export const alarmProductList: ListSpec<ProductAlarmProduct, AlarmProductRead> =
   select: ALARM_PRODUCT_COLUMNS,
   criteria: { status: equals('ap.status'), keyword: like(['p.product_no', 'c.name', 'p.license']), productNo: equals('p.product_no') },
   sortable: { id: 'ap.id', productNo: 'p.product_no', createTime: 'ap.create_time' },
-  defaultSort: 'id',
-  tieBreaker: 'ap.id',
   map: toAlarmProduct,
 }
 
@@ -51,8 +49,6 @@ export const productAlarmList: ListSpec<ProductAlarm> = {
   select: PRODUCT_ALARM_COLUMNS,
   criteria: { status: equals('a.status'), productNo: equals('p.product_no'), keyword: like(['a.order_no', 'a.content']) },
   sortable: { id: 'a.id', alarmTime: 'a.alarm_time', firstAlarmTime: 'a.first_alarm_time', lastUpdateTime: 'a.last_update_time' },
-  defaultSort: 'id',
-  tieBreaker: 'a.id',
 }
 
 const COMPONENT_ALARM_COLUMNS = `ca.id, ca.order_no AS orderNo, ca.status, ca.audit_status AS auditStatus,
@@ -83,8 +79,6 @@ export const componentAlarmList: ListSpec<ComponentAlarm, ComponentAlarmRead> = 
   select: COMPONENT_ALARM_COLUMNS,
   criteria: { status: equals('ca.status'), keyword: like(['ca.order_no', 'p.product_no', 'c.name']), productNo: equals('p.product_no') },
   sortable: { id: 'ca.id', createTime: 'ca.create_time', orderNo: 'ca.order_no' },
-  defaultSort: 'id',
-  tieBreaker: 'ca.id',
   map: toComponentAlarm,
 }
 
@@ -98,15 +92,10 @@ interface AlarmRow {
 const loadAlarm = (db: Db, id: number) =>
   found(db.prepare<[number], AlarmRow>('SELECT id, order_no, status, alarm_product_id FROM product_alarms WHERE id = ?').get(id), '告警不存在')
 
-export function readAlarmProduct(db: Db, productNo: string): ProductAlarmProduct {
-  const row = db.prepare<[string], AlarmProductRead>(`SELECT ${ALARM_PRODUCT_COLUMNS} FROM ${ALARM_PRODUCT_FROM} WHERE p.product_no = ?`).get(productNo)
-  return toAlarmProduct(found(row, '该产品没有告警'))
-}
+export const readAlarmProduct = (db: Db, productNo: string): ProductAlarmProduct =>
+  found(listRow(db, alarmProductList, equals('p.product_no')(productNo)), '该产品没有告警')
 
-export function readComponentAlarm(db: Db, id: number): ComponentAlarm {
-  const row = db.prepare<[number], ComponentAlarmRead>(`SELECT ${COMPONENT_ALARM_COLUMNS} FROM ${COMPONENT_ALARM_FROM} WHERE ca.id = ?`).get(id)
-  return toComponentAlarm(found(row, '预报警不存在'))
-}
+export const readComponentAlarm = (db: Db, id: number): ComponentAlarm => found(listRow(db, componentAlarmList, equals('ca.id')(id)), '预报警不存在')
 
 /** Mutes an alarm item for the member; false when no alarm has that item. */
 export function muteAlarmItem(db: Db, alarmItemKey: string, member: SessionMember): boolean {

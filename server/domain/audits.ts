@@ -81,8 +81,6 @@ export function auditList(me: SessionMember): ListSpec<AuditInfo, AuditListRow> 
       }),
     },
     sortable: { id: 'a.id', createTime: 'a.create_time' },
-    defaultSort: 'id',
-    tieBreaker: 'a.id',
     map: toAuditInfo,
   }
 }

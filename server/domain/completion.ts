@@ -48,8 +48,6 @@ export const materialLines: ListSpec<WorkOrderMaterial> = {
   select: `${MATERIAL_COLUMNS}, work_order_id AS workOrderId, type`,
   criteria: { workOrderId: equals('m.work_order_id'), type: equals('m.type') },
   sortable: { id: 'm.id', materialCode: 'm.material_code' },
-  defaultSort: 'id',
-  tieBreaker: 'm.id',
 }
 
 /** The material catalogue. */
@@ -63,8 +61,6 @@ export const materialCatalogue: ListSpec<Material> = {
     specs: like(['t.specs']),
   },
   sortable: { id: 't.id', code: 't.code', name: 't.name' },
-  defaultSort: 'id',
-  tieBreaker: 't.id',
 }
 
 /** The material-repair BOMs. */
@@ -77,8 +73,6 @@ export const maintenanceBoms: ListSpec<MaterialMaintenanceBom> = {
     keyword: (v) => ({ sql: 'b.parent_material_code = ? OR b.material_code = ?', params: [String(v).trim(), String(v).trim()] }),
   },
   sortable: { id: 'b.id' },
-  defaultSort: 'id',
-  tieBreaker: 'b.id',
 }
 
 export function readDetails(db: Db, workOrderId: number): MaintenanceDetail[] {

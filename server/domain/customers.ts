@@ -1,7 +1,7 @@
 // Customers with their contact and address books (tables customers, customer_contacts, customer_addresses),
 // read only: customers are kept in the back office.
 import type { Db } from '../db'
-import { equals, like, pagedQuery, yesNo, type ListSpec, type PagedBody } from '../lib/paging'
+import { equals, like, listRow, pagedQuery, yesNo, type ListSpec, type PagedBody } from '../lib/paging'
 import type { Customer, CustomerAddressEntry, CustomerContactEntry } from '../../src/types/desk'
 import { flag, found } from './records'
 
@@ -23,8 +23,6 @@ export const customerList: ListSpec<Customer, CustomerRead> = {
     orgId: equals('c.org_id'),
   },
   sortable: { id: 'c.id', name: 'c.name', code: 'c.code', createTime: 'c.create_time' },
-  defaultSort: 'id',
-  tieBreaker: 'c.id',
   map: toCustomer,
 }
 
@@ -37,10 +35,7 @@ export function suggestCustomers(db: Db, first: string, second: string): Custome
   return pagedQuery(db, customerList, body).data
 }
 
-export function readCustomer(db: Db, id: number): Customer {
-  const row = db.prepare<[number], CustomerRead>(`SELECT ${CUSTOMER_COLUMNS} FROM customers c WHERE c.id = ?`).get(id)
-  return toCustomer(found(row, '客户不存在'))
-}
+export const readCustomer = (db: Db, id: number): Customer => found(listRow(db, customerList, equals('c.id')(id)), '客户不存在')
 
 export const customerContacts = (db: Db, customerId: number): CustomerContactEntry[] =>
   db

@@ -28,8 +28,6 @@ export const deliveryList: ListSpec<DeliveryOrder> = {
     },
   },
   sortable: { id: 'o.id', createTime: 'o.create_time', orderNo: 'o.order_no' },
-  defaultSort: 'id',
-  tieBreaker: 'o.id',
 }
 
 /** A delivered product as read: no service organisation or order as null. */
@@ -50,8 +48,6 @@ export const detailList: ListSpec<DeliveryOrderDetail, DetailRead> = {
     status: equals('d.status'),
   },
   sortable: { id: 'd.id', createTime: 'd.create_time' },
-  defaultSort: 'id',
-  tieBreaker: 'd.id',
   // absent, not null, when the product has no service organisation or order yet
   map: ({ serviceOrgId, workOrderId, ...row }) => ({
     ...row,
@@ -75,8 +71,6 @@ function followUpList(where: string): ListSpec<DeliveryOrderProduct> {
       keyword: like(['p.product_no', 'p.category_name', 'o.order_no']),
     },
     sortable: { id: 'd.id', createTime: 'd.create_time' },
-    defaultSort: 'id',
-    tieBreaker: 'd.id',
   }
 }
 

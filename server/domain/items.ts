@@ -223,8 +223,6 @@ export const pendingList: ListSpec<UnDoItem, PendingRead> = {
   from: PENDING_ITEMS,
   criteria: { type: equals('u.itemType'), keyword: like(['u.eventNo', 'u.productNo']) },
   sortable: { id: 'u.itemId', createTime: 'u.createTime', expectTime: 'u.expectTime', eventNo: 'u.eventNo' },
-  defaultSort: 'id',
-  tieBreaker: 'u.itemId',
   map: ({ descriptions, responsibleMemberName, createTime: _createTime, ...row }) => ({
     ...row,
     descriptions: descriptionsText(parseJson<DescriptionItem[]>(descriptions, [])),

@@ -67,8 +67,6 @@ export function eventLogList(me: SessionMember): ListSpec<EventLog> {
       createMemberId: () => ({ sql: 'e.create_member_id = ?', params: [me.id] }),
     },
     sortable: { id: 'e.id', createTime: 'e.create_time' },
-    defaultSort: 'id',
-    tieBreaker: 'e.id',
   }
 }
 
@@ -112,7 +110,6 @@ export function noticeList(me: SessionMember): ListSpec<Notice, NoticeRow> {
     },
     sortable: { id: 'n.id', createTime: 'n.create_time' },
     defaultSort: 'createTime',
-    tieBreaker: 'n.id',
     map: toNotice,
   }
 }

@@ -12,8 +12,6 @@ export const knowledgeList: ListSpec<ExpertKnowledge> = {
   // the search box asks for the fault's description ("故障描述"): a product or cause that holds the word is no match
   criteria: { keyword: like(['k.fault_summary']) },
   sortable: { id: 'k.id', createTime: 'k.create_time' },
-  defaultSort: 'id',
-  tieBreaker: 'k.id',
 }
 
 /** An article as read: its tags as the JSON text of their names. */
@@ -28,8 +26,6 @@ export const articleList: ListSpec<InfoArticle, ArticleRead> = {
     isItem: yesNo((value) => ({ sql: 'a.is_item = ?', params: [value === true || value === 'true' || value === 1 ? 1 : 0] })),
   },
   sortable: { id: 'a.id', createTime: 'a.create_time', title: 'a.title' },
-  defaultSort: 'id',
-  tieBreaker: 'a.id',
   map: (row) => ({ ...row, tags: parseJson<string[]>(row.tags, []).map((name) => ({ name })) }),
 }
 

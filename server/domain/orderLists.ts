@@ -2,7 +2,7 @@
 // rows they answer (with the member's follow marks).
 import type { Db } from '../db'
 import type { SessionMember } from '../lib/auth'
-import { equals, isBlank, like, pagedQuery, yesNo, type Filter, type ListSpec, type PagedBody } from '../lib/paging'
+import { equals, isBlank, like, pagedQuery, yesNo, type Filter, type ListSpec, type PagedBody, type Sortable } from '../lib/paging'
 import type { WorkOrderRow } from '../../src/types/orders'
 import { FINISHED_STATUSES, sqlList } from './orderFlow'
 import { toRows, type OrderRow } from './orders'
@@ -31,7 +31,7 @@ function statusFilter(value: unknown, c: Record<string, unknown>): Filter {
   return { sql: 'w.status = ?', params: [value] }
 }
 
-const SORTABLE: Record<string, string> = {
+const SORTABLE: Sortable = {
   id: 'w.id',
   orderNo: 'w.order_no',
   itemType: 'w.item_type',
@@ -85,8 +85,6 @@ export function orderListSpec(me: SessionMember, fixed: Filter[] = []): ListSpec
       workOrderSettingId: equals('w.work_order_setting_id'),
     },
     sortable: SORTABLE,
-    defaultSort: 'id',
-    tieBreaker: 'w.id',
   }
 }
 

@@ -50,8 +50,6 @@ export const orgList: ListSpec<Org> = {
   select: 'o.id, o.name, o.type, o.branch',
   criteria: { keyword: like(['o.name']), orgTypes: oneOf('o.type') },
   sortable: { id: 'o.id', name: 'o.name' },
-  defaultSort: 'id',
-  tieBreaker: 'o.id',
 }
 
 /** The tree below the organisation of a branch, as a list of one (none when no organisation has it). */

@@ -34,8 +34,6 @@ export const productList: ListSpec<Product> = {
     productNo: equals('p.product_no'),
   },
   sortable: { id: 'p.id', productNo: 'p.product_no', createTime: 'p.create_time' },
-  defaultSort: 'id',
-  tieBreaker: 'p.id',
   map: toProduct,
 }
 
@@ -50,8 +48,6 @@ export const bomList: ListSpec<ProductBom> = {
     materialType: like(['b.material_type']),
   },
   sortable: { id: 'b.id', materialCode: 'b.material_code', createTime: 'b.create_time' },
-  defaultSort: 'id',
-  tieBreaker: 'b.id',
 }
 
 export const keyComponents = (db: Db, productNo: string): ProductKeyComponent[] =>

@@ -9,8 +9,6 @@ export const regionList: ListSpec<Region> = {
   select: 'a.id, a.service_address AS serviceAddress',
   criteria: { keyword: like(['a.service_address']) },
   sortable: { id: 'a.id', serviceAddress: 'a.service_address' },
-  defaultSort: 'id',
-  tieBreaker: 'a.id',
 }
 
 /** A known address answers its own region; any other address the region whose area it names (the longest wins). */

@@ -3,7 +3,7 @@
 import type { Db } from '../db'
 import type { SessionMember } from '../lib/auth'
 import { fail } from '../lib/errors'
-import { equals, like, type ListSpec } from '../lib/paging'
+import { equals, like, listRow, type ListSpec } from '../lib/paging'
 import { appTimeToUtc, utcText } from '../lib/time'
 import { Type, type Static } from '../lib/schemas'
 import type { DescriptionItem, MalfunctionOrder } from '../../src/types/items'
@@ -59,14 +59,10 @@ export const reportList: ListSpec<MalfunctionOrder, ReportRead> = {
   },
   sortable: { id: 'm.id', createTime: 'm.create_time', orderNo: 'm.order_no', expectTime: 'm.expect_time', lastUpdateTime: 'm.last_update_time' },
   defaultSort: 'createTime',
-  tieBreaker: 'm.id',
   map: toReport,
 }
 
-export function readReport(db: Db, id: number): MalfunctionOrder {
-  const row = db.prepare<[number], ReportRead>(`SELECT ${REPORT_COLUMNS} FROM ${REPORT_FROM} WHERE m.id = ?`).get(id)
-  return toReport(found(row, '报故不存在'))
-}
+export const readReport = (db: Db, id: number): MalfunctionOrder => found(listRow(db, reportList, equals('m.id')(id)), '报故不存在')
 
 export const ReportForm = Type.Object({
   id: idOrNull,

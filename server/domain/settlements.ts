@@ -28,7 +28,6 @@ export const settlementList: ListSpec<WorkOrderSettlement, SettlementRow> = {
   criteria: { status: equals('s.status'), keyword: like(['w.order_no', 's.settlement_no', 'w.customer_name']) },
   sortable: { id: 's.id', createTime: 's.create_time', amount: 's.amount' },
   defaultSort: 'createTime',
-  tieBreaker: 's.id',
   map: toSettlement,
 }
 
@@ -61,6 +60,4 @@ export const reviewList: ListSpec<WorkOrderReview> = {
     r.content, r.review_member_name AS reviewMemberName, r.review_time AS reviewTime`,
   criteria: { workOrderId: equals('r.work_order_id'), keyword: like(['w.order_no', 'w.customer_name', 'r.content']) },
   sortable: { id: 'r.id', reviewTime: 'r.review_time', createTime: 'r.review_time' },
-  defaultSort: 'id',
-  tieBreaker: 'r.id',
 }

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { HttpError } from './errors'
-import { equals, like, pagedQuery, type ListSpec } from './paging'
+import { equals, like, listRow, pagedQuery, type ListSpec } from './paging'
 
 const db = new Database(':memory:')
 beforeAll(() => {
@@ -40,5 +40,22 @@ describe('pagedQuery', () => {
   it('refuses a sort property the rows do not have, so no text reaches the SQL', () => {
     expect(() => pagedQuery(db, spec, { order: { direction: 'ASC', property: 'id; DROP TABLE t' } })).toThrow(HttpError)
     expect(db.prepare('SELECT COUNT(*) n FROM t').get()).toEqual({ n: 5 })
+  })
+})
+
+describe('listRow', () => {
+  // a list of the UnDo rows only, answered with the name upper-cased
+  const undone: ListSpec<{ id: number; name: string }> = {
+    from: 't',
+    select: 'id, name',
+    where: [{ sql: 'status = ?', params: ['UnDo'] }],
+    sortable: { id: 'id' },
+    map: (row) => ({ ...row, name: `[${row.name}]` }),
+  }
+
+  it('answers the row as its list does, within the conditions of the list', () => {
+    expect(listRow(db, undone, equals('name')('风机'))).toEqual({ id: 3, name: '[风机]' })
+    // "风机二" is Over, so not a row of the list
+    expect(listRow(db, undone, equals('name')('风机二'))).toBeUndefined()
   })
 })

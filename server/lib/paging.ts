@@ -16,6 +16,9 @@ export interface PagedBody {
   [extra: string]: unknown
 }
 
+/** Sort properties of a list, `id` the row's key among them. */
+export type Sortable = Record<string, string> & { id: string }
+
 /** A list: `Raw` is a row as its select reads it, `Row` as the list answers it (`map` turns one into the other). */
 export interface ListSpec<Row = Record<string, unknown>, Raw = Row> {
   /** FROM clause with joins, e.g. "work_orders w JOIN orgs o ON o.id = w.org_id" */
@@ -26,12 +29,10 @@ export interface ListSpec<Row = Record<string, unknown>, Raw = Row> {
   where?: Filter[]
   /** criteria key → filter; called only for values that are neither null nor empty text, once they passed `checkCriterion` */
   criteria?: Record<string, Criterion>
-  /** sort property as the app names it → SQL expression */
-  sortable: Record<string, string>
-  /** property used when the query names none */
+  /** sort property as the app names it → SQL expression; `id` also breaks ties, so pages never overlap */
+  sortable: Sortable
+  /** property used when the query names none; `id` when not given */
   defaultSort?: string
-  /** extra tie-breaker so pages never overlap, e.g. "w.id" */
-  tieBreaker?: string
   map?: (row: Raw) => Row
 }
 
@@ -107,15 +108,14 @@ export function pagedQuery<Row, Raw = Row>(db: Db, spec: ListSpec<Row, Raw>, bod
     const filter = build(value, criteria)
     if (filter) filters.push(filter)
   }
-  const whereSql = filters.length ? ` WHERE ${filters.map((f) => `(${f.sql})`).join(' AND ')}` : ''
-  const params = filters.flatMap((f) => f.params ?? [])
+  const { whereSql, params } = whereOf(filters)
 
   const property = body.order?.property || spec.defaultSort || 'id'
   // own entries only: a property named after an object member ("constructor", "__proto__") is no column
   const column = Object.hasOwn(spec.sortable, property) ? spec.sortable[property] : undefined
   if (!column) fail(400, `不支持的排序字段：${property}`)
   const direction = body.order?.direction === 'ASC' ? 'ASC' : 'DESC'
-  const tie = spec.tieBreaker && spec.tieBreaker !== column ? `, ${spec.tieBreaker} ${direction}` : ''
+  const tie = column !== spec.sortable.id ? `, ${spec.sortable.id} ${direction}` : ''
 
   const pageSize = Math.min(Math.max(1, Math.trunc(body.pageSize ?? 10)), MAX_PAGE_SIZE)
   const pageIndex = Math.min(Math.max(1, Math.trunc(body.pageIndex ?? 1)), MAX_PAGE_INDEX)
@@ -125,9 +125,25 @@ export function pagedQuery<Row, Raw = Row>(db: Db, spec: ListSpec<Row, Raw>, bod
     db,
     `SELECT ${spec.select ?? '*'} FROM ${spec.from}${whereSql} ORDER BY ${column} ${direction}${tie} LIMIT ? OFFSET ?`,
   ).all(...params, pageSize, (pageIndex - 1) * pageSize) as Raw[]
-  // without a map the select reads the rows as the list answers them
-  return { data: spec.map ? rows.map(spec.map) : (rows as unknown as Row[]), total }
+  return { data: rows.map((row) => answerOf(spec, row)), total }
 }
+
+/** One row of a list, read and answered as the list reads and answers it: a detail of a list row. */
+export function listRow<Row, Raw = Row>(db: Db, spec: ListSpec<Row, Raw>, filter: Filter): Row | undefined {
+  const { whereSql, params } = whereOf([...(spec.where ?? []), filter])
+  const row = prepared(db, `SELECT ${spec.select ?? '*'} FROM ${spec.from}${whereSql}`).get(...params) as Raw | undefined
+  return row === undefined ? undefined : answerOf(spec, row)
+}
+
+function whereOf(filters: Filter[]): { whereSql: string; params: unknown[] } {
+  return {
+    whereSql: filters.length ? ` WHERE ${filters.map((f) => `(${f.sql})`).join(' AND ')}` : '',
+    params: filters.flatMap((f) => f.params ?? []),
+  }
+}
+
+// without a map the select reads the rows as the list answers them
+const answerOf = <Row, Raw>(spec: ListSpec<Row, Raw>, row: Raw): Row => (spec.map ? spec.map(row) : (row as unknown as Row))
 
 /** Filters that most lists need. */
 export const like = (columns: string[]) => (value: unknown): Filter => ({

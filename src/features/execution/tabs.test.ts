@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mountPage, unmountPages, useTestPlatform, type TestPlatform, backEndPath } from '@/test'
+import { Picker } from 'vant'
 import { PlainSelect } from '@/components/plain-select'
 import { DateTimePicker } from '@/components/datetime-picker'
 import { toLocalTime } from '@/common/time'
@@ -301,6 +302,22 @@ describe('execution tab', () => {
     expect(body).not.toHaveProperty('qualityMemberName')
     expect(tp.toasts.pop()).toEqual({ title: '保存成功', type: 'success' })
     expect(tp.server.requestsTo('GET', backEndPath('after-sale', 'workOrder', ':id', 'complete'))).toHaveLength(2)
+  })
+
+  it('completes with the department picked from the list, the saved one shown until then', async () => {
+    vi.useFakeTimers()
+    const tp = platform({ complete: { sympton: 'a', reason: 'b', resolve: 'c', department: '旧部门' } })
+    tp.server.on('POST', backEndPath('after-sale', 'workOrder', ':id', 'Complete'), { body: { success: true } })
+    const page = await open()
+    const department = tab(page, 'execution-tab').find('[data-row="department"]')
+    expect((department.find('input').element as HTMLInputElement).value).toBe('旧部门')
+    await department.trigger('click')
+    const picker = tab(page, 'execution-tab').findAllComponents(PlainSelect)[1].findComponent(Picker)
+    picker.vm.$emit('update:modelValue', ['质量'])
+    await picker.find('.van-picker__confirm').trigger('click')
+    expect((department.find('input').element as HTMLInputElement).value).toBe('质量')
+    await click(page, '[data-action="complete"]')
+    expect(completes(tp)[0].object).toMatchObject({ department: '质量' })
   })
 
   it.each([

@@ -20,10 +20,8 @@ export const COUNTED_ORDER_CODE = '5000040000'
 type FormRow = Pick<WorkOrderManHour, 'startTime' | 'endTime' | 'workHour' | CountKey>
 type CountKey = 'powerIn' | 'powerOut' | 'airConditioningIn' | 'airConditioningOut'
 
-/** The form as the page holds it: its rules are checked on asking. */
-interface Validated {
-  validate(): Promise<unknown> | undefined
-}
+/** The form's rules checked: rejects while one fails. */
+type CheckRules = () => Promise<unknown> | undefined
 
 /** What tells the two add-man-hours pages apart: their rules and how their form is set up. */
 interface PageVariant {
@@ -36,9 +34,12 @@ interface PageVariant {
   /** the chosen category and what a pick of one does */
   category: () => string | undefined
   pickCategory: (option: SelectOption) => void
+  /** where a sound row is left for the detail page to take, and what is left there */
+  storageKey: 'workData' | 'cpworkData'
+  handed: () => StoredValue
 }
 
-export function useManHourPage(row: FormRow, { hourRefused, timesFault, times, hourField, category, pickCategory }: PageVariant) {
+export function useManHourPage(row: FormRow, { hourRefused, timesFault, times, hourField, category, pickCategory, storageKey, handed }: PageVariant) {
   const members = ref<SelectOption<number>[]>([])
   const categories = ref<SelectOption[]>([])
   const order = ref<WorkOrder | null>(null)
@@ -84,22 +85,22 @@ export function useManHourPage(row: FormRow, { hourRefused, timesFault, times, h
 
   /**
    * Checks the times, the form's rules and the hours, in that order; a sound row is left in storage
-   * under `key` for the detail page to take, and the page goes back.
+   * under `storageKey` for the detail page to take, and the page goes back.
    */
-  async function handOver(form: Validated | undefined, key: 'workData' | 'cpworkData', handed: () => StoredValue): Promise<void> {
+  async function handOver(checkRules: CheckRules): Promise<void> {
     const fault = timesFault(row.startTime ?? '', row.endTime ?? '')
     if (fault) return toast.show({ title: fault, type: 'info' })
     try {
-      await form?.validate()
+      await checkRules()
     } catch {
       return
     }
     if (!hourInRange(row.workHour)) return toast.show({ title: HOUR_RANGE_TEXT, type: 'info' })
-    storage.set(key, handed())
+    storage.set(storageKey, handed())
     navigateBack()
   }
 
-  /** The form's view of the row and where its picks and keystrokes go; the page adds what is its own. */
+  /** The form's view of the row and where its picks, keystrokes and "确定" go; the page adds what is its own. */
   const formBinding = computed(() => ({
     start: row.startTime ?? '',
     end: row.endTime ?? '',
@@ -114,7 +115,8 @@ export function useManHourPage(row: FormRow, { hourRefused, timesFault, times, h
     onTime: pickTime,
     onHour: typeHour,
     onCount: (key: CountKey, value: string) => (row[key] = value),
+    onConfirm: handOver,
   }))
 
-  return { members, order, formBinding, handOver }
+  return { members, order, formBinding }
 }

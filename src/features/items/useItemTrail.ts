@@ -8,6 +8,8 @@ import { listOf } from './itemRules'
 import { useListQuery } from '@/components/list-page/useListQuery'
 import type { WorkOrderRow } from '@/types/orders'
 
+export type ItemTrail = ReturnType<typeof useItemTrail>
+
 export function useItemTrail(logPageSize = 10) {
   let itemNo = ''
   const log = useListQuery(api.eventLog, {
