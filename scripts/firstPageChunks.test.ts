@@ -46,18 +46,20 @@ describe('the modules the first page reaches', () => {
 describe('the compile hint of the first page chunks', () => {
   const chunk = (name: string) => ({ type: 'chunk' as const, name, fileName: `${name}-x.js`, code: 'let a=1;\nf();', map: null })
 
-  it('stands first in the named chunks only, and their maps move down by its line', () => {
+  it('stands first in the entry and the named chunks only, and their maps move down by its line', () => {
     const map = { mappings: 'AAAA;AACA', toString: () => `{"mappings":"${map.mappings}"}` }
     const bundle = {
       'kit-x.js': { ...chunk('kit'), map },
       'kit-x.js.map': { type: 'asset' as const, fileName: 'kit-x.js.map', source: '{"mappings":"AAAA;AACA"}' },
       'home-x.js': chunk('home'),
       'orderlist-x.js': chunk('orderlist'),
+      'index-x.js': { ...chunk('index'), isEntry: true },
       'kit-x.css': { type: 'asset' as const, name: 'kit', fileName: 'kit-x.css', source: 'a{}' },
     }
     addCompileHints(bundle, new Set(['kit', 'home']))
     expect(bundle['kit-x.js'].code).toBe(`${COMPILE_HINT}let a=1;\nf();`)
     expect(bundle['home-x.js'].code).toBe(`${COMPILE_HINT}let a=1;\nf();`)
+    expect(bundle['index-x.js'].code).toBe(`${COMPILE_HINT}let a=1;\nf();`)
     expect(bundle['orderlist-x.js'].code).toBe('let a=1;\nf();')
     expect(bundle['kit-x.css'].source).toBe('a{}')
     expect(bundle['kit-x.js.map'].source).toBe('{"mappings":";AAAA;AACA"}')

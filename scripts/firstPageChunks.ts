@@ -3,10 +3,10 @@
 // pieces it draws, the toasts, the shared modules, and the framework they stand on) into one chunk, `kit`,
 // which the entry loads with itself; the page's own modules go into the chunks named for them, so that a
 // page opened by its address fetches none of them.
-// Nearly every function of these chunks runs while the first page is drawn, so each begins with the
-// engine's compile hint: Chromium (and the Android web view) then compiles the whole file while it
-// streams in, off the main thread, instead of function by function on first call on the main thread.
-// Other engines read it as a comment.
+// Nearly every function of these chunks, and of an entry chunk, runs while the first page is drawn, so
+// each begins with the engine's compile hint: Chromium (and the Android web view) then compiles the
+// whole file at once, instead of function by function as each is first called. Other engines read it
+// as a comment.
 import type { Plugin } from 'vite'
 
 interface ModuleInfoLike {
@@ -35,17 +35,18 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 interface OutputLike {
   type: 'chunk' | 'asset'
   name?: string
+  isEntry?: boolean
   fileName: string
   code?: string
   map?: { mappings: string; toString(): string } | null
   source?: string | Uint8Array
 }
 
-/** Puts the compile hint before the code of the named chunks; their source maps, where the build writes
- *  them, move down by the hint's line. */
+/** Puts the compile hint before the code of the entry chunks and the named ones; their source maps,
+ *  where the build writes them, move down by the hint's line. */
 export function addCompileHints(bundle: Record<string, OutputLike>, names: ReadonlySet<string>): void {
   for (const chunk of Object.values(bundle)) {
-    if (chunk.type !== 'chunk' || !names.has(chunk.name ?? '')) continue
+    if (chunk.type !== 'chunk' || !(chunk.isEntry || names.has(chunk.name ?? ''))) continue
     chunk.code = COMPILE_HINT + chunk.code
     if (!chunk.map) continue
     chunk.map.mappings = `;${chunk.map.mappings}`
