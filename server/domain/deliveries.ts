@@ -2,18 +2,16 @@
 // three follow-up lists of delivered products, read only.
 import type { Db } from '../db'
 import { fail } from '../lib/errors'
-import { equals, like, type Filter, type ListSpec } from '../lib/paging'
+import { equals, like, listRow, type Filter, type ListSpec } from '../lib/paging'
 import type { DeliveryOrder, DeliveryOrderDetail, DeliveryOrderProduct } from '../../src/types/items'
 import { FINISHED_STATUSES, sqlList } from './orderFlow'
 import { found } from './records'
 
-const DELIVERY_COLUMNS = `o.id, o.order_no AS orderNo, o.status, o.type, o.business_type AS businessType,
-  o.customer_name AS customerName, o.source_no AS sourceNo, o.create_member_name AS createMemberName,
-  o.create_type AS createType, o.create_time AS createTime, o.remark`
-
 export const deliveryList: ListSpec<DeliveryOrder> = {
   from: 'delivery_orders o',
-  select: DELIVERY_COLUMNS,
+  select: `o.id, o.order_no AS orderNo, o.status, o.type, o.business_type AS businessType,
+  o.customer_name AS customerName, o.source_no AS sourceNo, o.create_member_name AS createMemberName,
+  o.create_type AS createType, o.create_time AS createTime, o.remark`,
   criteria: {
     status: equals('o.status'),
     // "交付单号/产品编号/发货单号"
@@ -78,5 +76,4 @@ export const withoutServiceOrg = followUpList('d.service_org_id IS NULL')
 export const withoutWorkOrder = followUpList(`d.service_org_id IS NOT NULL AND d.work_order_id IS NULL AND d.status = 'UnDo'`)
 export const unclosedWorkOrder = followUpList(`d.work_order_id IS NOT NULL AND w.status NOT IN ${sqlList(FINISHED_STATUSES)}`)
 
-export const readDeliveryOrder = (db: Db, id: number): DeliveryOrder =>
-  found(db.prepare<[number], DeliveryOrder>(`SELECT ${DELIVERY_COLUMNS} FROM delivery_orders o WHERE o.id = ?`).get(id), '交付单不存在')
+export const readDeliveryOrder = (db: Db, id: number): DeliveryOrder => found(listRow(db, deliveryList, equals('o.id')(id)), '交付单不存在')

@@ -10,6 +10,7 @@ import { logItemEvent } from './coreLinks'
 import { findOrder, insertWorkOrder, readFiles, settingOf, updateWorkOrder, type WorkOrderFields } from './orders'
 import { loadSource, type SourceItem } from './itemPrefill'
 import { appFilesSchema, descriptionsSchema, flagOrNull, idOrNull, numberOrText, productFields, text } from './itemSchemas'
+import { formProduct, productByIdOrNo } from './products'
 import { requireExisting } from './records'
 
 export const ITEM_TYPES: SourceKind[] = ['Malfunction', 'Alarm', 'ComponentAlarm', 'Delivery']
@@ -167,22 +168,12 @@ function appFiles(form: AppForm): { name: string; path: string }[] {
 
 type ProductMarks = Pick<WorkOrderFields, 'productNoNc' | 'license'>
 
-/** The order's product, by id or else by number; its marks are the NC code and licence plate, which the lists show and the forms do not send. */
-function productOf(db: Db, fields: WorkOrderFields): { productNo: string; marks: ProductMarks } | undefined {
-  type Row = { product_no: string; product_no_nc: string | null; license: string | null }
-  const columns = 'SELECT product_no, product_no_nc, license FROM products'
-  const row = fields.productId
-    ? db.prepare<[number], Row>(`${columns} WHERE id = ?`).get(fields.productId)
-    : db.prepare<[string | null], Row>(`${columns} WHERE product_no = ?`).get(fields.productNo ?? null)
-  return row && { productNo: row.product_no, marks: { productNoNc: row.product_no_nc ?? '', license: row.license ?? '' } }
-}
-
-/** The product of a form must exist (an item-side order takes the item's own product); answers its marks. */
-function requireProduct(db: Db, fields: WorkOrderFields): ProductMarks {
-  const product = productOf(db, fields)
-  if (!product || (fields.productNo && product.productNo !== fields.productNo)) return fail(400, '请求参数错误：产品不存在')
-  return product.marks
-}
+// a product's marks are its NC code and licence plate, which the lists show and the forms do not send
+type MarksRow = { product_no: string; product_no_nc: string | null; license: string | null }
+const MARKS_COLUMNS = 'product_no, product_no_nc, license'
+const marksOf = (row: MarksRow | undefined): ProductMarks => ({ productNoNc: row?.product_no_nc ?? '', license: row?.license ?? '' })
+/** The marks of the product a form names, which must exist. */
+const requiredMarks = (db: Db, fields: WorkOrderFields) => marksOf(formProduct<MarksRow>(db, MARKS_COLUMNS, fields.productId, fields.productNo))
 
 /**
  * Creates an order from its entry form: by hand, or from the service item the form names, which the order
@@ -211,10 +202,11 @@ export function createOrderFromForm(db: Db, form: AppForm, member: SessionMember
         responsibleOrgId: fields.responsibleOrgId ?? source.serviceOrgId,
         workOrderSettingId: source.kind === 'Delivery' ? 4 : (form.workOrderSettingId ?? 1),
       })
-      Object.assign(fields, productOf(db, fields)?.marks ?? { productNoNc: '', license: '' })
+      // an item-side order takes the item's own product
+      Object.assign(fields, marksOf(productByIdOrNo<MarksRow>(db, MARKS_COLUMNS, fields.productId, fields.productNo)))
     } else {
       if (!fields.productNo && !fields.productId) fail(400, '请选择产品')
-      Object.assign(fields, requireProduct(db, fields))
+      Object.assign(fields, requiredMarks(db, fields))
     }
     const order = insertWorkOrder(db, fields, member, zone)
     if (source) {
@@ -234,7 +226,7 @@ export function editOrderFromForm(db: Db, workOrderId: number, form: AppForm, me
     if (![1, 2].includes(saved.work_order_setting_id)) fail(409, `${settingOf(saved.work_order_setting_id).name}不能在此修改`)
     requireFilled(db, form)
     const fields = fieldsOf(form, { expectTime: saved.expect_time, planTime: saved.plan_time }, zone)
-    Object.assign(fields, requireProduct(db, fields))
+    Object.assign(fields, requiredMarks(db, fields))
     // the edit form always sends the repair type; a maintenance order stays one
     fields.workOrderSettingId = saved.work_order_setting_id
     // it shows neither the saved department nor the saved pictures, so those stay unless it sends new ones

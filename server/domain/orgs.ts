@@ -1,9 +1,9 @@
 // Organisations (table orgs) as trees with their members, one by one and searched, and the quality
 // inspectors of an organisation.
 import type { Db } from '../db'
-import { fail } from '../lib/errors'
 import { like, oneOf, type ListSpec } from '../lib/paging'
 import type { Member, Org, OrgTreeNode } from '../../src/types/orders'
+import { found } from './records'
 
 interface OrgRow {
   id: number
@@ -37,7 +37,7 @@ export function orgForest(db: Db, memberFilter?: 'responsible' | 'collaborator')
   return roots
 }
 
-export function findNode(nodes: OrgTreeNode[], branch: string): OrgTreeNode | undefined {
+function findNode(nodes: OrgTreeNode[], branch: string): OrgTreeNode | undefined {
   for (const n of nodes) {
     if (n.branch === branch) return n
     if (branch.startsWith(n.branch)) return findNode(n.children, branch)
@@ -59,7 +59,7 @@ export function orgTreeOf(db: Db, orgBranch: string): OrgTreeNode[] {
 }
 
 export const readOrg = (db: Db, id: number): Org =>
-  db.prepare<[number], Org>('SELECT id, name FROM orgs WHERE id = ?').get(id) ?? fail(404, '机构不存在')
+  found(db.prepare<[number], Org>('SELECT id, name FROM orgs WHERE id = ?').get(id), '机构不存在')
 
 /** Inspectors of an organisation: those of the organisation itself, of the ones above it and below it. */
 export const qualityInspectors = (db: Db, orgBranch: string): Member[] =>

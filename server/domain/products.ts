@@ -1,12 +1,13 @@
 // Products with their key components, bills of materials and files (tables products, product_key_components,
 // product_boms, attachments), read only.
 import type { Db } from '../db'
+import { fail } from '../lib/errors'
 import { equals, like, type ListSpec } from '../lib/paging'
 import type { Product, ProductBom, ProductKeyComponent } from '../../src/types/desk'
 import type { StoredAttachment } from '../../src/types/orders'
 import { found } from './records'
 
-export const PRODUCT_COLUMNS = `p.id, p.product_no AS productNo, p.product_no_nc AS productNoNc, p.license,
+const PRODUCT_COLUMNS = `p.id, p.product_no AS productNo, p.product_no_nc AS productNoNc, p.license,
   p.project_id AS projectId, p.project_name AS projectName, p.category_id AS categoryId, p.category_name AS categoryName,
   p.model_id AS modelId, p.model_name AS modelName, p.specs_id AS specsId, p.specs_name AS specsName,
   p.category_type AS categoryType, p.sale_status AS saleStatus, p.warranty_status AS warrantyStatus,
@@ -17,6 +18,20 @@ export const PRODUCT_COLUMNS = `p.id, p.product_no AS productNo, p.product_no_nc
   p.customer_tel AS customerTel, p.remark, p.responsible_member_name AS responsibleMemberName,
   (SELECT json_group_array(json_object('path', f.path, 'name', f.name))
      FROM (SELECT path, name FROM attachments WHERE owner_type = 'Product' AND owner_id = p.id ORDER BY sort, id) f) AS attachments`
+
+/** A product by its id, or else by its number, read with `columns`; none when neither finds one. */
+export function productByIdOrNo<Row extends { product_no: string }>(db: Db, columns: string, id: number | null | undefined, no: string | null | undefined): Row | undefined {
+  return id
+    ? db.prepare<[number], Row>(`SELECT ${columns} FROM products WHERE id = ?`).get(id)
+    : db.prepare<[string | null], Row>(`SELECT ${columns} FROM products WHERE product_no = ?`).get(no ?? null)
+}
+
+/** The product a form names: it must exist and, where the form gives its number as well, carry that number. */
+export function formProduct<Row extends { product_no: string }>(db: Db, columns: string, id: number | null | undefined, no: string | null | undefined): Row {
+  const product = productByIdOrNo<Row>(db, columns, id, no)
+  if (!product || (no && product.product_no !== no)) return fail(400, '请求参数错误：产品不存在')
+  return product
+}
 
 // The app reads "no files" from an empty text.
 const toProduct = (row: Product): Product => ({ ...row, attachments: row.attachments === '[]' ? '' : row.attachments })

@@ -10,6 +10,7 @@ import type { DescriptionItem, MalfunctionOrder } from '../../src/types/items'
 import { dictLabel, logItemEvent, notifyReportWaiting } from './coreLinks'
 import { assertActionable, nextItemNo } from './items'
 import { descriptionsSchema, flagOrNull, idOrNull, numberOrText, productFields, shortText, text } from './itemSchemas'
+import { formProduct } from './products'
 import { flag, found, parseJson, requireExisting } from './records'
 
 const REPORT_COLUMNS = `m.id, m.order_no AS orderNo, m.status, m.flow_status AS flowStatus, m.audit_status AS auditStatus,
@@ -147,12 +148,7 @@ interface ProductFacts {
 function productOf(db: Db, form: ReportForm): ProductFacts {
   const no = (form.productNo ?? '').trim()
   if (!no && !form.productId) fail(400, '请选择产品')
-  const columns = 'id, product_no, use_customer_org_id, manufacturer_code, manufacturer_name, manufacturer_org_id'
-  const product = form.productId
-    ? db.prepare<[number], ProductFacts>(`SELECT ${columns} FROM products WHERE id = ?`).get(form.productId)
-    : db.prepare<[string], ProductFacts>(`SELECT ${columns} FROM products WHERE product_no = ?`).get(no)
-  if (!product || (no && product.product_no !== no)) fail(400, '请求参数错误：产品不存在')
-  return product
+  return formProduct<ProductFacts>(db, 'id, product_no, use_customer_org_id, manufacturer_code, manufacturer_name, manufacturer_org_id', form.productId, no)
 }
 
 /** Column values of a report from a form; `current` is the stored report when editing. */
