@@ -115,7 +115,7 @@ try {
     await context.addInitScript((keys) => {
       for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, JSON.stringify(value))
     }, session)
-    if (readyCheck) await context.addInitScript(readyWhen(readyCheck))
+    await context.addInitScript(readyWhen(readyCheck))
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })

@@ -14,7 +14,6 @@ const ROWS = SHORT ? 30 : 1000
 const PAGE_SIZE = 10
 const MARKS = SHORT ? [20, 30] : [100, 250, 500, 1000]
 const port = Number(process.env.BENCH_PORT || 8096)
-const base = `http://127.0.0.1:${port}`
 
 const ms = (v) => `${v.toFixed(1)} ms`
 
@@ -25,10 +24,10 @@ execFileSync('npx', ['tsx', 'server/seed/cli.ts', '--orders', String(ROWS + 200)
 const server = startStandIn({ port, dataDir, reset: false })
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
-  await waitForServer(base)
+  await waitForServer(server.url)
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
   const page = await context.newPage()
-  await page.goto(base)
+  await page.goto(server.url)
   await logInThroughApp(page, 'admin')
   await page.locator('section.vm-page[data-route="pages/home/index"]:visible').waitFor()
 
@@ -48,7 +47,7 @@ try {
   let marks = []
   for (let run = 0; run < RUNS; run++) {
     await page.goto('about:blank')
-    await page.goto(`${base}/#/pages/order/orderlist`)
+    await page.goto(`${server.url}/#/pages/order/orderlist`)
     const list = page.locator('section.vm-page[data-route="pages/order/orderlist"]:visible')
     await list.locator('.vm-order-card').first().waitFor()
     const before = await heap()

@@ -10,7 +10,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { against, chromiumPath, logInThroughApp, SHORT, startStandIn, waitForServer } from './benchKit.mjs'
+import { against, chromiumPath, logInThroughApp, startStandIn, waitForServer } from './benchKit.mjs'
 
 const BUDGET_KB = 90
 const WAY_BUDGET_KB = 85
@@ -102,7 +102,7 @@ for (const p of pages) {
   const mark = p.own > PAGE_BUDGET_KB * 1024 ? '  over budget' : ''
   console.log(`  ${p.key.padEnd(width)}  ${kb(p.ownJs).padStart(6)}  ${kb(p.ownCss).padStart(6)}  ${kb(p.own).padStart(6)}  ${kb(p.beyond).padStart(10)}${mark}`)
 }
-console.log(`  ${pages.length} page chunks, ${over.length} over budget`)
+against(!over.length, `${pages.length} page chunks, ${over.length} over budget`)
 
 // the trend page fetches its chart library when it draws: weighed with it, against its own budget
 const TREND = 'src/pages/home/trend.vue'
@@ -118,4 +118,3 @@ const inHome = [...homeFiles].filter((k) => /node_modules\/(uplot|dompurify)\//.
 if (inHome.length) console.log(`in the home page's first load but must not be: ${inHome.join(', ')}`)
 
 rmSync(work, { recursive: true, force: true })
-if (over.length && !SHORT) process.exitCode = 1

@@ -10,7 +10,6 @@ import { against, chromiumPath, waitForServer, median, logInThroughApp, SHORT, s
 
 const RUNS = SHORT ? 1 : 9
 const port = Number(process.env.BENCH_PORT || 8096)
-const base = `http://127.0.0.1:${port}`
 
 const dayText = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 const end = new Date()
@@ -20,7 +19,7 @@ const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-trend-'))
 const server = startStandIn({ port, dataDir })
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
-  await waitForServer(base)
+  await waitForServer(server.url)
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
   const page = await context.newPage()
   // marks the moment the trend answer has been read, as the app's own request reads it
@@ -39,7 +38,7 @@ try {
       return response
     }
   })
-  await page.goto(base)
+  await page.goto(server.url)
   await logInThroughApp(page, 'manager1')
   await page.locator('section.vm-page[data-route="pages/home/index"]:visible').waitFor()
 
@@ -49,7 +48,7 @@ try {
   const rounds = []
   for (let i = 0; i < RUNS; i++) {
     await page.goto('about:blank')
-    await page.goto(`${base}/#/pages/home/trend`)
+    await page.goto(`${server.url}/#/pages/home/trend`)
     const trend = page.locator('section.vm-page[data-route="pages/home/trend"]:visible')
     const chart = trend.locator('.vm-trend-chart')
     await chart.and(page.locator('[data-points="181"]')).waitFor()

@@ -11,7 +11,6 @@ import { against, chromiumPath, waitForServer, median, logInThroughApp, orderPat
 const KEYS = SHORT ? 4 : 40
 const LINES = 50
 const port = Number(process.env.BENCH_PORT || 8097)
-const base = `http://127.0.0.1:${port}`
 
 const json = (body) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
 
@@ -19,8 +18,8 @@ const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-typing-'))
 const server = startStandIn({ port, dataDir })
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
-  await waitForServer(base)
-  const { login: me } = await sessionOf(base, 'engineer1')
+  await waitForServer(server.url)
+  const { login: me } = await sessionOf(server.url, 'engineer1')
   const orderId = 1
   const materials = Array.from({ length: LINES }, (_, i) => ({ id: 1000 + i, materialCode: String(100000 + i), materialName: `物料${i}`, materialSpecs: 'S', materialCount: 1, batchNo: '1', isPaid: 'Manufacturer', major: 'NO', remark: '' }))
   const manHours = Array.from({ length: LINES }, (_, i) => ({ id: 2000 + i, serviceMemberId: me.id, serviceMemberName: me.name, startTime: '2024-05-01 01:00:00', endTime: '2024-05-01 02:00:00', workHour: 1, workCategoryName: '维修', workContent: `工作${i}` }))
@@ -37,10 +36,10 @@ try {
   await page.route(`**${orderPath(orderId, 'complete')}`, (route) =>
     route.fulfill(json({ sympton: 'a', reason: 'b', resolve: 'c', train: '', downtime: false, manHours, materials, details: [], attchments: [], planMaterials: [], presetMaterials: [] })),
   )
-  await page.goto(base)
+  await page.goto(server.url)
   await logInThroughApp(page, 'engineer1')
   await page.locator('section.vm-page[data-route="pages/home/index"]:visible').waitFor()
-  await page.goto(`${base}/#/pages/order/orderDetail?id=${orderId}&orderNo=X&status=Start`)
+  await page.goto(`${server.url}/#/pages/order/orderDetail?id=${orderId}&orderNo=X&status=Start`)
   const detail = page.locator('section.vm-page[data-route="pages/order/orderDetail"]:visible')
   await detail.locator('.van-tab', { hasText: '执行信息' }).click()
   await detail.locator('.execution-tab [data-line]').nth(LINES - 1).waitFor()

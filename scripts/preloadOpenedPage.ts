@@ -36,7 +36,7 @@ export interface PreloadOptions {
 const PAGE = /\/src\/(pages\/.+)\.vue$/
 
 /** The files each page's chunk brings beyond the entry's: itself, its static imports and their styles. */
-export function preloadTable(bundle: Record<string, ChunkLike>, options?: PreloadOptions): PreloadTable {
+export function preloadTable(bundle: Record<string, ChunkLike>, options: PreloadOptions): PreloadTable {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const closure = (start: ChunkLike | undefined, seen = new Set<string>()) => {
@@ -64,16 +64,17 @@ export function preloadTable(bundle: Record<string, ChunkLike>, options?: Preloa
     return [...scripts, ...sheets]
   }
   const routes: Record<string, number[]> = {}
-  const routeFiles = new Map<string, Set<string>>()
+  let entryPage: ChunkLike | undefined
   for (const chunk of chunks) {
     const route = chunk.facadeModuleId?.replaceAll('\\', '/').match(PAGE)?.[1]
     if (!route) continue
+    if (route === options.entryRoute) entryPage = chunk
     const own = beyondEntry([chunk])
-    routeFiles.set(route, closure(chunk))
     if (own.length) routes[route] = own.map(indexOf)
   }
   const holding = (module: string) => chunks.filter((c) => (c.moduleIds ?? []).some((id) => id.split('?')[0].replaceAll('\\', '/').endsWith(module)))
-  const signedIn = beyondEntry((options?.signedIn.modules ?? []).flatMap(holding), routeFiles.get(options?.entryRoute ?? '')).map(indexOf)
+  // what the entry page itself brings is preloaded with it already
+  const signedIn = beyondEntry(options.signedIn.modules.flatMap(holding), closure(entryPage)).map(indexOf)
   return { files, routes, signedIn }
 }
 
