@@ -1,10 +1,9 @@
 import { expect, test } from './fixtures'
-import { logIn, openApp, pageOf, tab } from './app'
+import { openApp, pageOf, signIn, tab } from './app'
 
 test.describe('accessibility', () => {
   test('the segment tabs of the notifications point at panels that exist', async ({ page }) => {
-    await openApp(page)
-    await logIn(page, 'engineer1')
+    await signIn(page, 'engineer1')
     await tab(page, '通知').click()
     const messages = pageOf(page, 'pages/message/index')
     await expect(messages.locator('[data-test="notice-card"], .van-empty').first()).toBeVisible()
@@ -19,8 +18,7 @@ test.describe('accessibility', () => {
   })
 
   test('the event log scrolls by keyboard, and the page may be zoomed', async ({ page }) => {
-    await openApp(page)
-    await logIn(page, 'engineer1')
+    await signIn(page, 'engineer1')
     await pageOf(page, 'pages/home/index').locator('.home__notice-more').click()
     const log = pageOf(page, 'pages/home/eventLog')
     await expect(log.locator('.vm-time-line__item').nth(5)).toBeVisible()
@@ -48,8 +46,7 @@ test.describe('accessibility', () => {
   })
 
   test('a select cell of a form is one tab stop that opens its picker on Enter', async ({ page }) => {
-    await openApp(page)
-    await logIn(page, 'engineer1')
+    await signIn(page, 'engineer1')
     await page.goto('/#/pages/home/newreport')
     const form = pageOf(page, 'pages/home/newreport')
     const severity = form.getByRole('combobox', { name: '严重等级' })

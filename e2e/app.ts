@@ -26,14 +26,19 @@ export async function logIn(page: Page, loginName: string, password = PASSWORD):
   await expect(pageOf(page, 'pages/home/index')).toBeVisible()
 }
 
+/** A fresh start of the app, logged in. */
+export async function signIn(page: Page, loginName: string): Promise<void> {
+  await openApp(page)
+  await logIn(page, loginName)
+}
+
 /** One more user on a phone of their own, logged in to the worker's stand-in (a test's `page` is one user's);
  *  `prepare` runs on the new page before the app opens. */
 export async function asUser(browser: Browser, standIn: StandIn, loginName: string, prepare?: (page: Page) => Promise<void>): Promise<Page> {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: TIME_ZONE, baseURL: standIn.url })
   const page = await context.newPage()
   await prepare?.(page)
-  await openApp(page)
-  await logIn(page, loginName)
+  await signIn(page, loginName)
   return page
 }
 

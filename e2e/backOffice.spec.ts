@@ -5,7 +5,7 @@ import { execFile } from 'node:child_process'
 import { promisify } from 'node:util'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { asUser, logIn, openApp, pageOf, tab } from './app'
+import { asUser, pageOf, signIn, tab } from './app'
 import { backEnd, backEndPath, orderPath, paged } from './backEnd'
 import { fillNewOrder, input, openForm } from './orderForm'
 import { TIME_ZONE } from './ports'
@@ -25,8 +25,7 @@ test('an order made in the app waits at 已质检 until the back-office command 
   const be = backEnd(standIn!.url)
 
   // the dispatcher makes a free repair order on the form
-  await openApp(page)
-  await logIn(page, 'dispatcher1')
+  await signIn(page, 'dispatcher1')
   await openForm(page, '维修报故')
   const form = pageOf(page, 'pages/order/addorder')
   await fillNewOrder(page, form, { product: 'QZ2301015', contact: '赵工', phone: '13800002222', description: DESCRIPTION })

@@ -1,15 +1,9 @@
-import type { Page } from '@playwright/test'
 import type { RouteName } from '../src/app/routes'
-import { logIn, openApp, openTile, pageOf } from './app'
+import { openTile, pageOf, signIn } from './app'
 import { backEnd, backEndPath } from './backEnd'
 import { expect, test } from './fixtures'
 
 const MANAGER = 'manager1'
-
-async function logInAsManager(page: Page) {
-  await openApp(page)
-  await logIn(page, MANAGER)
-}
 
 test.describe('service desk and statistics against the stand-in', () => {
   test('each service-desk and statistics tile opens its page with rows as a manager', async ({ page, standIn }) => {
@@ -24,7 +18,7 @@ test.describe('service desk and statistics against the stand-in', () => {
       'pages/home/service': `共${items.mal.allCount}条`,
       'pages/home/operate': `共${orders.serviceCustomer}条`,
     }
-    await logInAsManager(page)
+    await signIn(page, MANAGER)
     const tiles: [string, RouteName, string][] = [
       ['产品中心', 'pages/home/product', '.products__card'],
       ['我的客户', 'pages/home/customerList', '.customers__card'],
@@ -47,7 +41,7 @@ test.describe('service desk and statistics against the stand-in', () => {
   })
 
   test("a customer's addresses show their map address from the stand-in's look-up", async ({ page }) => {
-    await logInAsManager(page)
+    await signIn(page, MANAGER)
     const list = await openTile(page, '我的客户', 'pages/home/customerList')
     await list.locator('.customers__more').first().click()
     const detail = pageOf(page, 'pages/home/customerDetail')
@@ -58,7 +52,7 @@ test.describe('service desk and statistics against the stand-in', () => {
   })
 
   test("a product's detail shows its tabs and downloads its attachment", async ({ page }) => {
-    await logInAsManager(page)
+    await signIn(page, MANAGER)
     const centre = await openTile(page, '产品中心', 'pages/home/product')
     const detail = pageOf(page, 'pages/home/productdetail')
     // one product in three of the sample data has files
@@ -91,7 +85,7 @@ test.describe('service desk and statistics against the stand-in', () => {
   })
 
   test('an article from the library is shown with its markup, and hostile markup in it does nothing', async ({ page }) => {
-    await logInAsManager(page)
+    await signIn(page, MANAGER)
     // the first article's body as a hostile back office might send it
     await page.route('**/after-sale/infoArticle/query', async (route) => {
       const answer = await route.fetch()
@@ -119,7 +113,7 @@ test.describe('service desk and statistics against the stand-in', () => {
 
   test('on a narrow phone every statistics label stays on one line under its number', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 })
-    await logInAsManager(page)
+    await signIn(page, MANAGER)
     const tiles: [string, RouteName][] = [['服务事项', 'pages/home/service'], ['工单运营', 'pages/home/operate']]
     for (const [text, route] of tiles) {
       const opened = await openTile(page, text, route)
@@ -139,7 +133,7 @@ test.describe('service desk and statistics against the stand-in', () => {
 
   test("a product card's corner label never covers a long product number", async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 })
-    await logInAsManager(page)
+    await signIn(page, MANAGER)
     const row = { id: 1, productNo: 'LZZ1CLVB5JD123456', warrantyStatus: 'MaintainOut', responsibleMemberName: '欧阳建国', categoryName: '汽车起重机' }
     await page.route('**/product/product/query', async (route) => {
       const answer = await route.fetch()
@@ -163,7 +157,7 @@ test.describe('service desk and statistics against the stand-in', () => {
   })
 
   test('the trend chart is drawn for a chosen range', async ({ page }) => {
-    await logInAsManager(page)
+    await signIn(page, MANAGER)
     const trend = await openTile(page, '工单趋势', 'pages/home/trend')
     const chart = trend.locator('.vm-trend-chart')
     await expect(chart).toHaveAttribute('data-points', '181')

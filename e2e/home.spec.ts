@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { logIn, openApp, pageOf, PASSWORD, tab } from './app'
+import { logIn, openApp, pageOf, PASSWORD, signIn, tab } from './app'
 import { backEnd, backEndPath, orderPath, paged } from './backEnd'
 import type { RouteName } from '../src/app/routes'
 
@@ -21,7 +21,7 @@ async function changePassword(page: Page, from: string, to: string) {
 
 test.describe('session and home', () => {
   test('a signed-out start fetches what the login page needs and none of the dashboard', async ({ page }) => {
-    // the dashboard's view (HomeDashboard) and its queries (dashboard), as the build names their files
+    // the dashboard's files (its view and its queries), whether the build gives them one chunk or two
     const dashboardFile = /\/assets\/(home-?)?dashboard-[\w-]+\.(js|css)$/i
     const fetched: string[] = []
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
@@ -48,8 +48,7 @@ test.describe('session and home', () => {
       pageSize: 10,
     })
 
-    await openApp(page)
-    await logIn(page, ENGINEER)
+    await signIn(page, ENGINEER)
     const home = pageOf(page, 'pages/home/index')
     await expect(home.locator('.home__greeting')).toHaveText(/^Hi,.+!$/)
     await expect(home.locator('[data-figure="unDo"] strong')).toHaveText(String(figures.unDo))
@@ -65,8 +64,7 @@ test.describe('session and home', () => {
   })
 
   test('cancelling a reminder lowers the badge of the notifications tab', async ({ page }) => {
-    await openApp(page)
-    await logIn(page, ENGINEER)
+    await signIn(page, ENGINEER)
     await expect(noticeBadge(page)).toHaveText(/^\d+$/)
     const before = Number(await noticeBadge(page).textContent())
 
@@ -82,8 +80,7 @@ test.describe('session and home', () => {
   })
 
   test('the notice bar opens the event log', async ({ page }) => {
-    await openApp(page)
-    await logIn(page, ENGINEER)
+    await signIn(page, ENGINEER)
     await pageOf(page, 'pages/home/index').locator('.home__notice-more').click()
     const log = pageOf(page, 'pages/home/eventLog')
     await expect(log.locator('.vm-time-line__item').first()).toBeVisible()
@@ -93,8 +90,7 @@ test.describe('session and home', () => {
   test('after a password change the new password logs in, and logout leaves the name filled in', async ({ page }) => {
     const user = 'inspector1'
     const changed = `${PASSWORD}x9`
-    await openApp(page)
-    await logIn(page, user)
+    await signIn(page, user)
     await changePassword(page, PASSWORD, changed)
     await expect(pageOf(page, 'pages/mine/login').locator('input[name="loginName"]')).toHaveValue(user)
     await expect(pageOf(page, 'pages/mine/login').locator('input[name="password"]')).toHaveValue('')
@@ -114,8 +110,7 @@ test.describe('session and home', () => {
 
   for (const role of ['engineer1', 'dispatcher1', 'inspector1', 'approver1', 'manager1', 'admin']) {
     test(`${role} reaches the home page and the account pages`, async ({ page }) => {
-      await openApp(page)
-      await logIn(page, role)
+      await signIn(page, role)
       await tab(page, '我的').click()
       const mine = pageOf(page, 'pages/mine/index')
       await expect(mine.locator('.mine__name')).not.toBeEmpty()
@@ -134,8 +129,7 @@ test.describe('a page opened by its address with a stored token', () => {
   }
 
   async function openByAddress(page: Page, address: (order: { id: number; orderNo: string; status: string }) => string) {
-    await openApp(page)
-    await logIn(page, ENGINEER)
+    await signIn(page, ENGINEER)
     const be = backEnd(new URL(page.url()).origin)
     const me = await be.login(ENGINEER)
     const order = (await be.call(orderPath('query'), me.token, paged({ responsibleMemberId: me.id }, 1))).data[0]

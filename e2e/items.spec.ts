@@ -1,7 +1,7 @@
 // Service items against the stand-in: fault reports, alarms, pre-alarms and deliveries.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { logIn, openApp, pageOf, tab } from './app'
+import { logIn, pageOf, signIn, tab } from './app'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
@@ -37,8 +37,7 @@ async function fillOrderForm(page: Page, form: Locator) {
 
 test.describe('fault reports', () => {
   test('an engineer files a fault report from the tab', async ({ page }) => {
-    await openApp(page)
-    await logIn(page, 'engineer1')
+    await signIn(page, 'engineer1')
     await tab(page, '报故').click()
     const list = pageOf(page, 'pages/home/reportlist')
     await expect(list.locator('[data-test="report-card"]').first()).toBeVisible()
@@ -78,8 +77,7 @@ test.describe('fault reports', () => {
   })
 
   test('a dispatcher transfers a report and creates a work order from it, which opens in the work-order detail', async ({ page }) => {
-    await openApp(page)
-    await logIn(page, 'dispatcher1')
+    await signIn(page, 'dispatcher1')
     await tab(page, '报故').click()
     const list = pageOf(page, 'pages/home/reportlist')
     const card = list.locator('[data-test="report-card"]', { hasText: 'BG202504100009' })
@@ -127,8 +125,7 @@ test.describe('fault reports', () => {
 
 test.describe('alarms', () => {
   test('an alarm is muted and another cancelled with a reason', async ({ page }) => {
-    await openApp(page)
-    await logIn(page, 'engineer1')
+    await signIn(page, 'engineer1')
     await pageOf(page, 'pages/home/index').locator('[data-tile="alarm"]').click()
     const centre = pageOf(page, 'pages/home/alarmlist')
     await centre.locator('[data-test="alarm-product"]').first().getByRole('button', { name: '告警信息' }).click()
@@ -163,8 +160,7 @@ test.describe('alarms', () => {
 
 test.describe('pre-alarms', () => {
   test('a cancellation is asked for and approved', async ({ page }) => {
-    await openApp(page)
-    await logIn(page, 'dispatcher1')
+    await signIn(page, 'dispatcher1')
     await pageOf(page, 'pages/home/index').locator('[data-tile="component-alarm-manage"]').click()
     const list = pageOf(page, 'pages/home/prealarmlist')
     const card = list.locator('[data-test="prealarm-card"]', { hasText: 'YJ202505020001' })
@@ -199,8 +195,7 @@ test.describe('pre-alarms', () => {
 
 test.describe('deliveries', () => {
   test('a delivered product gets a work order, which opens in the work-order detail', async ({ page }) => {
-    await openApp(page)
-    await logIn(page, 'engineer1')
+    await signIn(page, 'engineer1')
     await pageOf(page, 'pages/home/index').locator('[data-tile="deliver-pane"]').click()
     const list = pageOf(page, 'pages/home/delivery')
     await list.locator('.van-search input').fill('JF202502130003')

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { logIn, openApp, pageOf, tab } from './app'
+import { pageOf, signIn, tab } from './app'
 import { choose, fillNewOrder, input, openForm, pickDate, row, searchAndPick } from './orderForm'
 import { backEnd, orderPath, paged } from './backEnd'
 
@@ -16,8 +16,7 @@ async function openInList(page: Page, productNo: string) {
 
 test.describe('work-order entry forms', () => {
   test('a dispatcher creates a repair order through the look-ups, edits the draft, and finds it in the list and the detail', async ({ page }) => {
-    await openApp(page)
-    await logIn(page, DISPATCHER)
+    await signIn(page, DISPATCHER)
     await openForm(page, '维修报故')
     const form = pageOf(page, 'pages/order/addorder')
     await expect(form.locator('.van-nav-bar__title, .vm-title-bar__title').first()).toHaveText('创建维修工单')
@@ -69,8 +68,7 @@ test.describe('work-order entry forms', () => {
   })
 
   test('a dispatcher creates a maintenance order that opens in the detail page', async ({ page }) => {
-    await openApp(page)
-    await logIn(page, DISPATCHER)
+    await signIn(page, DISPATCHER)
     await openForm(page, '设备保养')
     const form = pageOf(page, 'pages/order/addmaintorder')
     await fillNewOrder(page, form, { product: 'YL2301022', contact: '赵工', phone: '+86-571-0001', description: '五百小时保养' })
@@ -121,8 +119,7 @@ test.describe('work orders from service items', () => {
       const { id, eventNo } = await server.pending(item.list, item.itemType, [...item.skip])
       // a delivery order's number stands for all its products, so count what is new
       const before = (await server.made(eventNo)).filter((o) => o.status === 'Save').length
-      await openApp(page)
-      await logIn(page, 'admin')
+      await signIn(page, 'admin')
       await page.goto(`/#/${item.route}?id=${id}&itemType=${item.itemType}`)
       const form = pageOf(page, item.route)
       await expect(input(form, 'product')).not.toHaveValue('')

@@ -1,13 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
-import { logIn as logInAt, openApp, pageOf, tab } from './app'
+import { pageOf, signIn, tab } from './app'
 import { backEnd, orderPath, paged } from './backEnd'
 import { expect, test } from './fixtures'
-
-// a demo account of the stand-in back end, from a fresh start of the app
-async function logIn(page: Page, loginName: string) {
-  await openApp(page)
-  await logInAt(page, loginName)
-}
 
 async function openOrderList(page: Page): Promise<Locator> {
   await tab(page, '工单').click()
@@ -59,7 +53,7 @@ test.describe('work-order lists', () => {
       me.token,
       paged({ keyword: '', status: 'Send', responsibleMemberId: me.id, createMemberId: me.id, coordinationMemberId: me.id }, 10),
     )
-    await logIn(page, 'dispatcher1')
+    await signIn(page, 'dispatcher1')
     const list = await openOrderList(page)
     await pick(page, list, '工单状态', '派单')
     await expect(list.locator('.vm-order-card__status').first()).toHaveText('派单')
@@ -75,7 +69,7 @@ test.describe('work-order lists', () => {
   })
 
   test('a follow still shows after the app is opened again', async ({ page }) => {
-    await logIn(page, 'engineer2')
+    await signIn(page, 'engineer2')
     let list = await openOrderList(page)
     const first = list.locator('.vm-order-card').first()
     const orderNo = (await first.getAttribute('data-order'))!
@@ -95,7 +89,7 @@ test.describe('work-order lists', () => {
   })
 
   test('a draft is deleted after its confirmation', async ({ page }) => {
-    await logIn(page, 'dispatcher2')
+    await signIn(page, 'dispatcher2')
     const list = await openOrderList(page)
     await pick(page, list, '工单状态', '保存')
     await pick(page, list, '与我相关', '是')
@@ -113,7 +107,7 @@ test.describe('work-order lists', () => {
   })
 
   test('scanning a product number finds its order in the pool', async ({ page, standIn }) => {
-    await logIn(page, 'admin')
+    await signIn(page, 'admin')
     await tab(page, '工单').click()
     const orderTab = pageOf(page, 'pages/order/index')
     await orderTab.locator('[data-entry="工单池"]').click()
@@ -154,7 +148,7 @@ test.describe('to-do lists from the home page', () => {
 
   for (const [code, route] of TILES) {
     test(`the tile ${code} opens its list with as many rows as its counter`, async ({ page }) => {
-      await logIn(page, 'manager1')
+      await signIn(page, 'manager1')
       const home = pageOf(page, 'pages/home/index')
       const tile = home.locator(`[data-tile="${code}"]`)
       await expect(tile).toBeVisible()

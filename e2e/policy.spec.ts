@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { logIn, openApp, openTile, pageOf, tab } from './app'
+import { openApp, openTile, pageOf, signIn, tab } from './app'
 
 // The stand-in serves the built app under a content security policy; every page must still draw under it.
 
@@ -31,8 +31,7 @@ test.describe('the served content security policy', () => {
 
   test('home, lists, a detail, an article, the trend chart, a customer and the company page draw without a violation', async ({ page }) => {
     const violations = await watchPolicy(page)
-    await openApp(page)
-    await logIn(page, 'manager1')
+    await signIn(page, 'manager1')
     const home = pageOf(page, 'pages/home/index')
     await expect(home.locator('.van-grid-item').first()).toBeVisible()
     // the splash and the kit's icon font
@@ -70,8 +69,7 @@ test.describe('the served content security policy', () => {
   test('the scanner loads its WebAssembly and reads a code under it', async ({ page }) => {
     const violations = await watchPolicy(page)
     const wasm = page.waitForResponse((response) => response.url().endsWith('.wasm'))
-    await openApp(page)
-    await logIn(page, 'engineer1')
+    await signIn(page, 'engineer1')
     await tab(page, '工单').click()
     await pageOf(page, 'pages/order/index').locator('[data-entry="扫码接单"]').click()
     await expect(pageOf(page, 'pages/order/pond')).toBeVisible({ timeout: 30_000 })

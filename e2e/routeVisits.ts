@@ -4,7 +4,7 @@
 import type { Page, Request } from '@playwright/test'
 import { routes, type RouteName } from '../src/app/routes'
 import { pageUrl, type QueryValue } from '../src/platform/page/url'
-import { logIn, openApp, pageOf } from './app'
+import { openApp, pageOf, signIn } from './app'
 import { backEnd, backEndPath, orderPath, paged } from './backEnd'
 import { expect, type StandIn } from './fixtures'
 
@@ -207,7 +207,7 @@ export async function settled(page: Page, step: () => Promise<void>): Promise<vo
 
 /** A fresh start, signed in as admin unless the route is one a signed-out user sees. */
 export async function start(page: Page, signedIn: boolean): Promise<void> {
+  if (signedIn) return signIn(page, 'admin')
   await openApp(page)
-  if (signedIn) await logIn(page, 'admin')
-  else await expect(pageOf(page, 'pages/mine/login')).toBeVisible()
+  await expect(pageOf(page, 'pages/mine/login')).toBeVisible()
 }
