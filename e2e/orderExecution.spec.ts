@@ -96,7 +96,7 @@ test('a received repair order goes through its whole life in the app', async ({ 
   detail = pageOf(eng, 'pages/order/orderDetail')
   await detail.locator('[data-action="addMaterial"]').click()
   material = pageOf(eng, 'pages/home/addmaterial')
-  await material.locator('.addmaterial__scan').click()
+  await material.locator('.material-code__scan').click()
   await expect(material.locator('[data-row="batch"] input')).toHaveValue('B77')
   await expect(material.locator('[data-row="name"] input')).toHaveValue(scanned.name)
   await material.locator('[data-row="count"] input').fill('1')

@@ -30,7 +30,7 @@ interface Case {
   status?: string
   order?: GateInput['order']
   codes?: string[]
-  assignOther?: unknown
+  assignOther?: boolean
   plan?: boolean
   tab?: number
   expect: Partial<Gates>
@@ -144,6 +144,6 @@ describe('flow reading', () => {
     expect(sameMember(null, null)).toBe(false)
     expect(sameMember(undefined, undefined)).toBe(false)
     expect(sameMember('', '')).toBe(false)
-    expect(orderAssignable(undefined, undefined, 0)).toBe('NO')
+    expect(orderAssignable(undefined, undefined, false)).toBe('NO')
   })
 })

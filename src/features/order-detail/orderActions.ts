@@ -105,8 +105,8 @@ export type ActionCode = (typeof ACTION_CODES)[number]
 export type Assignable = 'YES' | 'NO'
 
 /** The creator of an order, or anyone allowed to assign others' orders, may assign it. */
-export function orderAssignable(orderCreator: unknown, me: unknown, assignOther: unknown): Assignable {
-  return sameMember(orderCreator, me) || flagSet(assignOther) ? 'YES' : 'NO'
+export function orderAssignable(orderCreator: unknown, me: unknown, assignOther: boolean): Assignable {
+  return sameMember(orderCreator, me) || assignOther ? 'YES' : 'NO'
 }
 
 export interface GateInput {
@@ -117,7 +117,8 @@ export interface GateInput {
   order?: { responsibleMemberId?: unknown; createMemberId?: unknown; needCode?: unknown } | null
   /** the member id stored at login */
   memberId: unknown
-  assignOther: unknown
+  /** whether the member may assign orders others created (the session reads the stored flag) */
+  assignOther: boolean
   /** true while the order is known to have no plan materials */
   isHavePlanMaterial: boolean
   /** the displayed tab */

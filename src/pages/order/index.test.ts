@@ -90,7 +90,7 @@ describe('work-order tab: time line', () => {
     expect(eventBodies(tp)).toStrictEqual(
       [1, 2, 3, 1, 2].map((pageIndex) => ({ criteria: { createMemberId: ME }, order: { property: 'id', direction: 'DESC' }, pageIndex, pageSize: 10 })),
     )
-    expect(p.wrapper.find('.order-tab__who').text()).toBe('成员1')
+    expect(p.wrapper.find('.vm-time-line__who').text()).toBe('成员1')
   })
 
   it.each<[number, string | null, boolean]>([
