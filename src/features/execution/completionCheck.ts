@@ -1,6 +1,6 @@
 // The completion check: what "确定完工" refuses, in its order, before and after its dialog.
-import { isDateOnly, localSeconds } from '@/common/time'
 import type { CompletionForm } from './completionForm'
+import { manHourTimesFault } from './manHours'
 
 export interface Fault {
   title: string
@@ -15,15 +15,9 @@ const error = (title: string): Fault => ({ title, type: 'error' })
 export function completionFault(form: CompletionForm, stageRows: readonly unknown[] = []): Fault | null {
   if (!form.manHours.length && !stageRows.length) return error('工时信息必填')
   if (!form.additionRecord) return null
-  if (isDateOnly(form.startTime)) return info('开始时间不完整')
-  if (isDateOnly(form.endTime)) return info('结束时间不完整')
-  const from = localSeconds(form.startTime)
-  const to = localSeconds(form.endTime)
-  if (from !== null && to !== null && from >= to) return info('结束时间不能早于开始时间')
-  if (from === null || to === null || to - from >= 86400 || form.startTime.slice(0, 10) !== form.endTime.slice(0, 10)) {
-    return info('请选择正确起止时间')
-  }
-  return null
+  // the after-the-fact times are checked as a man-hour's are
+  const times = manHourTimesFault(form.startTime, form.endTime)
+  return times ? info(times) : null
 }
 
 /** The checks of the step itself, once the dialog was confirmed. */

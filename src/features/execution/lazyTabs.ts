@@ -19,7 +19,7 @@ export const QualityTab = defineAsyncComponent(quality)
 export const AlarmTab = defineAsyncComponent(alarm)
 
 /** A while after the order is drawn: the page's own answers and drawing come first. */
-export const FETCH_TABS_AHEAD_MS = 1000
+const FETCH_TABS_AHEAD_MS = 1000
 
 /** Fetches the code of every tab a while after the order is drawn, when the phone is idle, so that
  *  nothing the page draws first waits on it. */

@@ -78,11 +78,6 @@ export function deliveryProductCanOrder(product: Pick<DeliveryOrderDetail, 'serv
   return hasOrg && !hasOrder && product.status === 'UnDo'
 }
 
-/** A list field of a record, or none when the back end sent something else. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
-
 /** The fault description of a pending row as one text, whatever form the back end gave it. */
 export function descriptionText(value: unknown): string {
   if (value === null || value === undefined) return ''

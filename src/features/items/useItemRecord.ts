@@ -36,5 +36,5 @@ export function useItemRecord<T extends { orderNo?: string | null }>(fetch: (id:
   /** the record's fields for the info lines, none until it has come */
   const fields = computed<Partial<T>>(() => record.value ?? {})
 
-  return { record, fields, trail, load, open, reloadOn, id: () => id }
+  return { record, fields, trail, open, reloadOn, id: () => id }
 }

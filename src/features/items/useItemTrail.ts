@@ -4,7 +4,7 @@
 import { shallowRef } from 'vue'
 import { onReachBottom } from '@/platform/page'
 import { api } from '@/app/api'
-import { listOf } from './itemRules'
+import { listOf } from '@/common/listOf'
 import { useListQuery } from '@/components/list-page/useListQuery'
 import type { WorkOrderRow } from '@/types/orders'
 
@@ -40,5 +40,5 @@ export function useItemTrail(logPageSize = 10) {
     if (itemNo) return log.loadMore()
   })
 
-  return { log, related, start, loadRelated, hasNumber: () => itemNo !== '' }
+  return { log, related, start, loadRelated }
 }

@@ -150,7 +150,6 @@ export interface PrefillOutcome {
   settlementText: string
   /** the user organisation of the product; undefined when the prefill has none */
   userOrg?: number | null
-  charge: boolean
   severityLabel?: string
   /** the prefill stopped: the product has no user organisation */
   noOrg: boolean
@@ -169,7 +168,6 @@ export function takeItemPrefill(kind: ItemFormKind, form: WorkOrderAppForm, from
   const outcome: PrefillOutcome = {
     orgName: from.serviceOrgName ?? '',
     settlementText: from.settlementOrgName ?? '',
-    charge: false,
     noOrg: false,
     askDefaultSettlement: false,
     askContacts: false,
@@ -192,9 +190,8 @@ export function takeItemPrefill(kind: ItemFormKind, form: WorkOrderAppForm, from
     outcome.severityLabel = '一般'
   }
   form.serviceChargeType = from.serviceChargeType === true
-  outcome.charge = form.serviceChargeType
   // a paid order keeps the settlement organisation it came with only on the fault report form
-  outcome.askDefaultSettlement = kind !== 'malfunction' || !outcome.charge
+  outcome.askDefaultSettlement = kind !== 'malfunction' || !form.serviceChargeType
   if (Array.isArray(from.descriptions) && from.descriptions.length) form.description = numberedLines(from.descriptions)
   form.descriptions = from.descriptions
   outcome.askContacts = true

@@ -7,7 +7,7 @@ import type { Customer } from '@/types/desk'
 import type { DictCode, SelectOption } from '@/types/envelopes'
 import type { RegionOrg } from '@/types/orderForms'
 import type { OrgTreeNode } from '@/types/orders'
-import { listOf } from '@/features/items/itemRules'
+import { listOf } from '@/common/listOf'
 import { dictOptions } from './lookups'
 import { latestOnly } from '@/common/latestOnly'
 

@@ -8,7 +8,7 @@ import type { MalfunctionOrder, MalfunctionOrderForm, ProductAlarmProduct } from
 import type { OrderContact, Region } from '@/types/orderForms'
 import type { OrgTreeNode } from '@/types/orders'
 import type { SelectOption } from '@/types/envelopes'
-import { listOf } from '@/features/items/itemRules'
+import { listOf } from '@/common/listOf'
 import { completeDate, productCaption, searchQuery, warrantyEndDate } from '@/features/order-form/lookups'
 import {
   checkEditedReport,

@@ -1,6 +1,7 @@
 // The trend page's chart data and default span.
 import dayjs from 'dayjs'
 import { DATE_FORMAT } from '@/common/time'
+import { listOf } from '@/common/listOf'
 
 export const TREND_SERIES = ['新增工单数量', '完成工单数量'] as const
 
@@ -17,9 +18,8 @@ const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(
 /** The chart of an answer; lists that are missing or not lists count as empty, a value that is no number as a gap. */
 export function trendChartData(answer: unknown): TrendChartData {
   const r = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>
-  const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
-  const categories = list(r.date).map((d) => (d === null || d === undefined ? '' : String(d)))
-  const values = (value: unknown) => categories.map((_, i) => count(list(value)[i]))
+  const categories = listOf(r.date).map((d) => (d === null || d === undefined ? '' : String(d)))
+  const values = (value: unknown) => categories.map((_, i) => count(listOf(value)[i]))
   return { categories, series: [{ name: TREND_SERIES[0], values: values(r.addOrder) }, { name: TREND_SERIES[1], values: values(r.done) }] }
 }
 
