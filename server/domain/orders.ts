@@ -7,6 +7,7 @@ import type { Attachment, WorkOrder, WorkOrderRow } from '../../src/types/orders
 import { WORK_ORDER_SETTINGS, type AuditStatus, type NextStatus, type WorkOrderStatus } from '../../src/types/orderCodes'
 import type { PlanItem, ServiceMember, WorkOrderSettingId, WorkOrderSingle } from '../../src/types/orderForms'
 import type { CustomerFields, DescriptionItem, ItemProductFields, ItemType, ProductOrgFields } from '../../src/types/items'
+import { dictLabel } from './coreLinks'
 import { parseJson } from './records'
 import { isStoredPath } from './files'
 import { nextItemNo, syncItemsWithOrder } from './items'
@@ -296,11 +297,6 @@ export function requireOrder(db: Db, id: number): OrderRecord {
   return findOrder(db, id) ?? fail(404, '工单不存在')
 }
 
-function dictName(db: Db, dictCode: string, code: string): string {
-  if (!code) return ''
-  return db.prepare<[string, string], string>('SELECT name FROM dict_items WHERE dict_code = ? AND code = ?').pluck().get(dictCode, code) ?? ''
-}
-
 const SERVICE_DICTS: Record<number, string> = { 1: '5000010000', 2: '5000030000', 4: '5000050000' }
 
 export function serviceMembers(db: Db, workOrderId: number): ServiceMember[] {
@@ -329,7 +325,7 @@ export function toWorkOrder(db: Db, r: OrderRecord): WorkOrder {
     workOrderSettingName: setting.name,
     itemType: r.item_type,
     auditInfoId: r.audit_info_id,
-    importantLevelName: dictName(db, '9000000000', r.important_level_code),
+    importantLevelName: dictLabel(db, '9000000000', r.important_level_code),
     responsibleMemberId: r.responsible_member_id,
     createMemberId: r.create_member_id,
     attchments: readFiles(db, r.id, 'Order'),
@@ -367,11 +363,11 @@ export function toWorkOrderSingle(db: Db, r: OrderRecord): WorkOrderSingle {
     serviceOrgId: fields.responsibleOrgId,
     serviceOrgName: fields.responsibleOrgName,
     settlementOrgName: settlementOrg ?? '',
-    settlementType: dictName(db, '1000030000', r.settlement_type_code),
-    settlementDepartment: dictName(db, '1100000000', r.settlement_department_code),
+    settlementType: dictLabel(db, '1000030000', r.settlement_type_code),
+    settlementDepartment: dictLabel(db, '1100000000', r.settlement_department_code),
     // the service type comes from the order type's own dictionary, the service option from the shared one
-    ncServiceType: dictName(db, SERVICE_DICTS[r.work_order_setting_id] ?? '', r.nc_service_code),
-    serviceType: dictName(db, '1000020000', r.service_code),
+    ncServiceType: dictLabel(db, SERVICE_DICTS[r.work_order_setting_id] ?? '', r.nc_service_code),
+    serviceType: dictLabel(db, '1000020000', r.service_code),
     serviceMembers: serviceMembers(db, r.id),
     createMemberId: r.create_member_id,
     planItems: planItems.length ? planItems : null,
